@@ -1,0 +1,54 @@
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+
+module.exports = defineConfig([
+  expoConfig,
+  {
+    ignores: ['dist/*', 'node_modules/*', '.expo/*', 'server/data/*', 'coverage/*'],
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    rules: {
+      // texts and text entries go through AppText/AppTextInput, which ignore font scaling
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['Text', 'TextInput'],
+              message: 'Use AppText / AppTextInput from src/common/components.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // the low-level hooks keep the latest values in refs on purpose and drive frames from effects
+    files: ['src/common/helpers/**/*.ts'],
+    rules: {
+      'react-hooks/refs': 'off',
+      'react-hooks/set-state-in-effect': 'off',
+      'react-hooks/immutability': 'off',
+    },
+  },
+  {
+    files: ['src/common/utils/**/*.ts', 'src/pendrel/model/**/*.ts'],
+    ignores: [
+      'src/pendrel/model/toast.ts',
+      'src/pendrel/model/openUrl.ts',
+      'src/pendrel/model/getKeyboardExtraHeightProps.ts',
+      '**/*.test.ts',
+    ],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [{ name: 'react-native', message: 'Utilities and the answer model stay free of React Native.' }],
+          patterns: ['react', 'react-native-*'],
+        },
+      ],
+    },
+  },
+]);

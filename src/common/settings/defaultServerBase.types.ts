@@ -1,0 +1,2 @@
+/** The exam server base used when the build names none. */
+export type DefaultServerBase = () => string;

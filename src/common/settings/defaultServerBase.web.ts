@@ -1,0 +1,6 @@
+import type { DefaultServerBase } from './defaultServerBase.types';
+
+// In the browser the app is served by the exam server itself, so the page's own origin is the
+// server, and its login cookie is a first-party cookie.
+export const defaultServerBase: DefaultServerBase = () =>
+  typeof window !== 'undefined' && window.location ? window.location.origin : '';

@@ -1,0 +1,43 @@
+// Text helpers over the loosely typed values that the exam server sends.
+
+const WHITESPACE = '\\u0009-\\u000D\\u0020\\u00A0\\u1680\\u2000-\\u200A\\u2028\\u2029\\u202F\\u205F\\u3000\\uFEFF';
+const EDGE_WHITESPACE = new RegExp(`^[${WHITESPACE}]+|[${WHITESPACE}]+$`, 'g');
+
+/**
+ * The text form of a value: texts as they are, numbers in their shortest decimal form, booleans
+ * as "true"/"false", lists joined by "," (absent elements give nothing). Records are not texts;
+ * callers that only ask whether a value is blank treat them as non-empty.
+ */
+export function textForm(value: unknown): string {
+  if (value === undefined || value === null) return '';
+  if (Array.isArray(value)) return value.map(textForm).join(',');
+  if (typeof value === 'object') return '[object]';
+  return String(value);
+}
+
+/** False when the value is absent or its text form is empty after trimming white space. */
+export function strIsNotBlank(value: unknown): boolean {
+  if (value === undefined || value === null) return false;
+  return textForm(value).replace(EDGE_WHITESPACE, '') !== '';
+}
+
+export function strIsBlank(value: unknown): boolean {
+  return !strIsNotBlank(value);
+}
+
+/** The trimmed text form; an absent value stays absent. */
+export function trim(value: unknown): string | undefined {
+  if (value === undefined || value === null) return undefined;
+  return textForm(value).replace(EDGE_WHITESPACE, '');
+}
+
+const twoDigits = (n: number): string => (n < 10 ? `0${n}` : String(n));
+
+/** Clock text of a duration: mm:ss, or hh:mm:ss from one hour on (hours do not wrap at 24). */
+export function getHourMinuteSecondStr(seconds: number = 0): string {
+  const total = Math.max(0, Math.trunc(Number(seconds) || 0));
+  const hours = Math.trunc(total / 3600);
+  const minutes = Math.trunc(total / 60) % 60;
+  const secs = total % 60;
+  return `${hours > 0 ? `${twoDigits(hours)}:` : ''}${twoDigits(minutes)}:${twoDigits(secs)}`;
+}

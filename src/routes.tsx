@@ -1,0 +1,36 @@
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import type { ComponentType } from 'react';
+
+import AppInfosScreen from './common/components/appInfos/AppInfosScreen';
+import Index from './pendrel/login/Index';
+import TestScreen from './pendrel/test/TestScreen';
+import type { RouteName } from './routeTypes';
+
+export type RouteRecord = {
+  /** Header title of the route. */
+  name: string;
+  path: RouteName;
+  screen: ComponentType<any>;
+  opts: NativeStackNavigationOptions;
+};
+
+/** The routes, the first one being the initial route. */
+export const routes: RouteRecord[] = [
+  { path: 'Login', screen: Index, name: '', opts: { headerShown: false } },
+  { path: 'AppInfos', screen: AppInfosScreen, name: '', opts: { headerShown: false } },
+  { path: 'Test', screen: TestScreen, name: '', opts: { headerShown: false } },
+];
+
+/** Header settings every route starts from. */
+export const commonHeaderOptions: NativeStackNavigationOptions = {
+  headerTitleAlign: 'center',
+  headerTitleStyle: { color: '#ffffff' },
+  headerTintColor: '#ffffff',
+  headerShadowVisible: false,
+  headerStyle: { backgroundColor: '#2772DE' },
+  headerBackButtonDisplayMode: 'minimal',
+};
+
+export function routeOptions(route: RouteRecord): NativeStackNavigationOptions {
+  return { ...commonHeaderOptions, title: route.name, ...route.opts };
+}
