@@ -1,0 +1,56 @@
+import { act, cleanup, render, screen } from '@testing-library/react-native';
+import * as SplashScreen from 'expo-splash-screen';
+
+import AppPendrel from './AppPendrel';
+import { AppText } from './common/components/AppText';
+import { AppTextInput } from './common/components/AppTextInput';
+import { requestConfig } from './common/config';
+import { getCurrentRoute, isReadyRef, navigateTo, navigationRef } from './navigationService';
+
+jest.mock('expo-splash-screen', () => ({
+  preventAutoHideAsync: jest.fn(() => Promise.resolve(true)),
+  hideAsync: jest.fn(() => Promise.resolve(true)),
+}));
+
+describe('AppPendrel', () => {
+  afterEach(async () => {
+    await cleanup();
+  });
+
+  it('opens on Login, marks navigation ready, hides the splash and installs a relaunch', async () => {
+    const startRelaunch = requestConfig.relaunch;
+    await render(<AppPendrel />);
+    await screen.findByTestId('route-Login');
+    expect(isReadyRef.current).toBe(true);
+    expect(SplashScreen.hideAsync).toHaveBeenCalled();
+    expect(requestConfig.relaunch).not.toBe(startRelaunch);
+
+    await act(async () => navigateTo('AppInfos'));
+    await act(async () => navigateTo('Test'));
+    expect(getCurrentRoute()?.name).toBe('Test');
+    await act(async () => requestConfig.relaunch());
+    expect(navigationRef.getRootState().routes.map((r) => r.name)).toEqual(['Login']);
+  });
+
+  it('shows no header on any route', async () => {
+    await render(<AppPendrel />);
+    await screen.findByTestId('route-Login');
+    for (const route of ['AppInfos', 'Test'] as const) {
+      await act(async () => navigateTo(route));
+      expect(navigationRef.getCurrentOptions()).toMatchObject({ headerShown: false });
+    }
+  });
+});
+
+describe('font scaling', () => {
+  it('is off for texts and text entries, whatever the caller asks', async () => {
+    await render(
+      <>
+        <AppText allowFontScaling>label</AppText>
+        <AppTextInput allowFontScaling testID="entry" />
+      </>,
+    );
+    expect(screen.getByText('label').props.allowFontScaling).toBe(false);
+    expect(screen.getByTestId('entry').props.allowFontScaling).toBe(false);
+  });
+});

@@ -1,0 +1,35 @@
+import Toast from 'react-native-toast-message';
+
+import { toastErr, toastStr } from './toast';
+
+jest.mock('react-native-toast-message', () => ({ __esModule: true, default: { show: jest.fn() } }));
+
+const shown = () => (Toast.show as jest.Mock).mock.calls.map(([options]) => options.text1);
+
+describe('toast pair', () => {
+  beforeEach(() => (Toast.show as jest.Mock).mockClear());
+
+  it.each<[string, () => void, string]>([
+    ['a text', () => toastStr('登录账号或密码为空'), '登录账号或密码为空'],
+    ['an empty text', () => toastStr(''), '未知错误。'],
+    ['nothing', () => toastStr(), '未知错误。'],
+    ["an error's message", () => toastErr({ message: '服务访问超时', id: -1000 }), '服务访问超时'],
+    ['an Error', () => toastErr(new Error('boom')), 'boom'],
+    ['no error', () => toastErr(undefined), '未知错误。'],
+    ['an error without message', () => toastErr({ id: 'http500' }), '未知错误。'],
+    ['an empty message', () => toastErr({ message: '' }), '未知错误。'],
+    ['a number message', () => toastErr({ message: 42 }), '42'],
+  ])('for %s shows the right text', (_name, show, text) => {
+    show();
+    expect(shown()).toEqual([text]);
+  });
+
+  it('shows a record message as text and cuts a very long one', () => {
+    toastErr({ message: { code: 7 } });
+    toastStr('长'.repeat(5000));
+    const [record, long] = shown();
+    expect(record).toBe('{"code":7}');
+    expect(long.length).toBeLessThanOrEqual(301);
+    expect(long.startsWith('长长长')).toBe(true);
+  });
+});
