@@ -9,9 +9,9 @@ describe('openUrl', () => {
   let canOpen: jest.SpyInstance;
   let open: jest.SpyInstance;
   beforeEach(() => {
+    jest.clearAllMocks();
     canOpen = jest.spyOn(Linking, 'canOpenURL');
     open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
-    (toastStr as jest.Mock).mockClear();
   });
   afterEach(() => jest.restoreAllMocks());
 
