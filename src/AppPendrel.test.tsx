@@ -29,7 +29,7 @@ describe('AppPendrel', () => {
     await act(async () => navigateTo('Test'));
     expect(getCurrentRoute()?.name).toBe('Test');
     await act(async () => requestConfig.relaunch());
-    expect(navigationRef.getRootState().routes.map((r) => r.name)).toEqual(['Login']);
+    expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['Login']);
   });
 
   it('shows no header on any route', async () => {

@@ -87,7 +87,7 @@ describe('navigation service', () => {
     await act(async () => navigateTo('AppInfos'));
     await act(async () => navigateTo('Test'));
     await act(async () => resetRoot('Login'));
-    expect(navigationRef.getRootState().routes.map((r) => r.name)).toEqual(['Login']);
+    expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['Login']);
     expect(screen.getByText('at Login')).toBeTruthy();
   });
 });
