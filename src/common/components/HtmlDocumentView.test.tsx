@@ -1,0 +1,28 @@
+import { cleanup, render, screen } from '@testing-library/react-native';
+
+import { HtmlDocumentView as NativeView } from './HtmlDocumentView.native';
+import { HtmlDocumentView as WebView } from './HtmlDocumentView.web';
+
+const DOC = '<!DOCTYPE html><html><body><p>正文</p><script>alert(1)</script></body></html>';
+
+describe('HtmlDocumentView', () => {
+  afterEach(async () => {
+    await cleanup();
+  });
+
+  it('on a phone loads the document with scripts off and no other address', async () => {
+    await render(<NativeView html={DOC} testID="doc" />);
+    const view = screen.getByTestId('doc');
+    expect(view.props.source).toEqual({ html: DOC, baseUrl: '' });
+    expect(view.props.javaScriptEnabled).toBe(false);
+    expect(view.props.originWhitelist).toEqual(['about:blank']);
+    expect(view.props.androidLayerType).toBe('software');
+  });
+
+  it('in a browser puts the document in a frame whose sandbox allows nothing', async () => {
+    const { container } = await render(<WebView html={DOC} testID="doc" />);
+    const [frame] = container.queryAll((node) => node.type === 'iframe');
+    expect(frame.props.srcDoc).toBe(DOC);
+    expect(frame.props.sandbox).toBe('');
+  });
+});

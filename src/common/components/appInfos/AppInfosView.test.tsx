@@ -1,0 +1,42 @@
+import { cleanup, fireEvent, render, screen, within } from '@testing-library/react-native';
+
+import { guidePages } from './AppInfosScreen';
+import { AppInfosView } from './AppInfosView';
+
+describe('AppInfosView', () => {
+  afterEach(async () => {
+    await cleanup();
+  });
+
+  it('shows the five guide pages in order with their badges, first 1 and last 5', async () => {
+    await render(<AppInfosView contentInfos={guidePages} />);
+    guidePages.forEach((page, index) => {
+      const shown = within(screen.getByTestId(`guide-page-${index + 1}`));
+      expect(shown.getByText(String(index + 1))).toBeTruthy();
+      expect(shown.getByText(page.content)).toBeTruthy();
+    });
+    expect(screen.queryByTestId('guide-page-6')).toBeNull();
+    expect(screen.getByTestId('guide-pager').props.pagingEnabled).toBe(true);
+    expect(screen.getByTestId('guide-pager').props.horizontal).toBe(true);
+  });
+
+  it('puts a label above the text only where a page has one', async () => {
+    await render(
+      <AppInfosView
+        contentInfos={[
+          { content: '第一页', infoImg: 1, label: '登录' },
+          { content: '第二页', infoImg: 2 },
+        ]}
+      />,
+    );
+    expect(within(screen.getByTestId('guide-page-1')).getByText('登录')).toBeTruthy();
+    expect(within(screen.getByTestId('guide-page-2')).queryByText('登录')).toBeNull();
+  });
+
+  it('runs the back action from "返回首页"', async () => {
+    const onBackIndex = jest.fn();
+    await render(<AppInfosView contentInfos={guidePages} onBackIndex={onBackIndex} />);
+    await fireEvent.press(screen.getByText('返回首页'));
+    expect(onBackIndex).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,112 @@
+import {
+  Image,
+  ImageBackground,
+  ScrollView,
+  StatusBar,
+  StyleSheet,
+  View,
+  type ImageSourcePropType,
+} from 'react-native';
+
+import { getWindowSize } from '../../deviceServices';
+import { AppText } from '../AppText';
+import { Touchable } from '../Touchable';
+
+export type ContentInfo = {
+  /** Text of the page. */
+  content: string;
+  /** Picture of the page. */
+  infoImg: ImageSourcePropType;
+  /** Optional bold heading above the text. */
+  label?: string;
+};
+
+export type AppInfosViewProps = {
+  contentInfos: ContentInfo[];
+  onBackIndex?: () => void;
+  statusColor?: string;
+  borderColor?: string;
+  infoBg?: ImageSourcePropType;
+  tipBg?: ImageSourcePropType;
+};
+
+const defaultInfoBg = require('../../../assets/appInfos/appInfos.png');
+const defaultTipBg = require('../../../assets/appInfos/tipbg.png');
+const windowSize = getWindowSize();
+const pictureWidth = windowSize.width * 0.8;
+const pictureHeight = windowSize.height * 0.75;
+
+/** A guide of pages swiped sideways, each a picture with its explanation, and a way back. */
+export function AppInfosView({
+  contentInfos,
+  onBackIndex,
+  statusColor = '#DBEBFA',
+  borderColor = '#5A97F2',
+  infoBg = defaultInfoBg,
+  tipBg = defaultTipBg,
+}: AppInfosViewProps) {
+  const sideBar = { backgroundColor: statusColor, borderColor };
+  return (
+    <View style={[styles.screen, { backgroundColor: statusColor }]}>
+      <StatusBar backgroundColor={statusColor} barStyle="dark-content" />
+      <ImageBackground source={infoBg} style={styles.screen} resizeMode="cover">
+        <View style={[styles.sideBar, styles.leftBar, sideBar]} />
+        <View style={[styles.sideBar, styles.rightBar, sideBar]} />
+        <ScrollView
+          horizontal
+          pagingEnabled
+          showsHorizontalScrollIndicator={false}
+          style={styles.pager}
+          testID="guide-pager"
+        >
+          {contentInfos.map((info, index) => (
+            <View key={index} style={styles.page} testID={`guide-page-${index + 1}`}>
+              <View>
+                <Image source={info.infoImg} style={styles.picture} resizeMode="stretch" />
+                <View style={[styles.badge, { borderColor }]}>
+                  <AppText style={[styles.badgeText, { color: borderColor }]}>{index + 1}</AppText>
+                </View>
+              </View>
+              <ImageBackground source={tipBg} style={styles.tip} imageStyle={styles.tipImage} resizeMode="stretch">
+                {info.label ? <AppText style={styles.label}>{info.label}</AppText> : null}
+                <AppText style={styles.content}>{info.content}</AppText>
+              </ImageBackground>
+            </View>
+          ))}
+        </ScrollView>
+        <Touchable style={styles.back} onPress={onBackIndex}>
+          <AppText style={styles.backText}>返回首页</AppText>
+        </Touchable>
+      </ImageBackground>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  pager: { flex: 1 },
+  page: { width: windowSize.width, alignItems: 'center', paddingTop: 12 },
+  picture: { width: pictureWidth, height: pictureHeight, borderRadius: 8 },
+  badge: {
+    position: 'absolute',
+    top: -8,
+    left: -8,
+    width: 30,
+    height: 30,
+    borderRadius: 15,
+    borderWidth: 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#ffffff',
+  },
+  badgeText: { fontSize: 15, fontWeight: 'bold' },
+  tip: { width: pictureWidth, marginTop: 10, paddingHorizontal: 14, paddingVertical: 10 },
+  tipImage: { borderRadius: 8 },
+  label: { fontSize: 15, fontWeight: 'bold', color: '#2B3A55', marginBottom: 4 },
+  content: { fontSize: 13, lineHeight: 19, color: '#3D4B63' },
+  sideBar: { position: 'absolute', top: '20%', width: 8, height: '40%', borderWidth: 1 },
+  leftBar: { left: 0, borderLeftWidth: 0, borderTopRightRadius: 8, borderBottomRightRadius: 8 },
+  rightBar: { right: 0, borderRightWidth: 0, borderTopLeftRadius: 8, borderBottomLeftRadius: 8 },
+  back: { alignSelf: 'stretch', alignItems: 'center', paddingVertical: 12 },
+  backText: { fontSize: 15, color: '#2772DE', textDecorationLine: 'underline' },
+});

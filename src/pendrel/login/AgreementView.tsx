@@ -1,0 +1,122 @@
+import { useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { AppText } from '../../common/components/AppText';
+import { HtmlDocumentView } from '../../common/components/HtmlDocumentView';
+import { Touchable } from '../../common/components/Touchable';
+import { getWindowSize } from '../../common/deviceServices';
+import { useUpdateEffect } from '../../common/helpers/useUpdateEffect';
+import { getHtmlStr } from './getHtmlStr';
+
+/** Which document the dialog shows. */
+export const TYPE_PRIVACY = 1;
+export const TYPE_SERVICE = 2;
+export type AgreementType = typeof TYPE_PRIVACY | typeof TYPE_SERVICE;
+
+export type AgreementViewProps = {
+  /** The privacy policy. */
+  htmlStr1: string;
+  /** The service agreement. */
+  htmlStr2: string;
+  /** Document shown first; absent means the service agreement. */
+  type?: AgreementType;
+  toAgree: () => void;
+  exitApp: () => void;
+  themeColor?: string;
+};
+
+const windowSize = getWindowSize();
+
+/** The consent dialog: a notice, the two documents and the agree / refuse buttons. */
+export function AgreementView({
+  htmlStr1,
+  htmlStr2,
+  type: initialType = TYPE_SERVICE,
+  toAgree,
+  exitApp,
+  themeColor = '#2772DE',
+}: AgreementViewProps) {
+  // 0 for one build while switching documents, so that the viewer loads afresh
+  const [type, setType] = useState<number>(initialType);
+  const [isFirstTip, setIsFirstTip] = useState(true);
+  const nextType = useRef<number>(initialType);
+
+  useUpdateEffect(() => {
+    if (type === 0) setType(nextType.current);
+  }, [type]);
+
+  const changeType = (kind: AgreementType) => {
+    nextType.current = kind;
+    setType(0);
+  };
+
+  const link = (label: string, kind: AgreementType) => (
+    <AppText style={{ color: themeColor }} onPress={() => changeType(kind)} suppressHighlighting>
+      {label}
+    </AppText>
+  );
+
+  const html = getHtmlStr(type === TYPE_PRIVACY ? htmlStr1 : htmlStr2, '');
+
+  return (
+    <View style={styles.backdrop}>
+      <View style={styles.panel} testID="agreement-dialog">
+        {isFirstTip ? (
+          <>
+            <AppText style={styles.title}>温馨提示</AppText>
+            <AppText style={styles.notice}>
+              {
+                ' 感谢您使用本APP！本APP按照法律规章要求，采取相应的安全保护措施，尽力保护您的个人信息安全，在使用本APP之前，请先阅读并同意'
+              }
+              {link('《服务协议》', TYPE_SERVICE)}
+              {'和 '}
+              {link('《隐私政策》', TYPE_PRIVACY)}
+              {'若您不同意，很遗憾我们将无法为您提供服务。 '}
+            </AppText>
+          </>
+        ) : (
+          <>
+            <AppText style={styles.title}>您需要同意本隐私政策才能继续使用</AppText>
+            <AppText style={styles.notice}>
+              {'请再次阅读'}
+              {link('《服务协议》', TYPE_SERVICE)}
+              {'和'}
+              {link('《隐私政策》', TYPE_PRIVACY)}
+              {'若您不同意本隐私政策，很遗憾我们将无法为您提供服务。'}
+            </AppText>
+          </>
+        )}
+        <HtmlDocumentView html={html} style={styles.document} testID="agreement-document" />
+        <View style={styles.buttons}>
+          <Touchable style={[styles.button, styles.refuse]} onPress={isFirstTip ? () => setIsFirstTip(false) : exitApp}>
+            <AppText style={styles.refuseText}>{isFirstTip ? '不同意' : '退出应用'}</AppText>
+          </Touchable>
+          <Touchable style={[styles.button, { backgroundColor: themeColor }]} onPress={toAgree}>
+            <AppText style={styles.agreeText}>同意</AppText>
+          </Touchable>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0,0,0,0.5)' },
+  panel: {
+    width: windowSize.width - 40,
+    height: windowSize.height - 150,
+    backgroundColor: '#ffffff',
+    borderRadius: 8,
+    paddingHorizontal: 15,
+    paddingTop: 15,
+    paddingBottom: 12,
+  },
+  title: { fontSize: 17, fontWeight: 'bold', color: '#333333', textAlign: 'center', marginBottom: 10 },
+  notice: { fontSize: 14, lineHeight: 21, color: '#555555', marginBottom: 10 },
+  document: { flex: 1, borderWidth: StyleSheet.hairlineWidth, borderColor: '#dddddd' },
+  buttons: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 12 },
+  button: { flex: 1, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+  refuse: { marginRight: 15, borderWidth: 1, borderColor: '#cccccc', backgroundColor: '#ffffff' },
+  refuseText: { fontSize: 15, color: '#666666' },
+  agreeText: { fontSize: 15, color: '#ffffff' },
+});

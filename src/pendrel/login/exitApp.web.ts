@@ -1,0 +1,4 @@
+import type { ExitApp } from './exitApp.types';
+
+// A page cannot close a tab it did not open; the dialog simply stays until the user agrees.
+export const exitApp: ExitApp = () => {};
