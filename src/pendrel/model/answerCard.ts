@@ -1,0 +1,41 @@
+import { isAnswered } from './answerChecks';
+import { getAnsItemIndexTitle, getSlotOfIndex } from './answerIndex';
+import type { AnsResults } from './answerTypes';
+import { asList, idKey, isRecord } from './looseRecords';
+import type { NavItem, NavSection } from './navItemTypes';
+import { indexSectsByItemId } from './paperSections';
+import type { ItemId, PaperSect, TestItem } from './testItemTypes';
+
+/**
+ * The answer card: one entry per paper section with the cells of its slots in answer-index order.
+ * A slot belongs to the section whose paper lists its top-level item, so the cells always match the
+ * prepared items (a child or an item that was not prepared has no cell, and slots of items no
+ * section lists have none either).
+ */
+export function getNavItemsForTest(
+  paperSects: readonly PaperSect[] | null | undefined,
+  testItems: readonly TestItem[] | null | undefined,
+  ansItemIndexs: readonly number[] | null | undefined,
+  ansResults: AnsResults | null | undefined,
+  ansDoubts?: readonly (ItemId | null)[] | null,
+): NavSection[] {
+  const sects = asList(paperSects);
+  const sectOfItem = indexSectsByItemId(sects);
+  const doubts = new Set<unknown>(asList(ansDoubts));
+  const answers = isRecord(ansResults) ? ansResults : {};
+  const cells: NavItem[][] = sects.map(() => []);
+  for (const ansItemIndex of asList(ansItemIndexs)) {
+    const slot = getSlotOfIndex(testItems, ansItemIndex);
+    if (!slot) continue;
+    const sectPos = sectOfItem.get(idKey(slot.item.id));
+    if (sectPos === undefined) continue;
+    const slotId = slot.slotItem.id;
+    cells[sectPos].push({
+      title: getAnsItemIndexTitle(ansItemIndex).slice(0, -1),
+      ansItemIndex,
+      isAnswered: isAnswered(answers[idKey(slotId)]),
+      isDoubted: doubts.has(slotId),
+    });
+  }
+  return sects.map((sect, sectPos) => ({ title: isRecord(sect) ? sect.title : undefined, data: [cells[sectPos]] }));
+}

@@ -1,0 +1,116 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { ansStorageKey, doubtStorageKey, KEY_EXAMINEEANSINFO, KEY_EXAMINEEDOUBTINFO } from '../../common/config';
+import { getGlobalData, setGlobalData } from '../../common/globalData';
+import { getStorageData, setStorageData } from '../../common/storage';
+import { clearLocalAnswers, confirmSavedAnswers, putChangedAnswer, putChangedDoubts } from './answerSync';
+import type { DoubtInfo, WorkingAnsResults } from './answerTypes';
+import { getExamineeAnsData } from './examineeAnsData';
+import { processLocalScoreData } from './processLocalScoreData';
+
+const uid = 'u1';
+const statuses = () => {
+  const answers = getGlobalData<WorkingAnsResults>(KEY_EXAMINEEANSINFO) ?? {};
+  const doubts = getGlobalData<DoubtInfo>(KEY_EXAMINEEDOUBTINFO);
+  return {
+    ...Object.fromEntries(Object.entries(answers).map(([id, answer]) => [id, answer.status])),
+    doubts: doubts?.status,
+  };
+};
+const storedStatuses = async () => {
+  const answers = (await getStorageData<WorkingAnsResults>(ansStorageKey(uid), true)) ?? {};
+  const doubts = await getStorageData<DoubtInfo>(doubtStorageKey(uid), true);
+  return {
+    ...Object.fromEntries(Object.entries(answers).map(([id, answer]) => [id, answer.status])),
+    doubts: doubts?.status,
+  };
+};
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  await processLocalScoreData({ uid }, { s: { content: 'A' } }, []);
+});
+
+describe('sync status of answers and of the doubt record', () => {
+  it('follows change, collection, save success, and a change during a save', async () => {
+    expect(statuses()).toEqual({ s: 1, doubts: undefined });
+
+    await putChangedAnswer(uid, 'a', { content: 'B', status: 2 });
+    await putChangedDoubts(uid, ['a']);
+    expect(statuses()).toEqual({ s: 1, a: 0, doubts: 0 });
+    expect(await storedStatuses()).toEqual({ s: 1, a: 0, doubts: 0 });
+
+    const first = getExamineeAnsData();
+    expect(Object.keys(first.ansResults).sort()).toEqual(['a', 's']);
+    expect(first.ansDoubts).toEqual(['a']);
+    expect(statuses()).toEqual({ s: 1, a: 1, doubts: 1 });
+
+    await confirmSavedAnswers(uid);
+    expect(statuses()).toEqual({ s: 2, a: 2, doubts: 2 });
+    expect(await storedStatuses()).toEqual({ s: 2, a: 2, doubts: 2 });
+
+    // a second save is under way when the next change comes
+    await putChangedAnswer(uid, 'b', { content: 'C' });
+    const second = getExamineeAnsData();
+    expect(second).toEqual({ ansResults: { b: { content: 'C', status: 1 } }, ansDoubts: null, answerCnt: 3 });
+    await putChangedAnswer(uid, 'c', { content: 'D' });
+    await putChangedDoubts(uid, ['a', 'c']);
+    await confirmSavedAnswers(uid);
+    expect(statuses()).toEqual({ s: 2, a: 2, b: 2, c: 0, doubts: 0 });
+    expect(await storedStatuses()).toEqual({ s: 2, a: 2, b: 2, c: 0, doubts: 0 });
+
+    // the change that the reply did not cover goes with the next save
+    const third = getExamineeAnsData();
+    expect(third.ansResults).toEqual({ c: { content: 'D', status: 1 } });
+    expect(third.ansDoubts).toEqual(['a', 'c']);
+  });
+
+  it('keeps an answer changed again after its collection at 0 when the save succeeds', async () => {
+    await putChangedAnswer(uid, 'a', { content: 'A' });
+    getExamineeAnsData();
+    await putChangedAnswer(uid, 'a', { content: 'AB' });
+    await confirmSavedAnswers(uid);
+    expect(statuses()).toMatchObject({ a: 0, s: 2 });
+  });
+
+  it('leaves the collected entries at 1 when a save fails, and sends them again', async () => {
+    await putChangedAnswer(uid, 'a', { content: 'A' });
+    getExamineeAnsData();
+    expect(statuses()).toMatchObject({ a: 1, s: 1 });
+    expect(Object.keys(getExamineeAnsData().ansResults).sort()).toEqual(['a', 's']);
+  });
+
+  it('does not write the answers again when a save confirms nothing new', async () => {
+    getExamineeAnsData();
+    await confirmSavedAnswers(uid);
+    const setItem = jest.spyOn(AsyncStorage, 'setItem');
+    setItem.mockClear();
+    await confirmSavedAnswers(uid);
+    expect(setItem.mock.calls.map(([key]) => key)).toEqual([doubtStorageKey(uid)]);
+  });
+
+  it('brings back on the next entry what the server had not confirmed', async () => {
+    await putChangedAnswer(uid, 'a', { content: 'A' });
+    await putChangedDoubts(uid, ['a']);
+    const { ansResults, ansDoubts } = await processLocalScoreData({ uid }, { s: { content: 'A' } }, []);
+    expect(ansResults.a).toEqual({ content: 'A', status: 0 });
+    expect(ansDoubts).toEqual(['a']);
+  });
+
+  it('clears the working records and both stored copies after a successful submission', async () => {
+    await putChangedAnswer(uid, 'a', { content: 'A' });
+    await putChangedDoubts(uid, ['a']);
+    await clearLocalAnswers(uid);
+    expect(getGlobalData(KEY_EXAMINEEANSINFO)).toBeNull();
+    expect(getGlobalData(KEY_EXAMINEEDOUBTINFO)).toBeNull();
+    expect(await getStorageData(ansStorageKey(uid), true)).toBeUndefined();
+    expect(await getStorageData(doubtStorageKey(uid), true)).toBeUndefined();
+  });
+
+  it('starts a working map for a change that comes without one', async () => {
+    setGlobalData(KEY_EXAMINEEANSINFO, null);
+    await putChangedAnswer(uid, 7, { content: 'A' });
+    expect(getGlobalData(KEY_EXAMINEEANSINFO)).toEqual({ 7: { content: 'A', status: 0 } });
+    await setStorageData(ansStorageKey(uid), null, true);
+  });
+});

@@ -1,0 +1,36 @@
+import { KEY_EXAMINEEANSINFO, KEY_EXAMINEEDOUBTINFO } from '../../common/config';
+import { getGlobalData } from '../../common/globalData';
+import { ANSSTATUS_CONFIRMED, ANSSTATUS_SENT } from './answerTypes';
+import type { DoubtInfo, ExamineeAnsData, WorkingAnsResults } from './answerTypes';
+import { isRecord } from './looseRecords';
+
+/**
+ * Collects the working answers to send and marks them as sent, in one step: every answer not yet
+ * confirmed (every answer with `allAns`), and the doubt list while its record is not confirmed.
+ * `answerCnt` counts the whole working map.
+ */
+export function getExamineeAnsData(allAns?: boolean): ExamineeAnsData {
+  const workingValue = getGlobalData<unknown>(KEY_EXAMINEEANSINFO);
+  const working = (isRecord(workingValue) ? workingValue : {}) as WorkingAnsResults;
+  const ids = Object.keys(working);
+  const ansResults: WorkingAnsResults = {};
+  for (const id of ids) {
+    const answer = working[id];
+    if (!isRecord(answer) || (!allAns && answer.status === ANSSTATUS_CONFIRMED)) continue;
+    answer.status = ANSSTATUS_SENT;
+    ansResults[id] = { ...answer };
+  }
+  const data: ExamineeAnsData = { ansResults, ansDoubts: null, answerCnt: ids.length };
+  const doubtInfo = getGlobalData<DoubtInfo | null>(KEY_EXAMINEEDOUBTINFO);
+  if (isRecord(doubtInfo) && doubtInfo.status !== ANSSTATUS_CONFIRMED) {
+    doubtInfo.status = ANSSTATUS_SENT;
+    if (doubtInfo.doubtItemIds === undefined) delete data.ansDoubts;
+    else data.ansDoubts = Array.isArray(doubtInfo.doubtItemIds) ? [...doubtInfo.doubtItemIds] : null;
+  }
+  return data;
+}
+
+/** The same collection, made at the call and handed over asynchronously. */
+export function getExamineeAnsDataAsync(allAns?: boolean): Promise<ExamineeAnsData> {
+  return Promise.resolve(getExamineeAnsData(allAns));
+}

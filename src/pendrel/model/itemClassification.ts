@@ -1,0 +1,53 @@
+import { asList, isRecord } from './looseRecords';
+import type { ItemType, TestItem } from './testItemTypes';
+
+type LooseItemType = ItemType | null | undefined;
+
+function codeOf(itemType: LooseItemType): string {
+  const code = isRecord(itemType) ? itemType.code : undefined;
+  if (typeof code === 'string') return code;
+  return code === undefined || code === null ? '' : String(code);
+}
+
+const startsWith =
+  (...prefixes: string[]) =>
+  (itemType: LooseItemType): boolean => {
+    const code = codeOf(itemType);
+    return prefixes.some((prefix) => code.startsWith(prefix));
+  };
+
+/** Composite item: a stem with child items, each answered separately. */
+export const isParentChildItem = startsWith('pc');
+/** True/false item: always shows the two fixed options. */
+export const isJudgeItem = startsWith('0101');
+export const isSingleSelItem = startsWith('0201');
+export const isMultiSelItem = startsWith('0301', '0302');
+/** Subjective item, answered by free text. */
+export const isSubjectiveItem = startsWith('si');
+export const isSortableItem = startsWith('0401');
+export const isJointItem = startsWith('0501');
+
+export function isDiscreteItem(itemType: LooseItemType): boolean {
+  return codeOf(itemType).endsWith('dc');
+}
+
+/** Single- or multiple-choice item. */
+export function isSelItem(itemType: LooseItemType): boolean {
+  return isSingleSelItem(itemType) || isMultiSelItem(itemType);
+}
+
+/** A choice item that is not discrete. */
+export function isNormalSelItem(itemType: LooseItemType): boolean {
+  return isSelItem(itemType) && !isDiscreteItem(itemType);
+}
+
+/** Whether any item, or any child of a composite item, is subjective. */
+export function hasSubjectiveItem(testItems: readonly TestItem[] | null | undefined): boolean {
+  return asList(testItems).some(
+    (item) =>
+      isRecord(item) &&
+      (isSubjectiveItem(item.itemType) ||
+        (isParentChildItem(item.itemType) &&
+          asList(item.childItems).some((child) => isRecord(child) && isSubjectiveItem(child.itemType)))),
+  );
+}

@@ -1,0 +1,14 @@
+/** One cell of the answer card. */
+export type NavItem = {
+  /** the slot title without its final point: "3", or "3.2" for the second child of the third item */
+  title: string;
+  ansItemIndex: number;
+  isAnswered: boolean;
+  isDoubted: boolean;
+};
+
+/** One section of the answer card, shaped for a sectioned list: `data` holds the one row of cells. */
+export type NavSection = {
+  title?: string | null;
+  data: [NavItem[]];
+};

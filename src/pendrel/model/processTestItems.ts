@@ -1,0 +1,123 @@
+import { strIsBlank } from '../../common/utils/textUtils';
+import { isJudgeItem } from './itemClassification';
+import { asList, idKey, isRecord, isUsableId } from './looseRecords';
+import type { ItemId, ItemSel, PaperSect, TestItem } from './testItemTypes';
+
+/** The fixed options of every true/false item, whatever the server sent. */
+export const judgeItemSels: readonly ItemSel[] = Object.freeze([
+  Object.freeze({ selCode: 'A', selText: Object.freeze({ isRichText: false, content: '正确' }) }),
+  Object.freeze({ selCode: 'B', selText: Object.freeze({ isRichText: false, content: '错误' }) }),
+]);
+
+type OptionOrderText = string | number | null | undefined;
+type ItemSelSorts = Record<string, OptionOrderText> | null | undefined;
+
+function orderTextOf(order: unknown): string {
+  return typeof order === 'string' || typeof order === 'number' ? String(order) : '';
+}
+
+/**
+ * Reorders the item's options in place. A true/false item gets the fixed options first. Each digit
+ * 1-9 of the order text names an option by its position in the current list; the named options come
+ * first in the order of the text, and the options the text does not name follow in their current
+ * order, so no option is ever lost. A digit beyond the list, a repeated digit, 0 and any other
+ * character are passed over.
+ */
+export function processTestItemOfTest(testItem: TestItem | null | undefined, order?: OptionOrderText): void {
+  if (!isRecord(testItem)) return;
+  if (isJudgeItem(testItem.itemType)) testItem.itemSels = [...judgeItemSels];
+  const text = orderTextOf(order);
+  if (strIsBlank(text)) return;
+  const sels = asList(testItem.itemSels);
+  if (sels.length === 0) return;
+  const taken = new Array<boolean>(sels.length).fill(false);
+  const ordered: ItemSel[] = [];
+  for (let i = 0; i < text.length; i++) {
+    const pos = text.charCodeAt(i) - 49; // "1" names the first option
+    if (pos < 0 || pos > 8 || pos >= sels.length || taken[pos]) continue;
+    taken[pos] = true;
+    ordered.push(sels[pos]);
+  }
+  for (let pos = 0; pos < sels.length; pos++) if (!taken[pos]) ordered.push(sels[pos]);
+  testItem.itemSels = ordered;
+}
+
+type PaperNote = { score?: number | null; isMultiScore?: boolean | null };
+
+type PaperNotes = {
+  /** score and section flag of every item and child the paper lists */
+  notes: Map<string, PaperNote>;
+  /** child ids in paper order, under the parent's id */
+  children: Map<string, unknown[]>;
+};
+
+function notePaper(paperSects: readonly PaperSect[] | null | undefined): PaperNotes {
+  const notes = new Map<string, PaperNote>();
+  const children = new Map<string, unknown[]>();
+  for (const sect of asList(paperSects)) {
+    if (!isRecord(sect)) continue;
+    const isMultiScore = sect.isMultiScore;
+    for (const paperItem of asList(sect.paperItems)) {
+      if (!isRecord(paperItem)) continue;
+      const key = idKey(paperItem.itemId);
+      notes.set(key, { score: paperItem.score, isMultiScore });
+      if (!Array.isArray(paperItem.childItems)) continue;
+      const childIds: unknown[] = [];
+      for (const child of paperItem.childItems) {
+        if (!isRecord(child)) continue;
+        childIds.push(child.itemId);
+        notes.set(idKey(child.itemId), { score: child.score, isMultiScore });
+      }
+      children.set(key, childIds);
+    }
+  }
+  return { notes, children };
+}
+
+function indexItems(testItems: readonly TestItem[] | null | undefined): Map<string, TestItem> {
+  const byId = new Map<string, TestItem>();
+  for (const item of asList(testItems)) if (isRecord(item) && isUsableId(item.id)) byId.set(idKey(item.id), item);
+  return byId;
+}
+
+/** A copy of the server's item with the paper's score and its options in the examinee's order. */
+function preparedCopy(item: TestItem, key: string, notes: Map<string, PaperNote>, sorts: ItemSelSorts): TestItem {
+  const note = notes.get(key);
+  const copy: TestItem = { ...item, isMultiScore: note?.isMultiScore, paperItemScore: note?.score };
+  processTestItemOfTest(copy, isRecord(sorts) ? sorts[key] : undefined);
+  return copy;
+}
+
+/**
+ * The examinee's items in the examinee's order, with the paper's scores and the option orders
+ * applied; composite items get their children in paper order. Ids that the server's items lack are
+ * left out, top-level and child alike. The server's records are not changed.
+ */
+export function processTestItemsOfTest(
+  paperSects: readonly PaperSect[] | null | undefined,
+  testItems: readonly TestItem[] | null | undefined,
+  testItemIds: readonly (ItemId | null)[] | null | undefined,
+  itemSelSorts?: ItemSelSorts,
+): TestItem[] {
+  const byId = indexItems(testItems);
+  const { notes, children } = notePaper(paperSects);
+  const prepared: TestItem[] = [];
+  for (const id of asList(testItemIds)) {
+    const key = idKey(id);
+    const item = isUsableId(id) ? byId.get(key) : undefined;
+    if (!item) continue;
+    const copy = preparedCopy(item, key, notes, itemSelSorts);
+    const childIds = children.get(key);
+    if (childIds) {
+      const childItems: TestItem[] = [];
+      for (const childId of childIds) {
+        const childKey = idKey(childId);
+        const child = isUsableId(childId) ? byId.get(childKey) : undefined;
+        if (child) childItems.push(preparedCopy(child, childKey, notes, itemSelSorts));
+      }
+      copy.childItems = childItems;
+    }
+    prepared.push(copy);
+  }
+  return prepared;
+}
