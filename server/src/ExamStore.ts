@@ -1,0 +1,310 @@
+import type Database from 'better-sqlite3';
+
+import { indexPaper, type PaperIndex } from './indexPaper';
+import type { Paper } from './paperTypes';
+
+export type PlanRow = { id: number; title: string; show_score: number; paper_id: string };
+export type SceneRow = {
+  id: number;
+  uid: string;
+  plan_id: number;
+  title: string;
+  is_imediate: number;
+  test_from: number;
+  test_to: number;
+  test_minutes: number;
+  min_deploy_minutes: number;
+  face_type: number;
+  allow_face_fail: number;
+  lock_screen: number;
+  max_leave_cnt: number;
+  subject_infos: string;
+};
+export type ExamineeRow = {
+  uid: string;
+  id: number;
+  account: string;
+  check_code: string;
+  scene_id: number;
+  name: string;
+  sex: string;
+  img_ver: number;
+  test_plan_item_id: number;
+  face_never_matches: number;
+  permit_no_face: number;
+  leave_cnt: number;
+  entered_at: number | null;
+  extra_seconds: number;
+  seconds_pending: number;
+  doubts: string | null;
+  answer_cnt: number | null;
+  saved_at: number | null;
+  deployed_at: number | null;
+  forced: number;
+  score: number | null;
+  deploy_reply: string | null;
+};
+export type AnswerRow = { item_id: string; content: string; img_urls: string | null };
+export type AnswerInput = { itemId: string; content: string; imgUrls: string[] | undefined };
+export type HelpEventRow = {
+  uid: string;
+  examinee_uid: string;
+  help_type: number;
+  face_img_url: string;
+  event_time: string;
+  created_at: number;
+  result_type: number;
+  descn: string;
+  decided_at: number | null;
+  finished_at: number | null;
+};
+export type ViolationRow = { id: number; examinee_uid: string; event_time: string; descn: string };
+
+/** Every read and write of the exam data, as prepared statements over the one database. */
+export class ExamStore {
+  private readonly papers = new Map<string, PaperIndex>();
+  private readonly plans = new Map<number, PlanRow>();
+  private readonly scenes = new Map<number, SceneRow>();
+  private readonly st;
+
+  constructor(readonly db: Database.Database) {
+    const p = (sql: string) => db.prepare(sql);
+    this.st = {
+      examineesOfAccount: p('SELECT * FROM examinee WHERE account = ? ORDER BY id'),
+      examinee: p('SELECT * FROM examinee WHERE uid = ?'),
+      allExaminees: p('SELECT * FROM examinee ORDER BY id'),
+      plan: p('SELECT * FROM plan WHERE id = ?'),
+      scene: p('SELECT * FROM scene WHERE id = ?'),
+      paper: p('SELECT body FROM paper WHERE id = ?'),
+      answers: p('SELECT item_id, content, img_urls FROM answer WHERE examinee_uid = ?'),
+      answerCount: p("SELECT COUNT(*) AS n FROM answer WHERE examinee_uid = ? AND (content <> '' OR img_urls IS NOT NULL)"),
+      upsertAnswer: p(
+        `INSERT INTO answer (examinee_uid, item_id, content, img_urls, saved_at) VALUES (?, ?, ?, ?, ?)
+         ON CONFLICT (examinee_uid, item_id) DO UPDATE SET content = excluded.content,
+           img_urls = excluded.img_urls, saved_at = excluded.saved_at`,
+      ),
+      saveState: p('UPDATE examinee SET doubts = COALESCE(?, doubts), answer_cnt = ?, saved_at = ? WHERE uid = ?'),
+      enter: p('UPDATE examinee SET entered_at = ? WHERE uid = ? AND entered_at IS NULL'),
+      deploy: p(
+        'UPDATE examinee SET deployed_at = ?, forced = ?, score = ?, deploy_reply = ? WHERE uid = ? AND deployed_at IS NULL',
+      ),
+      leave: p('UPDATE examinee SET leave_cnt = MAX(leave_cnt - 1, 0) WHERE uid = ?'),
+      permitNoFace: p('UPDATE examinee SET permit_no_face = 1 WHERE uid = ?'),
+      extend: p('UPDATE examinee SET extra_seconds = extra_seconds + ?, seconds_pending = 1 WHERE uid = ?'),
+      clearSecondsPending: p('UPDATE examinee SET seconds_pending = 0 WHERE uid = ?'),
+      addViolation: p('INSERT INTO violation (examinee_uid, event_time, descn) VALUES (?, ?, ?)'),
+      openViolations: p(
+        'SELECT id, examinee_uid, event_time, descn FROM violation WHERE examinee_uid = ? AND delivered_at IS NULL ORDER BY id',
+      ),
+      deliverViolation: p('UPDATE violation SET delivered_at = ? WHERE id = ?'),
+      violationCount: p('SELECT examinee_uid, COUNT(*) AS n FROM violation GROUP BY examinee_uid'),
+      pendingLive: p(
+        `SELECT uid FROM examinee WHERE seconds_pending = 1 OR forced = 1
+         UNION SELECT examinee_uid FROM violation WHERE delivered_at IS NULL`,
+      ),
+      addFaceEvent: p(
+        'INSERT INTO face_event (examinee_uid, is_enter_test, is_success, face_pic_url, created_at) VALUES (?, ?, ?, ?, ?)',
+      ),
+      lastFaceEvents: p('SELECT * FROM face_event ORDER BY id DESC LIMIT ?'),
+      helpEvent: p('SELECT * FROM help_event WHERE uid = ?'),
+      openHelpOfType: p(
+        `SELECT * FROM help_event WHERE examinee_uid = ? AND help_type = ? AND finished_at IS NULL
+         ORDER BY created_at DESC, rowid DESC LIMIT 1`,
+      ),
+      openHelp: p(
+        `SELECT * FROM help_event WHERE examinee_uid = ? AND finished_at IS NULL
+         ORDER BY created_at DESC, rowid DESC LIMIT 1`,
+      ),
+      addHelp: p(
+        `INSERT INTO help_event (uid, examinee_uid, help_type, face_img_url, event_time, created_at)
+         VALUES (?, ?, ?, ?, ?, ?)`,
+      ),
+      decideHelp: p(
+        'UPDATE help_event SET result_type = ?, descn = ?, decided_at = ? WHERE uid = ? AND result_type = 0 AND finished_at IS NULL',
+      ),
+      finishHelp: p('UPDATE help_event SET finished_at = ? WHERE uid = ? AND finished_at IS NULL'),
+      recentHelp: p('SELECT * FROM help_event ORDER BY (finished_at IS NULL) DESC, created_at DESC LIMIT ?'),
+      fileRefs: p(
+        `SELECT (SELECT COUNT(*) FROM face_event WHERE face_pic_url = ?) + (SELECT COUNT(*) FROM help_event WHERE face_img_url = ?) AS n`,
+      ),
+    };
+  }
+
+  examineesOfAccount(account: string): ExamineeRow[] {
+    return this.st.examineesOfAccount.all(account) as ExamineeRow[];
+  }
+
+  examinee(uid: string): ExamineeRow | undefined {
+    return this.st.examinee.get(uid) as ExamineeRow | undefined;
+  }
+
+  allExaminees(): ExamineeRow[] {
+    return this.st.allExaminees.all() as ExamineeRow[];
+  }
+
+  plan(id: number): PlanRow | undefined {
+    let plan = this.plans.get(id);
+    if (!plan) {
+      plan = this.st.plan.get(id) as PlanRow | undefined;
+      if (plan) this.plans.set(id, plan);
+    }
+    return plan;
+  }
+
+  scene(id: number): SceneRow | undefined {
+    let scene = this.scenes.get(id);
+    if (!scene) {
+      scene = this.st.scene.get(id) as SceneRow | undefined;
+      if (scene) this.scenes.set(id, scene);
+    }
+    return scene;
+  }
+
+  paper(id: string): PaperIndex | undefined {
+    let index = this.papers.get(id);
+    if (!index) {
+      const row = this.st.paper.get(id) as { body: string } | undefined;
+      if (!row) return undefined;
+      index = indexPaper(JSON.parse(row.body) as Paper);
+      this.papers.set(id, index);
+    }
+    return index;
+  }
+
+  answers(uid: string): AnswerRow[] {
+    return this.st.answers.all(uid) as AnswerRow[];
+  }
+
+  answeredCount(uid: string): number {
+    return (this.st.answerCount.get(uid) as { n: number }).n;
+  }
+
+  /** Stores the answers and the doubt list (null keeps the stored one) of one save, in one transaction. */
+  saveAnswers(uid: string, answers: AnswerInput[], doubts: string[] | null, answerCnt: number | null, now: number): void {
+    this.db.transaction(() => this.writeAnswers(uid, answers, doubts, answerCnt, now))();
+  }
+
+  private writeAnswers(
+    uid: string,
+    answers: AnswerInput[],
+    doubts: string[] | null,
+    answerCnt: number | null,
+    now: number,
+  ): void {
+    for (const answer of answers) {
+      const imgUrls = answer.imgUrls && answer.imgUrls.length > 0 ? JSON.stringify(answer.imgUrls) : null;
+      this.st.upsertAnswer.run(uid, answer.itemId, answer.content, imgUrls, now);
+    }
+    this.st.saveState.run(doubts === null ? null : JSON.stringify(doubts), answerCnt, now, uid);
+  }
+
+  /**
+   * Stores the final answers and hands the paper in, in one transaction; `reply` builds the stored
+   * reply from the score. Answers false when the paper had already been handed in.
+   */
+  deploy(
+    uid: string,
+    input: { answers: AnswerInput[]; doubts: string[] | null; answerCnt: number | null } | null,
+    forced: boolean,
+    now: number,
+    score: (answers: AnswerRow[]) => number,
+    reply: (score: number) => unknown,
+  ): boolean {
+    return this.db.transaction(() => {
+      const current = this.examinee(uid);
+      if (!current || current.deployed_at !== null) return false;
+      if (input) this.writeAnswers(uid, input.answers, input.doubts, input.answerCnt, now);
+      const total = score(this.answers(uid));
+      this.st.deploy.run(now, forced ? 1 : 0, total, JSON.stringify(reply(total)), uid);
+      return true;
+    })();
+  }
+
+  enter(uid: string, now: number): void {
+    this.st.enter.run(now, uid);
+  }
+
+  countLeave(uid: string): void {
+    this.st.leave.run(uid);
+  }
+
+  permitNoFace(uid: string): void {
+    this.st.permitNoFace.run(uid);
+  }
+
+  extend(uid: string, seconds: number): void {
+    this.st.extend.run(seconds, uid);
+  }
+
+  clearSecondsPending(uid: string): void {
+    this.st.clearSecondsPending.run(uid);
+  }
+
+  addViolation(uid: string, eventTime: string, descn: string): void {
+    this.st.addViolation.run(uid, eventTime, descn);
+  }
+
+  openViolations(uid: string): ViolationRow[] {
+    return this.st.openViolations.all(uid) as ViolationRow[];
+  }
+
+  deliverViolations(rows: ViolationRow[], now: number): void {
+    this.db.transaction(() => rows.forEach((row) => this.st.deliverViolation.run(now, row.id)))();
+  }
+
+  violationCounts(): Map<string, number> {
+    const rows = this.st.violationCount.all() as { examinee_uid: string; n: number }[];
+    return new Map(rows.map((row) => [row.examinee_uid, row.n]));
+  }
+
+  /** Examinees whose next live-information reply has something to say. */
+  pendingLiveUids(): string[] {
+    return (this.st.pendingLive.all() as { uid: string }[]).map((row) => row.uid);
+  }
+
+  addFaceEvent(uid: string, isEnterTest: boolean, isSuccess: boolean, facePicUrl: string, now: number): void {
+    this.st.addFaceEvent.run(uid, isEnterTest ? 1 : 0, isSuccess ? 1 : 0, facePicUrl, now);
+  }
+
+  lastFaceEvents(limit: number): {
+    examinee_uid: string;
+    is_enter_test: number;
+    is_success: number;
+    face_pic_url: string;
+    created_at: number;
+  }[] {
+    return this.st.lastFaceEvents.all(limit) as never;
+  }
+
+  helpEvent(uid: string): HelpEventRow | undefined {
+    return this.st.helpEvent.get(uid) as HelpEventRow | undefined;
+  }
+
+  openHelpEvent(examineeUid: string, helpType?: number): HelpEventRow | undefined {
+    return (
+      helpType === undefined ? this.st.openHelp.get(examineeUid) : this.st.openHelpOfType.get(examineeUid, helpType)
+    ) as HelpEventRow | undefined;
+  }
+
+  addHelpEvent(row: Pick<HelpEventRow, 'uid' | 'examinee_uid' | 'help_type' | 'face_img_url' | 'event_time' | 'created_at'>): void {
+    this.st.addHelp.run(row.uid, row.examinee_uid, row.help_type, row.face_img_url, row.event_time, row.created_at);
+  }
+
+  /** Records the proctor's decision on a pending event; false when it was no longer pending. */
+  decideHelpEvent(uid: string, resultType: number, descn: string, now: number): boolean {
+    return this.st.decideHelp.run(resultType, descn, now, uid).changes > 0;
+  }
+
+  finishHelpEvent(uid: string, now: number): void {
+    this.st.finishHelp.run(now, uid);
+  }
+
+  recentHelpEvents(limit: number): HelpEventRow[] {
+    return this.st.recentHelp.all(limit) as HelpEventRow[];
+  }
+
+  /** Whether a face event or a help event names the photo, so that it must be kept. */
+  isFileReferenced(url: string): boolean {
+    return (this.st.fileRefs.get(url, url) as { n: number }).n > 0;
+  }
+}

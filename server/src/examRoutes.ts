@@ -1,0 +1,262 @@
+import { createHash, timingSafeEqual } from 'node:crypto';
+
+import type { FastifyInstance, FastifyReply } from 'fastify';
+
+import {
+  currentExam,
+  currentExamOfScene,
+  examOf,
+  refusalsAsEnvelopes,
+  SESSION_COOKIE,
+  showsScore,
+  withSession,
+  type AppContext,
+  type Exam,
+  type OpRequest,
+} from './AppContext';
+import { drawExamineePhoto } from './drawPictures';
+import { ok, Refusal, refused, notInSession, type Envelope } from './envelope';
+import { answerStartsAt, secondsLeft, waitSeconds } from './examClock';
+import { examineeOrder } from './examineeOrder';
+import { answerMap, examineeRecord, paperRecords, planRecord, sceneRecord } from './examRecords';
+import type { AnswerRow } from './ExamStore';
+import { readAnsData } from './readAnsData';
+import { readFlag, readRecord, readText, readWhole } from './readInput';
+import { scorePaper } from './scorePaper';
+
+export const TS = '/cpnsp/ws/ts';
+
+function sameSecret(given: string, expected: string): boolean {
+  const digest = (text: string) => createHash('sha256').update(text, 'utf8').digest();
+  return timingSafeEqual(digest(given), digest(expected));
+}
+
+function scoreOf(exam: Exam, rows: AnswerRow[]): number {
+  return scorePaper(exam.paper, new Map(rows.map((row) => [row.item_id, row.content])));
+}
+
+function deployReply(ctx: AppContext, exam: Exam, score: number): Envelope {
+  return ok(showsScore(ctx, exam.plan) ? { score } : {}, '交卷成功');
+}
+
+/** Hands in the paper of an examinee with the answers the server holds (the proctor's forced submission). */
+export function forceDeploy(ctx: AppContext, exam: Exam): boolean {
+  const done = ctx.store.deploy(
+    exam.examinee.uid,
+    null,
+    true,
+    ctx.now(),
+    (rows) => scoreOf(exam, rows),
+    (score) => deployReply(ctx, exam, score),
+  );
+  if (done) ctx.live.pending.add(exam.examinee.uid);
+  return done;
+}
+
+function requireEntered(exam: Exam, action: string): void {
+  if (exam.examinee.entered_at === null) throw new Refusal(`尚未进入考试，不能${action}`);
+}
+
+function requireNotDeployed(exam: Exam, message: string): void {
+  if (exam.examinee.deployed_at !== null) throw new Refusal(message);
+}
+
+function minimumTimeRefusal(ctx: AppContext, exam: Exam, isForceDeploy: boolean, now: number): string | undefined {
+  const { examinee, scene } = exam;
+  const minutes = ctx.settings.minAnswerMinutes ?? scene.min_deploy_minutes;
+  const start = answerStartsAt(examinee, scene);
+  if (minutes <= 0 || start === null) return undefined;
+  if (secondsLeft(examinee, scene, now) === 0) return undefined;
+  if (isForceDeploy && scene.lock_screen === 1 && examinee.leave_cnt <= 0) return undefined;
+  const waitMs = start + minutes * 60_000 - now;
+  return waitMs > 0 ? `${Math.ceil(waitMs / 60_000)}分钟后才能交卷` : undefined;
+}
+
+function login(ctx: AppContext, req: OpRequest, reply: FastifyReply): Envelope {
+  const account = readText(req.params.account, '考试账号', { max: 64, required: true });
+  const checkCode = readText(req.params.checkCode, '检验码', { max: 64, required: true });
+  const rows = ctx.store.examineesOfAccount(account).filter((row) => sameSecret(checkCode, row.check_code));
+  if (rows.length === 0) return refused('考试账号或检验码错误');
+  const scenes = [...new Set(rows.map((row) => row.scene_id))].flatMap((id) => ctx.store.scene(id) ?? []);
+  const plans = [...new Set(scenes.map((scene) => scene.plan_id))].flatMap((id) => ctx.store.plan(id) ?? []);
+  const session = ctx.sessions.create(account, ctx.now());
+  reply.setCookie(SESSION_COOKIE, session.sid, { path: '/', httpOnly: true, sameSite: 'lax' });
+  return ok({
+    examinees: rows.map(examineeRecord),
+    testScenes: scenes.map(sceneRecord),
+    testPlans: plans.map(planRecord),
+  });
+}
+
+function selectTest(ctx: AppContext, req: OpRequest, session: Parameters<typeof currentExam>[1]): Envelope {
+  const body = readRecord(req.body ?? {}, '请求参数');
+  const sceneUid = readText(body.testSceneUid, 'testSceneUid', { max: 64, required: true });
+  const examineeUid = readText(body.examineeUid, 'examineeUid', { max: 64, required: true });
+  readText(body.machineType, 'machineType', { max: 32 });
+  const exam = examOf(ctx, session, examineeUid);
+  if (exam.scene.uid !== sceneUid) throw new Refusal('考试场次不符');
+  requireNotDeployed(exam, '您已交卷，不能再次进入考试');
+  if (exam.examinee.entered_at === null && ctx.now() > exam.scene.test_to) throw new Refusal('考试已结束');
+  ctx.sessions.setExaminee(session, examineeUid, sceneUid, ctx.now());
+  const order = examineeOrder(exam.paper, exam.examinee.uid);
+  return ok({
+    examinee: { ...examineeRecord(exam.examinee), ...order },
+    testScene: sceneRecord(exam.scene),
+    testPlan: planRecord(exam.plan),
+    ...paperRecords(exam.paper, ctx.baseUrl(req)),
+    ansResults: answerMap(ctx.store.answers(exam.examinee.uid)),
+    ansDoubts: exam.examinee.doubts ? (JSON.parse(exam.examinee.doubts) as string[]) : [],
+  });
+}
+
+function enterTest(ctx: AppContext, exam: Exam): Envelope {
+  const { examinee, scene } = exam;
+  const now = ctx.now();
+  requireNotDeployed(exam, '您已交卷，不能再次进入考试');
+  if (!scene.is_imediate && now < scene.test_from) throw new Refusal('考试尚未开始，请稍候');
+  if (examinee.entered_at === null) {
+    if (now > scene.test_to) throw new Refusal('考试已结束');
+    ctx.store.enter(examinee.uid, now);
+    ctx.store.clearSecondsPending(examinee.uid);
+  }
+  ctx.live.seen(examinee.uid, 'answering', now);
+  const entered = ctx.store.examinee(examinee.uid) ?? examinee;
+  return ok(secondsLeft(entered, scene, now));
+}
+
+function liveInfo(ctx: AppContext, req: OpRequest, session: Parameters<typeof currentExam>[1]): Envelope {
+  const sceneUid = req.params.sceneUid;
+  const heartbeat = req.query.isOnlyHeatBeat;
+  if (heartbeat !== undefined && heartbeat !== '0' && heartbeat !== '1') throw new Refusal('参数isOnlyHeatBeat格式错误');
+  if (!session.examineeUid || session.sceneUid !== sceneUid) {
+    const exam = currentExamOfScene(ctx, session, sceneUid);
+    session.sceneUid = exam.scene.uid;
+  }
+  const uid = session.examineeUid as string;
+  const now = ctx.now();
+  ctx.live.seen(uid, heartbeat === '1' ? 'waiting' : 'answering', now);
+  if (!ctx.live.pending.has(uid)) return ok({ forceDeploy: false });
+  const exam = currentExam(ctx, session);
+  const { examinee, scene } = exam;
+  if (examinee.deployed_at !== null) {
+    if (!examinee.forced) ctx.live.pending.delete(uid);
+    const stored = examinee.deploy_reply ? (JSON.parse(examinee.deploy_reply) as Envelope) : undefined;
+    return examinee.forced ? ok({ forceDeploy: true, ...(stored?.data as object) }) : ok({ forceDeploy: false });
+  }
+  // corrections and warnings go only to the answering screen's polls, which act on them
+  if (heartbeat !== undefined) return ok({ forceDeploy: false });
+  const violations = ctx.store.openViolations(uid);
+  if (examinee.seconds_pending) {
+    ctx.store.clearSecondsPending(uid);
+    if (violations.length === 0) ctx.live.pending.delete(uid);
+    return ok({ forceDeploy: false, seconds: secondsLeft(examinee, scene, now) ?? 0 });
+  }
+  ctx.live.pending.delete(uid);
+  if (violations.length === 0) return ok({ forceDeploy: false });
+  ctx.store.deliverViolations(violations, now);
+  return ok({
+    forceDeploy: false,
+    violateRuleEvents: violations.map((v) => ({ eventTime: v.event_time, descn: v.descn })),
+  });
+}
+
+function incrementLeaveCnt(ctx: AppContext, exam: Exam): Envelope {
+  requireEntered(exam, '记录离开');
+  requireNotDeployed(exam, '您已交卷');
+  if (!exam.scene.lock_screen) throw new Refusal('本场考试不限制离开次数');
+  ctx.store.countLeave(exam.examinee.uid);
+  const examinee = ctx.store.examinee(exam.examinee.uid) ?? exam.examinee;
+  return ok({ leaveCnt: examinee.leave_cnt, maxLeaveCnt: exam.scene.max_leave_cnt });
+}
+
+function saveStudentAns(ctx: AppContext, req: OpRequest, exam: Exam): Envelope {
+  const data = readAnsData(req.body, exam.paper);
+  requireEntered(exam, '保存答案');
+  requireNotDeployed(exam, '您已交卷，答案不能再修改');
+  const now = ctx.now();
+  ctx.store.saveAnswers(exam.examinee.uid, data.answers, data.doubts, data.answerCnt, now);
+  ctx.live.seen(exam.examinee.uid, 'answering', now);
+  return ok(null);
+}
+
+function deployPaper(ctx: AppContext, req: OpRequest, exam: Exam): Envelope {
+  const storedReply = () => JSON.parse(ctx.store.examinee(exam.examinee.uid)?.deploy_reply ?? 'null') as Envelope;
+  if (exam.examinee.deployed_at !== null) return storedReply();
+  const isForceDeploy = readFlag(req.query.isForceDeploy, 'isForceDeploy', false);
+  readWhole(req.query.answerCnt, 'answerCnt', { min: 0, max: 100000, fallback: 0 });
+  const data = readAnsData(req.body, exam.paper);
+  requireEntered(exam, '交卷');
+  const now = ctx.now();
+  const tooEarly = minimumTimeRefusal(ctx, exam, isForceDeploy, now);
+  if (tooEarly) throw new Refusal(tooEarly);
+  ctx.store.deploy(
+    exam.examinee.uid,
+    data,
+    false,
+    now,
+    (rows) => scoreOf(exam, rows),
+    (score) => deployReply(ctx, exam, score),
+  );
+  ctx.live.seen(exam.examinee.uid, 'submitted', now);
+  return storedReply();
+}
+
+function examineeImg(ctx: AppContext, req: OpRequest, reply: FastifyReply): unknown {
+  const session = ctx.sessions.get(req.cookies[SESSION_COOKIE], ctx.now());
+  if (!session) return reply.code(401).send(notInSession());
+  const uid = req.params.uid ?? '';
+  const examinee = ctx.store.examinee(uid);
+  if (!examinee || examinee.account !== session.account) return reply.code(404).send(refused('考生照片不存在'));
+  return reply
+    .header('Content-Type', 'image/png')
+    .header('Cache-Control', 'private, max-age=3600')
+    .send(drawExamineePhoto(uid));
+}
+
+/** The exam operations under /cpnsp/ws/ts. */
+export function registerExamRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const exam = (handler: (req: OpRequest, exam: Exam) => Envelope) =>
+    withSession(ctx, (req, session) => handler(req, currentExam(ctx, session)));
+  const examOfPath = (handler: (req: OpRequest, exam: Exam) => Envelope) =>
+    withSession(ctx, (req, session) => handler(req, currentExamOfScene(ctx, session, req.params.sceneUid)));
+
+  app.get<{ Params: Record<string, string> }>(`${TS}/getExaminees/:account/:checkCode`, (req, reply) =>
+    refusalsAsEnvelopes(() => login(ctx, req as OpRequest, reply)),
+  );
+  app.post(
+    `${TS}/selectTest`,
+    withSession(ctx, (req, session) => selectTest(ctx, req, session)),
+  );
+  app.get(
+    `${TS}/getRealWaitSeconds/:uid`,
+    withSession(ctx, (req, session) => ok(waitSeconds(examOf(ctx, session, req.params.uid ?? '').scene, ctx.now()))),
+  );
+  app.get(
+    `${TS}/enterTest`,
+    exam((_req, e) => enterTest(ctx, e)),
+  );
+  app.get(
+    `${TS}/getLeaveSeconds`,
+    exam((_req, e) => {
+      requireEntered(e, '查询剩余时间');
+      return ok(e.examinee.deployed_at !== null ? 0 : secondsLeft(e.examinee, e.scene, ctx.now()));
+    }),
+  );
+  app.get(
+    `${TS}/getLiveInfo/:sceneUid`,
+    withSession(ctx, (req, session) => liveInfo(ctx, req, session)),
+  );
+  app.get(
+    `${TS}/incrementLeaveCnt`,
+    exam((_req, e) => incrementLeaveCnt(ctx, e)),
+  );
+  app.post(
+    `${TS}/saveStudentAns/:sceneUid`,
+    examOfPath((req, e) => saveStudentAns(ctx, req, e)),
+  );
+  app.post(
+    `${TS}/deployPaper/:sceneUid`,
+    examOfPath((req, e) => deployPaper(ctx, req, e)),
+  );
+  app.get(`${TS}/getExamineeImg/:uid/:ver`, (req, reply) => examineeImg(ctx, req as OpRequest, reply));
+}

@@ -1,0 +1,73 @@
+import { mkdirSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
+
+import Database from 'better-sqlite3';
+
+import { seedDemoData } from './seedDemoData';
+
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
+CREATE TABLE IF NOT EXISTS paper (id TEXT PRIMARY KEY, body TEXT NOT NULL);
+CREATE TABLE IF NOT EXISTS plan (
+  id INTEGER PRIMARY KEY, title TEXT NOT NULL, show_score INTEGER NOT NULL, paper_id TEXT NOT NULL);
+CREATE TABLE IF NOT EXISTS scene (
+  id INTEGER PRIMARY KEY, uid TEXT NOT NULL UNIQUE, plan_id INTEGER NOT NULL, title TEXT NOT NULL,
+  is_imediate INTEGER NOT NULL, test_from INTEGER NOT NULL, test_to INTEGER NOT NULL,
+  test_minutes INTEGER NOT NULL, min_deploy_minutes INTEGER NOT NULL,
+  face_type INTEGER NOT NULL, allow_face_fail INTEGER NOT NULL,
+  lock_screen INTEGER NOT NULL, max_leave_cnt INTEGER NOT NULL, rolling INTEGER NOT NULL,
+  subject_infos TEXT NOT NULL);
+CREATE TABLE IF NOT EXISTS examinee (
+  uid TEXT PRIMARY KEY, id INTEGER NOT NULL UNIQUE, account TEXT NOT NULL, check_code TEXT NOT NULL,
+  scene_id INTEGER NOT NULL, name TEXT NOT NULL, sex TEXT NOT NULL, img_ver INTEGER NOT NULL,
+  test_plan_item_id INTEGER NOT NULL, face_never_matches INTEGER NOT NULL,
+  permit_no_face INTEGER NOT NULL, leave_cnt INTEGER NOT NULL,
+  entered_at INTEGER, extra_seconds INTEGER NOT NULL DEFAULT 0, seconds_pending INTEGER NOT NULL DEFAULT 0,
+  doubts TEXT, answer_cnt INTEGER, saved_at INTEGER,
+  deployed_at INTEGER, forced INTEGER NOT NULL DEFAULT 0, score INTEGER, deploy_reply TEXT);
+CREATE INDEX IF NOT EXISTS examinee_account ON examinee (account);
+CREATE TABLE IF NOT EXISTS answer (
+  examinee_uid TEXT NOT NULL, item_id TEXT NOT NULL, content TEXT NOT NULL, img_urls TEXT,
+  saved_at INTEGER NOT NULL, PRIMARY KEY (examinee_uid, item_id)) WITHOUT ROWID;
+CREATE TABLE IF NOT EXISTS session (
+  sid TEXT PRIMARY KEY, account TEXT NOT NULL, examinee_uid TEXT, created_at INTEGER NOT NULL,
+  seen_at INTEGER NOT NULL);
+CREATE TABLE IF NOT EXISTS violation (
+  id INTEGER PRIMARY KEY, examinee_uid TEXT NOT NULL, event_time TEXT NOT NULL, descn TEXT NOT NULL,
+  delivered_at INTEGER);
+CREATE INDEX IF NOT EXISTS violation_open ON violation (examinee_uid, delivered_at);
+CREATE TABLE IF NOT EXISTS help_event (
+  uid TEXT PRIMARY KEY, examinee_uid TEXT NOT NULL, help_type INTEGER NOT NULL, face_img_url TEXT NOT NULL,
+  event_time TEXT NOT NULL, created_at INTEGER NOT NULL, result_type INTEGER NOT NULL DEFAULT 0,
+  descn TEXT NOT NULL DEFAULT '', decided_at INTEGER, finished_at INTEGER);
+CREATE INDEX IF NOT EXISTS help_event_examinee ON help_event (examinee_uid, created_at);
+CREATE TABLE IF NOT EXISTS face_event (
+  id INTEGER PRIMARY KEY, examinee_uid TEXT NOT NULL, is_enter_test INTEGER NOT NULL,
+  is_success INTEGER NOT NULL, face_pic_url TEXT NOT NULL, created_at INTEGER NOT NULL);
+CREATE TABLE IF NOT EXISTS upload_token (
+  token TEXT PRIMARY KEY, key TEXT NOT NULL UNIQUE, sid TEXT NOT NULL, expires_at INTEGER NOT NULL,
+  used_at INTEGER);
+CREATE TABLE IF NOT EXISTS face_file (
+  key TEXT PRIMARY KEY, sid TEXT NOT NULL, size INTEGER NOT NULL, created_at INTEGER NOT NULL,
+  deleted_at INTEGER);
+`;
+
+export const DATABASE_FILE = 'pendrel.sqlite';
+
+/** Opens (and on first use creates and seeds) the server's database in the data folder. */
+export function openDatabase(dataDir: string, options: { reset?: boolean; now: number }): Database.Database {
+  if (options.reset) {
+    for (const name of [DATABASE_FILE, `${DATABASE_FILE}-wal`, `${DATABASE_FILE}-shm`, 'faces']) {
+      rmSync(join(dataDir, name), { recursive: true, force: true });
+    }
+  }
+  mkdirSync(join(dataDir, 'faces'), { recursive: true });
+  const db = new Database(join(dataDir, DATABASE_FILE));
+  db.pragma('journal_mode = WAL');
+  db.pragma('synchronous = NORMAL');
+  db.pragma('busy_timeout = 5000');
+  db.exec(SCHEMA);
+  const seeded = db.prepare('SELECT value FROM meta WHERE key = ?').get('seededAt');
+  if (!seeded) seedDemoData(db, options.now);
+  return db;
+}

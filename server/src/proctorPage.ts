@@ -1,0 +1,67 @@
+import { escapeHtml as e } from './escapeHtml';
+import { faceKeyOfUrl } from './FaceStore';
+import type { ProctorState } from './proctorView';
+
+const HELP_TYPE_NAMES: Record<number, string> = { 1: '没有摄像头', 2: '登录人脸识别不成功', 3: '交卷识别不通过' };
+const RESULT_NAMES: Record<number, string> = { 0: '待处理', 1: '不同意', 2: '忽略', 9: '同意' };
+
+const STYLE = `body{font-family:sans-serif;margin:16px;color:#222}table{border-collapse:collapse;margin-bottom:24px}
+th,td{border:1px solid #ccc;padding:4px 6px;font-size:14px;vertical-align:top}th{background:#eef3fa}
+.on{color:#2a8a3a}.off{color:#999}form{display:inline-block;margin:2px}input[type=text]{width:9em}
+.msg{background:#fff6d8;border:1px solid #e8c860;padding:6px;margin-bottom:12px}img.face{width:64px;height:64px;object-fit:cover}`;
+
+function page(title: string, body: string): string {
+  return `<!DOCTYPE html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">
+<title>${e(title)}</title><style>${STYLE}</style></head><body>${body}</body></html>`;
+}
+
+export function loginPage(message = ''): string {
+  return page(
+    '监考登录',
+    `<h1>监考控制台</h1>${message ? `<p class="msg">${e(message)}</p>` : ''}
+<form method="post" action="/proctor/login"><label>监考密码 <input type="password" name="password" autofocus></label>
+<button type="submit">登录</button></form>`,
+  );
+}
+
+function helpRows(state: ProctorState): string {
+  if (state.helpEvents.length === 0) return '<p>暂无求助。</p>';
+  const rows = state.helpEvents.map((h) => {
+    const key = faceKeyOfUrl(h.faceImgUrl);
+    const photo = key ? `<img class="face" alt="照片" src="/proctor/photo/${e(key)}">` : '';
+    const decide =
+      h.resultType === 0 && !h.finished
+        ? `<form method="post" action="/proctor/help/${e(h.uid)}"><input type="text" name="descn" placeholder="备注" maxlength="200">
+<button name="resultType" value="9">同意</button><button name="resultType" value="1">不同意</button>
+<button name="resultType" value="2">忽略</button></form>`
+        : '';
+    return `<tr><td>${e(h.eventTime)}</td><td>${e(h.account)}</td><td>${e(h.name)}</td><td>${e(HELP_TYPE_NAMES[h.helpType] ?? h.helpType)}</td>
+<td>${photo}</td><td>${e(RESULT_NAMES[h.resultType] ?? h.resultType)}${h.finished ? '（已结束）' : ''}</td><td>${e(h.descn)}</td><td>${decide}</td></tr>`;
+  });
+  return `<table><tr><th>时间</th><th>账号</th><th>姓名</th><th>类型</th><th>照片</th><th>结果</th><th>备注</th><th>处理</th></tr>${rows.join('')}</table>`;
+}
+
+function examineeRows(state: ProctorState): string {
+  const rows = state.examinees.map((x) => {
+    const actions = x.deployed
+      ? ''
+      : `<form method="post" action="/proctor/warn/${e(x.uid)}"><input type="text" name="descn" placeholder="警告原因" maxlength="200" required><button>违规警告</button></form>
+<form method="post" action="/proctor/extend/${e(x.uid)}"><input type="number" name="minutes" min="1" max="600" value="5" style="width:4em"><button>延长(分钟)</button></form>
+${x.entered ? `<form method="post" action="/proctor/force/${e(x.uid)}"><button>强制交卷</button></form>` : ''}`;
+    const left = x.secondsLeft === null ? '' : `${Math.floor(x.secondsLeft / 60)}分${x.secondsLeft % 60}秒`;
+    return `<tr><td>${e(x.account)}</td><td>${e(x.name)}</td><td>${e(x.sceneTitle)}</td><td>${e(x.where)}</td>
+<td class="${x.online ? 'on' : 'off'}">${x.online ? '在线' : '离线'}</td><td>${e(x.lastSeen)}</td><td>${e(left)}</td>
+<td>${x.maxLeaveCnt > 0 ? `${e(x.leaveCnt)}/${e(x.maxLeaveCnt)}` : ''}</td><td>${e(x.answered)}</td><td>${e(x.violations)}</td>
+<td>${x.score === null ? '' : e((x.score / 10).toFixed(1))}</td><td>${actions}</td></tr>`;
+  });
+  return `<table><tr><th>账号</th><th>姓名</th><th>场次</th><th>状态</th><th>在线</th><th>最近联系</th><th>剩余时间</th>
+<th>剩余离开次数</th><th>已答</th><th>警告</th><th>客观分</th><th>操作</th></tr>${rows.join('')}</table>`;
+}
+
+export function consolePage(state: ProctorState, message: string): string {
+  return page(
+    '监考控制台',
+    `<h1>监考控制台</h1><form method="post" action="/proctor/logout"><button>退出</button></form> <a href="/proctor">刷新</a>
+${message ? `<p class="msg">${e(message)}</p>` : ''}<h2>求助</h2>${helpRows(state)}<h2>考生</h2>${examineeRows(state)}`,
+  );
+}

@@ -1,0 +1,189 @@
+import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
+
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+import { examOf, type AppContext } from './AppContext';
+import { ok, Refusal, refused, type Envelope } from './envelope';
+import { secondsLeft } from './examClock';
+import { forceDeploy } from './examRoutes';
+import { sendFaceFile } from './faceRoutes';
+import { formatTime } from './formatTime';
+import { consolePage, loginPage } from './proctorPage';
+import { helpEventView, lastSeenText, whereText, type ProctorState } from './proctorView';
+import { readRecord, readText, readWhole } from './readInput';
+
+export const PROCTOR_COOKIE = 'PENDREL_PROCTOR';
+const PROCTOR_SESSION_MS = 12 * 3600_000;
+const FAILURE_WINDOW_MS = 60_000;
+const MAX_FAILURES = 10;
+
+type ProctorRequest = FastifyRequest<{ Params: Record<string, string>; Body: unknown; Querystring: Record<string, unknown> }>;
+
+function digest(text: string): Buffer {
+  return createHash('sha256').update(text, 'utf8').digest();
+}
+
+/** Builds the proctor console state from the database and the presence kept in memory. */
+export function proctorState(ctx: AppContext): ProctorState {
+  const now = ctx.now();
+  const violations = ctx.store.violationCounts();
+  const rows = ctx.store.allExaminees();
+  const byUid = new Map(rows.map((row) => [row.uid, row]));
+  const examinees = rows.map((row) => {
+    const scene = ctx.store.scene(row.scene_id);
+    const presence = ctx.live.presence.get(row.uid);
+    return {
+      uid: row.uid,
+      account: row.account,
+      name: row.name,
+      sceneTitle: scene?.title ?? '',
+      where: whereText(row, presence?.where === 'waiting'),
+      online: ctx.live.isOnline(row.uid, now),
+      lastSeen: lastSeenText(presence?.lastSeen),
+      secondsLeft: scene && row.deployed_at === null ? secondsLeft(row, scene, now) : null,
+      leaveCnt: row.leave_cnt,
+      maxLeaveCnt: scene?.max_leave_cnt ?? 0,
+      answered: ctx.store.answeredCount(row.uid),
+      violations: violations.get(row.uid) ?? 0,
+      score: row.score,
+      deployed: row.deployed_at !== null,
+      entered: row.entered_at !== null,
+    };
+  });
+  const helpEvents = ctx.store.recentHelpEvents(100).map((row) => helpEventView(row, byUid.get(row.examinee_uid)));
+  return { examinees, helpEvents };
+}
+
+/** The proctor's actions on one examinee or help event; each answers an envelope. */
+function actions(ctx: AppContext) {
+  const examineeOf = (uid: string) => {
+    const row = ctx.store.examinee(uid);
+    if (!row) throw new Refusal('考生不存在');
+    return examOf(ctx, { sid: '', account: row.account, examineeUid: uid, seenAt: 0, storedSeenAt: 0 }, uid);
+  };
+  return {
+    help(uid: string, body: Record<string, unknown>): Envelope {
+      const resultType = readWhole(body.resultType, 'resultType', { min: 1, max: 9 });
+      if (![1, 2, 9].includes(resultType)) throw new Refusal('处理结果只能是同意、不同意或忽略');
+      const descn = readText(body.descn, '备注', { max: 200 });
+      const event = ctx.store.helpEvent(uid);
+      if (!event) throw new Refusal('求助不存在');
+      if (!ctx.store.decideHelpEvent(uid, resultType, descn, ctx.now())) throw new Refusal('该求助已处理');
+      if (resultType === 9) ctx.store.permitNoFace(event.examinee_uid);
+      return ok(null, '已处理求助');
+    },
+    warn(uid: string, body: Record<string, unknown>): Envelope {
+      const descn = readText(body.descn, '警告原因', { max: 200, required: true });
+      const exam = examineeOf(uid);
+      if (exam.examinee.deployed_at !== null) throw new Refusal('考生已交卷');
+      ctx.store.addViolation(uid, formatTime(ctx.now(), true), descn);
+      ctx.live.pending.add(uid);
+      return ok(null, '已发送违规警告');
+    },
+    force(uid: string): Envelope {
+      const exam = examineeOf(uid);
+      if (exam.examinee.entered_at === null) throw new Refusal('考生尚未进入考试');
+      if (!forceDeploy(ctx, exam)) throw new Refusal('考生已交卷');
+      return ok(null, '已强制交卷');
+    },
+    extend(uid: string, body: Record<string, unknown>): Envelope {
+      const minutes = readWhole(body.minutes, '分钟数', { min: 1, max: 600 });
+      const exam = examineeOf(uid);
+      if (exam.examinee.deployed_at !== null) throw new Refusal('考生已交卷');
+      ctx.store.extend(uid, minutes * 60);
+      if (exam.examinee.entered_at !== null) ctx.live.pending.add(uid);
+      return ok(null, `已延长${minutes}分钟`);
+    },
+  };
+}
+
+/** The proctor console at /proctor, behind its own password and its own session cookie. */
+export function registerProctorRoutes(app: FastifyInstance, ctx: AppContext, password: string): void {
+  const sessions = new Map<string, number>();
+  const failures: number[] = [];
+  const act = actions(ctx);
+
+  const loggedIn = (req: FastifyRequest) => {
+    const sid = req.cookies[PROCTOR_COOKIE];
+    const expires = sid ? sessions.get(sid) : undefined;
+    if (expires === undefined || expires < ctx.now()) return false;
+    return true;
+  };
+  const wantsJson = (req: FastifyRequest) => (req.headers.accept ?? '').includes('application/json');
+  const sameOrigin = (req: FastifyRequest) => {
+    const origin = req.headers.origin;
+    if (origin === undefined || origin === 'null') return origin === undefined;
+    try {
+      return new URL(origin).host === req.headers.host;
+    } catch {
+      return false;
+    }
+  };
+  const finish = (req: FastifyRequest, reply: FastifyReply, result: Envelope) =>
+    wantsJson(req)
+      ? reply.send(result)
+      : reply.redirect(`/proctor?msg=${encodeURIComponent(result.message || (result.status === 1 ? '完成' : '失败'))}`, 303);
+
+  const guarded =
+    (run: (req: ProctorRequest) => Envelope) =>
+    (req: ProctorRequest, reply: FastifyReply): unknown => {
+      if (!loggedIn(req)) return reply.code(401).send(refused('监考未登录'));
+      if (!sameOrigin(req)) return reply.code(403).send(refused('来源不符'));
+      let result: Envelope;
+      try {
+        result = run(req);
+      } catch (error) {
+        if (!(error instanceof Refusal)) throw error;
+        result = refused(error.message);
+      }
+      return finish(req, reply, result);
+    };
+
+  app.get<{ Querystring: { msg?: unknown } }>('/proctor', (req, reply) => {
+    reply.header('Content-Type', 'text/html; charset=utf-8').header('Cache-Control', 'no-store');
+    if (!loggedIn(req)) return loginPage();
+    const message = typeof req.query.msg === 'string' ? req.query.msg.slice(0, 200) : '';
+    return consolePage(proctorState(ctx), message);
+  });
+
+  app.post<{ Body: unknown }>('/proctor/login', (req, reply) => {
+    const now = ctx.now();
+    while (failures.length > 0 && failures[0] < now - FAILURE_WINDOW_MS) failures.shift();
+    const body = req.body && typeof req.body === 'object' ? (req.body as Record<string, unknown>) : {};
+    const given = typeof body.password === 'string' ? body.password : '';
+    const blocked = failures.length >= MAX_FAILURES;
+    if (blocked || !timingSafeEqual(digest(given), digest(password))) {
+      if (!blocked) failures.push(now);
+      const message = blocked ? '尝试次数过多，请稍后再试' : '密码错误';
+      if (wantsJson(req)) return reply.code(401).send(refused(message));
+      return reply.code(401).header('Content-Type', 'text/html; charset=utf-8').send(loginPage(message));
+    }
+    const sid = randomBytes(24).toString('base64url');
+    sessions.set(sid, now + PROCTOR_SESSION_MS);
+    reply.setCookie(PROCTOR_COOKIE, sid, { path: '/proctor', httpOnly: true, sameSite: 'strict' });
+    return wantsJson(req) ? reply.send(ok(null)) : reply.redirect('/proctor', 303);
+  });
+
+  app.post('/proctor/logout', (req, reply) => {
+    const sid = req.cookies[PROCTOR_COOKIE];
+    if (sid) sessions.delete(sid);
+    reply.clearCookie(PROCTOR_COOKIE, { path: '/proctor' });
+    return reply.redirect('/proctor', 303);
+  });
+
+  app.get('/proctor/api/state', (req, reply) => {
+    if (!loggedIn(req)) return reply.code(401).send(refused('监考未登录'));
+    return ok(proctorState(ctx));
+  });
+
+  const body = (req: ProctorRequest) => readRecord(req.body ?? {}, '请求参数');
+  app.post('/proctor/help/:uid', guarded((req) => act.help(req.params.uid ?? '', body(req))));
+  app.post('/proctor/warn/:uid', guarded((req) => act.warn(req.params.uid ?? '', body(req))));
+  app.post('/proctor/force/:uid', guarded((req) => act.force(req.params.uid ?? '')));
+  app.post('/proctor/extend/:uid', guarded((req) => act.extend(req.params.uid ?? '', body(req))));
+
+  app.get<{ Params: { key: string } }>('/proctor/photo/:key', (req, reply) => {
+    if (!loggedIn(req)) return reply.code(401).send(refused('监考未登录'));
+    return sendFaceFile(ctx, req.params.key, reply);
+  });
+}

@@ -1,0 +1,61 @@
+import type { ExamineeRow, HelpEventRow } from './ExamStore';
+import { formatTime } from './formatTime';
+
+/** One examinee as the proctor console shows it. */
+export type ProctorExaminee = {
+  uid: string;
+  account: string;
+  name: string;
+  sceneTitle: string;
+  where: string;
+  online: boolean;
+  lastSeen: string;
+  secondsLeft: number | null;
+  leaveCnt: number;
+  maxLeaveCnt: number;
+  answered: number;
+  violations: number;
+  score: number | null;
+  deployed: boolean;
+  entered: boolean;
+};
+
+export type ProctorHelpEvent = {
+  uid: string;
+  examineeUid: string;
+  account: string;
+  name: string;
+  helpType: number;
+  resultType: number;
+  eventTime: string;
+  descn: string;
+  faceImgUrl: string;
+  finished: boolean;
+};
+
+export type ProctorState = { examinees: ProctorExaminee[]; helpEvents: ProctorHelpEvent[] };
+
+export function whereText(row: ExamineeRow, waiting: boolean): string {
+  if (row.deployed_at !== null) return row.forced ? '被强制交卷' : '已交卷';
+  if (row.entered_at !== null) return '答题中';
+  return waiting ? '候考中' : '未进入考试';
+}
+
+export function lastSeenText(lastSeen: number | undefined): string {
+  return lastSeen === undefined ? '' : formatTime(lastSeen, true);
+}
+
+export function helpEventView(row: HelpEventRow, examinee: ExamineeRow | undefined): ProctorHelpEvent {
+  return {
+    uid: row.uid,
+    examineeUid: row.examinee_uid,
+    account: examinee?.account ?? '',
+    name: examinee?.name ?? '',
+    helpType: row.help_type,
+    resultType: row.result_type,
+    eventTime: row.event_time,
+    descn: row.descn,
+    faceImgUrl: row.face_img_url,
+    finished: row.finished_at !== null,
+  };
+}

@@ -1,0 +1,110 @@
+import { randomBytes } from 'node:crypto';
+import { mkdirSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import { join } from 'node:path';
+
+import fastifyCookie from '@fastify/cookie';
+import fastifyFormbody from '@fastify/formbody';
+import Fastify, { type FastifyError, type FastifyRequest } from 'fastify';
+
+import type { AppContext } from './AppContext';
+import { refused } from './envelope';
+import { registerExamRoutes } from './examRoutes';
+import { ExamStore } from './ExamStore';
+import { registerFaceRoutes } from './faceRoutes';
+import { FaceStore } from './FaceStore';
+import { registerHelpRoutes } from './helpRoutes';
+import { LiveState } from './LiveState';
+import { openDatabase } from './openDatabase';
+import { registerProctorRoutes } from './proctorRoutes';
+import { rollScheduledScenes } from './seedDemoData';
+import { SessionStore } from './SessionStore';
+import { loadSettings, type ServerOptions } from './settings';
+import { registerWebRoutes } from './webRoutes';
+
+export type { ServerOptions };
+
+export type RunningServer = {
+  url: string;
+  /** The proctor console password in force (the configured one or the one made at start). */
+  proctorPassword: string;
+  dataDir: string;
+  close(): Promise<void>;
+};
+
+const BODY_LIMIT = 1024 * 1024;
+const HOST_PATTERN = /^[A-Za-z0-9.\-[\]:]{1,255}$/;
+
+const CLIENT_ERRORS: Record<string, string> = {
+  FST_ERR_CTP_BODY_TOO_LARGE: '请求内容过大',
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: '不支持的请求格式',
+  FST_ERR_CTP_EMPTY_JSON_BODY: '请求体为空',
+  FST_ERR_CTP_INVALID_CONTENT_LENGTH: '请求长度不符',
+};
+
+function clientErrorMessage(error: FastifyError): string {
+  if (error.code && CLIENT_ERRORS[error.code]) return CLIENT_ERRORS[error.code];
+  if (error instanceof SyntaxError || error.code === 'FST_ERR_CTP_INVALID_JSON_BODY') return '请求体不是有效的JSON';
+  return '请求格式错误';
+}
+
+/** Starts the demo exam server; port 0 picks a free port. */
+export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
+  const settings = loadSettings(options);
+  mkdirSync(settings.dataDir, { recursive: true });
+  const db = openDatabase(settings.dataDir, { reset: settings.reset, now: settings.now() });
+  rollScheduledScenes(db, settings.now());
+
+  const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT, keepAliveTimeout: 65_000 });
+  let listenBase = '';
+  const ctx: AppContext = {
+    settings,
+    store: new ExamStore(db),
+    sessions: new SessionStore(db, settings.sessionHours * 3600_000),
+    faces: new FaceStore(db, join(settings.dataDir, 'faces')),
+    live: new LiveState(),
+    now: settings.now,
+    baseUrl: (req: FastifyRequest) => {
+      if (settings.publicUrl) return settings.publicUrl;
+      return HOST_PATTERN.test(req.host) ? `${req.protocol}://${req.host}` : listenBase;
+    },
+  };
+  ctx.store.pendingLiveUids().forEach((uid) => ctx.live.pending.add(uid));
+
+  const proctorPassword = settings.proctorPassword ?? randomBytes(9).toString('base64url');
+  if (!settings.proctorPassword) settings.log(`proctor console password (made for this run): ${proctorPassword}`);
+
+  app.setErrorHandler((error: FastifyError, req, reply) => {
+    const status = error.statusCode ?? 500;
+    if (status >= 400 && status < 500) return reply.code(status).send(refused(clientErrorMessage(error)));
+    req.log.error(error);
+    console.error(error);
+    return reply.code(500).send(refused('服务器内部错误'));
+  });
+
+  await app.register(fastifyCookie);
+  await app.register(fastifyFormbody, { bodyLimit: BODY_LIMIT });
+  registerExamRoutes(app, ctx);
+  registerFaceRoutes(app, ctx);
+  registerHelpRoutes(app, ctx);
+  registerProctorRoutes(app, ctx, proctorPassword);
+  await registerWebRoutes(app, ctx);
+
+  await app.listen({ port: settings.port, host: settings.host });
+  const { port } = app.server.address() as AddressInfo;
+  const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
+  listenBase = `http://${host}:${port}`;
+  const purge = setInterval(() => ctx.sessions.purge(ctx.now()), 10 * 60_000);
+  purge.unref();
+
+  return {
+    url: listenBase,
+    proctorPassword,
+    dataDir: settings.dataDir,
+    async close() {
+      clearInterval(purge);
+      await app.close();
+      db.close();
+    },
+  };
+}
