@@ -33,14 +33,17 @@ export function mergeLocalScoreData(
     const answer = serverAnswers[id];
     if (!isRecord(answer)) continue;
     ansResults[id] = answer;
-    if (!isRecord(stored[id])) working[id] = { ...answer, status: ANSSTATUS_SENT };
+    if (isRecord(stored[id])) continue;
+    const tracked: AnsResult = Object.assign({}, answer);
+    tracked.status = ANSSTATUS_SENT;
+    working[id] = tracked;
   }
   for (const id of Object.keys(stored)) {
     const answer = stored[id];
     if (!isRecord(answer)) continue;
     if (answer.status === ANSSTATUS_CONFIRMED && isRecord(serverAnswers[id])) continue;
     ansResults[id] = answer;
-    working[id] = { ...(answer as AnsResult) };
+    working[id] = Object.assign({}, answer as AnsResult);
   }
   setGlobalData(KEY_EXAMINEEANSINFO, working);
 

@@ -30,15 +30,15 @@ export function processTestItemOfTest(testItem: TestItem | null | undefined, ord
   if (strIsBlank(text)) return;
   const sels = asList(testItem.itemSels);
   if (sels.length === 0) return;
-  const taken = new Array<boolean>(sels.length).fill(false);
+  let taken = 0; // one bit per named position; the text names at most nine
   const ordered: ItemSel[] = [];
   for (let i = 0; i < text.length; i++) {
     const pos = text.charCodeAt(i) - 49; // "1" names the first option
-    if (pos < 0 || pos > 8 || pos >= sels.length || taken[pos]) continue;
-    taken[pos] = true;
+    if (pos < 0 || pos > 8 || pos >= sels.length || taken & (1 << pos)) continue;
+    taken |= 1 << pos;
     ordered.push(sels[pos]);
   }
-  for (let pos = 0; pos < sels.length; pos++) if (!taken[pos]) ordered.push(sels[pos]);
+  for (let pos = 0; pos < sels.length; pos++) if (pos > 8 || !(taken & (1 << pos))) ordered.push(sels[pos]);
   testItem.itemSels = ordered;
 }
 
@@ -83,7 +83,10 @@ function indexItems(testItems: readonly TestItem[] | null | undefined): Map<stri
 /** A copy of the server's item with the paper's score and its options in the examinee's order. */
 function preparedCopy(item: TestItem, key: string, notes: Map<string, PaperNote>, sorts: ItemSelSorts): TestItem {
   const note = notes.get(key);
-  const copy: TestItem = { ...item, isMultiScore: note?.isMultiScore, paperItemScore: note?.score };
+  // Object.assign and then the two fields: a spread with added fields is many times slower in V8
+  const copy: TestItem = Object.assign({}, item);
+  copy.isMultiScore = note?.isMultiScore;
+  copy.paperItemScore = note?.score;
   processTestItemOfTest(copy, isRecord(sorts) ? sorts[key] : undefined);
   return copy;
 }

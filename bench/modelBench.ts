@@ -1,0 +1,148 @@
+// Measures, side by side in one run, what entering an exam costs the item and answer model against
+// reading the server's reply itself:
+//   (a) JSON.parse of the `selectTest` reply text of a 1000-item paper;
+//   (b) preparing the items, the answer indexes, the merge with a stored copy of 500 answers (and a
+//       doubt record), the answer-card sections and one collection for sending.
+// (b) calls the synchronous merge with the stored copies as the device store hands them over: their
+// JSON texts are parsed inside (b), exactly as the storage read does, so only the store's own I/O
+// hop is left out, which is the platform's cost and not the model's. The same merge through the
+// store (an in-memory stand-in) is printed for comparison.
+// The last line is `ratio X` with X = median(b) / median(a).
+
+import { ansStorageKey, doubtStorageKey } from '../src/common/config';
+import { setStorageData } from '../src/common/storage';
+import { getAnsItemIndexs } from '../src/pendrel/model/answerIndex';
+import { getNavItemsForTest } from '../src/pendrel/model/answerCard';
+import type { AnsResults } from '../src/pendrel/model/answerTypes';
+import { getExamineeAnsData } from '../src/pendrel/model/examineeAnsData';
+import { getTotalAnsweredCnt, getTotalItemCnt } from '../src/pendrel/model/itemCounts';
+import { mergeLocalScoreData } from '../src/pendrel/model/mergeLocalScoreData';
+import { processLocalScoreDataAsync } from '../src/pendrel/model/processLocalScoreData';
+import { processTestItemsOfTest } from '../src/pendrel/model/processTestItems';
+import type { ExamineeItemFields, ItemId, PaperSect, TestItem } from '../src/pendrel/model/testItemTypes';
+import { makeBenchPaper } from './benchPaper';
+import { installMemoryLocalStorage } from './memoryLocalStorage';
+
+type ReplyData = {
+  examinee: ExamineeItemFields;
+  testItems: TestItem[];
+  ansResults: AnsResults;
+  ansDoubts: ItemId[];
+  paperSects: PaperSect[];
+};
+
+const WARMUP = 20;
+const ROUNDS = 101;
+
+const paper = makeBenchPaper();
+const data = (JSON.parse(paper.replyText) as { data: ReplyData }).data;
+let sink = 0;
+
+function parseReply(): void {
+  const reply = JSON.parse(paper.replyText) as { data: ReplyData };
+  sink += reply.data.testItems.length;
+}
+
+function enterExam(storedAns: unknown, storedDoubts: unknown): number {
+  const { examinee } = data;
+  const testItems = processTestItemsOfTest(
+    data.paperSects,
+    data.testItems,
+    examinee.testItemIds,
+    examinee.itemSelSorts,
+  );
+  const ansItemIndexs = getAnsItemIndexs(testItems);
+  const { ansResults, ansDoubts } = mergeLocalScoreData(data.ansResults, [...data.ansDoubts], storedAns, storedDoubts);
+  const sections = getNavItemsForTest(data.paperSects, testItems, ansItemIndexs, ansResults, ansDoubts);
+  const sent = getExamineeAnsData(false);
+  return ansItemIndexs.length + sections.length + sent.answerCnt;
+}
+
+function prepareAndMerge(): void {
+  sink += enterExam(JSON.parse(paper.storedAnsText), JSON.parse(paper.storedDoubtText));
+}
+
+async function prepareAndMergeThroughStore(): Promise<void> {
+  const { examinee } = data;
+  await Promise.all([
+    setStorageData(ansStorageKey(examinee.uid), JSON.parse(paper.storedAnsText), true),
+    setStorageData(doubtStorageKey(examinee.uid), JSON.parse(paper.storedDoubtText), true),
+  ]);
+  const start = performance.now();
+  const testItems = processTestItemsOfTest(
+    data.paperSects,
+    data.testItems,
+    examinee.testItemIds,
+    examinee.itemSelSorts,
+  );
+  const ansItemIndexs = getAnsItemIndexs(testItems);
+  const { ansResults, ansDoubts } = await processLocalScoreDataAsync(examinee, data.ansResults, [...data.ansDoubts]);
+  const sections = getNavItemsForTest(data.paperSects, testItems, ansItemIndexs, ansResults, ansDoubts);
+  sink += sections.length + getExamineeAnsData(false).answerCnt;
+  storeTimes.push(performance.now() - start);
+}
+
+function timed(run: () => void): number {
+  const start = performance.now();
+  run();
+  return performance.now() - start;
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((x, y) => x - y);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+const storeTimes: number[] = [];
+
+async function main(): Promise<void> {
+  installMemoryLocalStorage();
+  const check = processTestItemsOfTest(
+    data.paperSects,
+    data.testItems,
+    data.examinee.testItemIds,
+    data.examinee.itemSelSorts,
+  );
+  const merged = mergeLocalScoreData(
+    data.ansResults,
+    [...data.ansDoubts],
+    JSON.parse(paper.storedAnsText),
+    JSON.parse(paper.storedDoubtText),
+  );
+  console.log(
+    `paper: ${check.length} items, ${getTotalItemCnt(check)} slots, ${data.testItems.length} item records, ` +
+      `reply ${(paper.replyText.length / 1024).toFixed(0)} KiB; ` +
+      `${getTotalAnsweredCnt(merged.ansResults, check)} answered after the merge`,
+  );
+
+  for (let i = 0; i < WARMUP; i++) {
+    parseReply();
+    prepareAndMerge();
+  }
+  const parseTimes: number[] = [];
+  const modelTimes: number[] = [];
+  for (let i = 0; i < ROUNDS; i++) {
+    // alternate the order so that neither side always runs on a warmer heap
+    if (i % 2) {
+      parseTimes.push(timed(parseReply));
+      modelTimes.push(timed(prepareAndMerge));
+    } else {
+      modelTimes.push(timed(prepareAndMerge));
+      parseTimes.push(timed(parseReply));
+    }
+  }
+  for (let i = 0; i < WARMUP; i++) await prepareAndMergeThroughStore();
+  storeTimes.length = 0;
+  for (let i = 0; i < ROUNDS; i++) await prepareAndMergeThroughStore();
+
+  const a = median(parseTimes);
+  const b = median(modelTimes);
+  console.log(`(a) JSON.parse of the reply: median ${a.toFixed(2)} ms over ${ROUNDS} runs`);
+  console.log(`(b) preparation + indexes + merge + answer card + collection: median ${b.toFixed(2)} ms`);
+  console.log(`    the same with the merge reading an in-memory store: median ${median(storeTimes).toFixed(2)} ms`);
+  if (sink === 0) console.log('nothing measured');
+  console.log(`ratio ${(b / a).toFixed(2)}`);
+}
+
+void main();
