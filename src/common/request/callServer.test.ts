@@ -1,0 +1,298 @@
+/**
+ * @jest-environment ./src/common/request/testing/nodeFetchEnvironment.js
+ */
+import { KEY_LOGINEDUSER, requestConfig } from '../config';
+import { getGlobalData, setGlobalData } from '../globalData';
+import { navigateTo } from '../../navigationService';
+import { httpPlatform } from './httpPlatform';
+import { get, post, STATUS_NOTINSESSION, STATUS_TIMEOUT } from './index';
+import { formFields, startTestServer, withNodeFetch, type TestServer } from './testing/startTestServer';
+
+// Node's fetch is a WHATWG fetch like the browser's, so these tests drive the browser transport.
+jest.mock('./httpPlatform', () => jest.requireActual('./httpPlatform.web'));
+jest.mock('../../navigationService', () => ({ navigateTo: jest.fn() }));
+withNodeFetch();
+
+let server: TestServer;
+const relaunch = jest.fn();
+const original = { ...requestConfig };
+
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.requests.length = 0;
+  server.reply({ body: { status: 1, message: 'ok', data: { n: 1 } } });
+  relaunch.mockReset();
+  Object.assign(requestConfig, { loginPage: '', relaunch });
+  (navigateTo as jest.Mock).mockReset();
+  setGlobalData(KEY_LOGINEDUSER, undefined);
+});
+afterEach(() => Object.assign(requestConfig, original));
+
+const url = (path: string) => `${server.base}${path}`;
+const last = () => server.requests[server.requests.length - 1];
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** The query split into its marks and the rest; checks that rand is the send time. */
+function splitQuery(query: string, before: number, after: number) {
+  const marks = /^(.*?)&?rand=(\d+)&from=app(?:&(.*))?$/s.exec(query);
+  if (!marks) throw new Error(`no marks in ${query}`);
+  const rand = Number(marks[2]);
+  expect(rand).toBeGreaterThanOrEqual(before);
+  expect(rand).toBeLessThanOrEqual(after);
+  return { head: marks[1], params: marks[3] };
+}
+
+describe('what is sent', () => {
+  it.each<[string, () => Promise<unknown>, string, string | undefined, string | undefined]>([
+    ['get without query', () => get(url('/ts/a')), '/ts/a', '', undefined],
+    ['get of a URL with a query', () => get(url('/ts/a?x=1')), '/ts/a', 'x=1', undefined],
+    [
+      'get with params',
+      () => get(url('/ts/a'), { k: '值 1', n: 3, skip: undefined }),
+      '/ts/a',
+      '',
+      'k=%E5%80%BC%201&n=3',
+    ],
+    ['get of a query URL with params', () => get(url('/ts/a?x=1'), { k: 'v' }), '/ts/a', 'x=1', 'k=v'],
+  ])('%s: marks the URL, then the params', async (_name, call, path, head, params) => {
+    const before = Date.now();
+    await call();
+    const after = Date.now();
+    expect(last().method).toBe('GET');
+    expect(last().path).toBe(path);
+    expect(splitQuery(last().query, before, after)).toEqual({ head, params });
+  });
+
+  it('post with asJson sends the JSON text with JSON headers', async () => {
+    const body = { a: [1, '二'], b: null };
+    await post(url('/ts/j'), body);
+    expect(last()).toMatchObject({
+      method: 'POST',
+      path: '/ts/j',
+      headers: { accept: 'application/json', 'content-type': 'application/json' },
+    });
+    expect(JSON.parse(last().body.toString('utf8'))).toEqual(body);
+    expect(last().query).toMatch(/^rand=\d+&from=app$/);
+  });
+
+  it.each<[string, object | undefined, [string, string][]]>([
+    [
+      'a record',
+      { b: '乙', a: 1, gone: null },
+      [
+        ['b', '乙'],
+        ['a', '1'],
+      ],
+    ],
+    ['no body', undefined, []],
+  ])('post as a form sends %s form-encoded with form headers', async (_name, body, fields) => {
+    await post(url('/ts/f'), body, false);
+    expect(last().headers).toMatchObject({
+      accept: 'application/json',
+      'content-type': 'application/x-www-form-urlencoded; charset=utf-8',
+    });
+    expect(formFields(last().body.toString('utf8'))).toEqual(fields);
+  });
+
+  it('sends every request with the cookies of its server', async () => {
+    const sent = jest.spyOn(httpPlatform, 'fetch');
+    await get(url('/ts/a'));
+    await post(url('/ts/b'), { a: 1 }, false);
+    expect(sent.mock.calls.map(([, init]) => init.credentials)).toEqual(['include', 'include']);
+    sent.mockRestore();
+  });
+});
+
+describe('the reply envelope', () => {
+  it('status 1 gives the whole envelope', async () => {
+    server.reply({ body: { status: 1, message: 'ok', data: { n: 1 }, extra: true } });
+    await expect(get(url('/ts/a'))).resolves.toEqual({ status: 1, message: 'ok', data: { n: 1 }, extra: true });
+  });
+
+  it('another status fails with its message and no id, or with throwOnFail false gives {err}', async () => {
+    server.reply({ body: { status: 0, message: '考生不存在' } });
+    const failure = await get(url('/ts/a')).catch((e: unknown) => e);
+    expect(failure).toMatchObject({ message: '考生不存在' });
+    expect(failure).not.toHaveProperty('id');
+    const value = await post(url('/ts/a'), {}, false, 20000, false);
+    expect(value).toEqual({ err: expect.objectContaining({ message: '考生不存在' }) });
+    expect((value as { err: object }).err).not.toHaveProperty('id');
+  });
+
+  it.each([true, false])(
+    'status -1 runs relaunch exactly once and gives nothing (throwOnFail %s)',
+    async (throwOnFail) => {
+      server.reply({ body: { status: STATUS_NOTINSESSION, message: '未登录' } });
+      await expect(get(url('/ts/a'), undefined, 20000, throwOnFail)).resolves.toBeUndefined();
+      expect(relaunch).toHaveBeenCalledTimes(1);
+      expect(navigateTo).not.toHaveBeenCalled();
+    },
+  );
+
+  it('status -1 with a login page and a logged-in user clears the user and relaunches', async () => {
+    requestConfig.loginPage = 'Login';
+    setGlobalData(KEY_LOGINEDUSER, { name: 'x' });
+    server.reply({ body: { status: -1, message: '未登录' } });
+    await expect(get(url('/ts/a'))).resolves.toBeUndefined();
+    expect(getGlobalData(KEY_LOGINEDUSER)).toBeUndefined();
+    expect(relaunch).toHaveBeenCalledTimes(1);
+    expect(navigateTo).not.toHaveBeenCalled();
+  });
+
+  it('status -1 with a login page and no user goes to the login page and fails with id -1', async () => {
+    requestConfig.loginPage = 'Login';
+    server.reply({ body: { status: -1, message: '未登录' } });
+    await expect(get(url('/ts/a'), undefined, 20000, false)).rejects.toMatchObject({ message: '未登录', id: -1 });
+    expect(navigateTo).toHaveBeenCalledWith('Login');
+    expect(relaunch).not.toHaveBeenCalled();
+  });
+
+  it('a relaunch that fails makes the call fail with its message mapped', async () => {
+    relaunch.mockImplementation(() => {
+      throw new Error('Network request failed');
+    });
+    server.reply({ body: { status: -1 } });
+    await expect(get(url('/ts/a'))).rejects.toMatchObject({ message: '网络链接失败' });
+  });
+});
+
+describe('failure handling', () => {
+  it.each<[number, string]>([
+    [400, '发送的请求有误'],
+    [404, '发送的请求有误'],
+    [499, '发送的请求有误'],
+    [500, '服务器发生异常'],
+    [502, '服务器发生异常'],
+    [599, '服务器发生异常'],
+    [302, 'httpcode:302'],
+    [399, 'httpcode:399'],
+    [600, 'httpcode:600'],
+  ])('HTTP %i fails with %s and id http + status', async (status, message) => {
+    server.reply({ status, body: { status: 1 } });
+    await expect(get(url('/ts/a'))).rejects.toMatchObject({ message, id: `http${status}` });
+  });
+
+  it('an HTTP failure fails whatever throwOnFail says', async () => {
+    server.reply({ status: 500, body: 'boom' });
+    await expect(post(url('/ts/a'), {}, true, 20000, false)).rejects.toMatchObject({ id: 'http500' });
+  });
+
+  it('no connection fails with 网络链接失败 and no id', async () => {
+    const gone = await startTestServer();
+    await gone.close();
+    const failure = await get(`${gone.base}/ts/a`).catch((e: unknown) => e);
+    expect(failure).toMatchObject({ message: '网络链接失败' });
+    expect(failure).not.toHaveProperty('id');
+  });
+
+  it('a platform failure text beginning request:fail becomes 访问服务失败', async () => {
+    // a platform wording that no local stack produces
+    const sent = jest
+      .spyOn(httpPlatform, 'fetch')
+      .mockRejectedValueOnce({ errMsg: 'request:fail ssl hand shake error' });
+    await expect(get(url('/ts/a'))).rejects.toEqual(expect.objectContaining({ message: '访问服务失败' }));
+    sent.mockRestore();
+  });
+
+  it('a reply that times out fails with 服务访问超时 and id -1000; its late reply changes nothing', async () => {
+    server.reply({ delayMs: 400, body: { status: 1, data: 'late' } });
+    const started = Date.now();
+    await expect(get(url('/ts/slow'), undefined, 150)).rejects.toMatchObject({
+      message: '服务访问超时',
+      id: STATUS_TIMEOUT,
+    });
+    expect(Date.now() - started).toBeGreaterThanOrEqual(145);
+    await server.answered(1);
+    await sleep(50);
+  });
+
+  it.each<[string, { status?: number; body: unknown }]>([
+    ['an HTTP failure', { status: 500, body: 'boom' }],
+    ['a body that is not JSON', { body: '<html>' }],
+    ['a lost login', { body: { status: -1 } }],
+  ])('a late reply that is %s after a timeout goes unnoticed', async (_name, reply) => {
+    // an unhandled rejection while the test runs would fail it
+    server.reply({ delayMs: 200, ...reply });
+    await expect(post(url('/ts/slow'), {}, true, 50)).rejects.toMatchObject({ id: STATUS_TIMEOUT });
+    await server.answered(server.requests.length);
+    await sleep(50);
+    expect(relaunch).not.toHaveBeenCalled();
+  });
+});
+
+describe('malformed replies', () => {
+  const decoderMessage = (text: string) => {
+    try {
+      JSON.parse(text);
+    } catch (error) {
+      return (error as Error).message;
+    }
+    throw new Error('valid JSON');
+  };
+
+  it.each(['<html>oops</html>', '', '{"status":1'])(
+    'a body that is not JSON (%j) fails with the decoder message',
+    async (body) => {
+      server.reply({ body });
+      const failure = await get(url('/ts/a'), undefined, 20000, false).catch((e: unknown) => e);
+      expect(failure).toMatchObject({ message: decoderMessage(body) });
+      expect(failure).not.toHaveProperty('id');
+    },
+  );
+
+  it.each<[string, unknown]>([
+    ['a list', [{ status: 1 }]],
+    ['null', null],
+    ['a text', '"ok"'],
+    ['a number', '1'],
+    ['a record without status', { message: 'x', data: 1 }],
+    ['status "1" as text', { status: '1', data: 1 }],
+    ['status "-1" as text', { status: '-1' }],
+    ['status null', { status: null }],
+  ])('%s is no envelope: it fails with a clear message, whatever throwOnFail says', async (_name, body) => {
+    server.reply({ body: typeof body === 'string' ? body : JSON.stringify(body) });
+    for (const throwOnFail of [true, false]) {
+      await expect(get(url('/ts/a'), undefined, 20000, throwOnFail)).rejects.toMatchObject({
+        message: '服务返回的数据格式有误',
+      });
+    }
+    expect(relaunch).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, unknown, string]>([
+    ['a huge text', '长'.repeat(200000), '长'.repeat(200000)],
+    ['a number', 42, '42'],
+    ['a record', { a: [1] }, '{"a":[1]}'],
+    ['a boolean', false, 'false'],
+    ['nothing', null, ''],
+  ])('a refusal message that is %s reaches the caller as text', async (_name, message, text) => {
+    server.reply({ body: { status: 0, message } });
+    await expect(get(url('/ts/a'))).rejects.toMatchObject({ message: text });
+    const value = await get(url('/ts/a'), undefined, 20000, false);
+    expect((value as { err: { message: string } }).err.message).toBe(text);
+  });
+
+  it('a JSON body that cannot be written fails the call instead of throwing', async () => {
+    const cycle: Record<string, unknown> = {};
+    cycle.self = cycle;
+    await expect(post(url('/ts/a'), cycle)).rejects.toHaveProperty('message', expect.stringContaining('circular'));
+    expect(server.requests).toHaveLength(0);
+  });
+});
+
+describe('privacy', () => {
+  it('writes nothing to the log, so no check code, token or cookie reaches it', async () => {
+    const outputs = (['log', 'info', 'warn', 'error', 'debug'] as const).map((name) => jest.spyOn(console, name));
+    server.reply({ body: { status: 0, message: 'no' } });
+    await get(url('/ts/getExaminees/acc/CHECK-123')).catch(() => undefined);
+    server.reply({ status: 500, body: 'x' });
+    await post(url('/ts/getUploadTokenOfFace'), { token: 'TOKEN-1' }, false).catch(() => undefined);
+    for (const output of outputs) {
+      expect(output).not.toHaveBeenCalled();
+      output.mockRestore();
+    }
+  });
+});

@@ -1,0 +1,33 @@
+import { NETWORK_REQUEST_FAILED } from './requestConstants';
+import type { HttpPlatform, MultipartPart } from './httpPlatform.types';
+
+// A browser's fetch fails with a TypeError, and only then, when no reply could be had (no
+// connection, refused, blocked); each browser words it differently. Report it in the words of the
+// native stack so that the request layer maps it to one message.
+const isTransportFailure = (error: unknown): boolean =>
+  !!error && typeof error === 'object' && (error as { name?: unknown }).name === 'TypeError';
+
+async function appendPart(form: FormData, part: MultipartPart): Promise<void> {
+  if ('text' in part) {
+    form.append(part.field, part.text);
+  } else if ('json' in part) {
+    form.append(part.field, new Blob([part.json], { type: 'application/json' }));
+  } else {
+    // the camera gives a data: or blob: URI on the web
+    const content = await (await globalThis.fetch(part.file.uri)).blob();
+    form.append(part.field, new Blob([content], { type: part.file.type }), part.file.name);
+  }
+}
+
+// In the browser the cookies live in the browser's own store.
+export const httpPlatform: HttpPlatform = {
+  fetch: (url, init) =>
+    globalThis.fetch(url, init).catch((error: unknown) => {
+      throw isTransportFailure(error) ? new Error(NETWORK_REQUEST_FAILED) : error;
+    }),
+  async multipartBody(parts) {
+    const form = new FormData();
+    for (const part of parts) await appendPart(form, part);
+    return form;
+  },
+};

@@ -1,0 +1,10 @@
+export { fileUpload } from './fileUpload';
+export { formEncode } from './formEncode';
+export { get } from './get';
+export { markUrl } from './markUrl';
+export { post } from './post';
+export { DEFAULT_TIMEOUT, STATUS_NOTINSESSION, STATUS_TIMEOUT } from './requestConstants';
+export { RequestError, type RequestErrorId } from './RequestError';
+export type { RequestResult } from './requestResult';
+export type { ErrResult, ReplyEnvelope, UploadRefusal, UploadResult } from './replyTypes';
+export { uploadQiniu, type UploadFile } from './uploadQiniu';

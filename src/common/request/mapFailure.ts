@@ -1,0 +1,30 @@
+import { trim } from '../utils/textUtils';
+import { messageText } from './messageText';
+import { MSG_NETWORK, MSG_SERVICE, NETWORK_REQUEST_FAILED } from './requestConstants';
+import { RequestError, type RequestErrorId } from './RequestError';
+
+type FailureLike = { errMsg?: unknown; message?: unknown; id?: unknown };
+
+function failureText(failure: unknown): string {
+  if (!failure || typeof failure !== 'object') return messageText(failure);
+  const { errMsg, message } = failure as FailureLike;
+  const trimmed = trim(messageText(errMsg));
+  if (trimmed) return trimmed;
+  return messageText(message);
+}
+
+function failureId(failure: unknown): RequestErrorId | undefined {
+  if (!failure || typeof failure !== 'object') return undefined;
+  const { id } = failure as FailureLike;
+  return typeof id === 'number' || typeof id === 'string' ? id : undefined;
+}
+
+/**
+ * The failure as the caller sees it: the platform's "no connection" and "request:fail" texts
+ * become readable messages; any other text and the id stay.
+ */
+export function mapFailure(failure: unknown): RequestError {
+  const text = failureText(failure);
+  const message = text === NETWORK_REQUEST_FAILED ? MSG_NETWORK : text.startsWith('request:fail') ? MSG_SERVICE : text;
+  return new RequestError(message, failureId(failure));
+}

@@ -1,0 +1,137 @@
+import { createServer, type IncomingHttpHeaders } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+declare global {
+  // set by the node fetch test environment
+  var nodeFetch: typeof fetch | undefined;
+}
+
+/** One request as the server received it. */
+export type ReceivedRequest = {
+  method: string;
+  /** path without the query */
+  path: string;
+  /** the raw query text after "?" */
+  query: string;
+  headers: IncomingHttpHeaders;
+  body: Buffer;
+};
+
+/** How the server answers: HTTP status (200), body (a record is sent as JSON), delay. */
+export type ScriptedReply = { status?: number; body?: unknown; delayMs?: number };
+type Script = ScriptedReply | ((request: ReceivedRequest) => ScriptedReply);
+
+export type TestServer = {
+  /** scheme, host and port, no trailing "/" */
+  base: string;
+  requests: ReceivedRequest[];
+  /** the answer for the following requests */
+  reply: (script: Script) => void;
+  /** resolves once the server has sent that many replies in all */
+  answered: (count: number) => Promise<void>;
+  close: () => Promise<void>;
+};
+
+const bodyText = (body: unknown): string => (typeof body === 'string' ? body : JSON.stringify(body));
+
+/** A real HTTP server on 127.0.0.1 that records what it receives and answers as scripted. */
+export async function startTestServer(): Promise<TestServer> {
+  const requests: ReceivedRequest[] = [];
+  let script: Script = { body: { status: 1, data: null } };
+  let sent = 0;
+  const waiters: { count: number; resolve: () => void }[] = [];
+  const noteSent = () => {
+    sent += 1;
+    for (const waiter of waiters.filter((w) => w.count <= sent)) waiter.resolve();
+  };
+
+  const server = createServer((req, res) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (chunk: Buffer) => chunks.push(chunk));
+    req.on('end', () => {
+      const [path, query = ''] = (req.url ?? '').split(/\?(.*)/s);
+      const request = { method: req.method ?? '', path, query, headers: req.headers, body: Buffer.concat(chunks) };
+      requests.push(request);
+      const {
+        status = 200,
+        body = { status: 1, data: null },
+        delayMs = 0,
+      } = typeof script === 'function' ? script(request) : script;
+      setTimeout(() => {
+        res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8' });
+        res.end(bodyText(body), noteSent);
+      }, delayMs);
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+
+  return {
+    base: `http://127.0.0.1:${port}`,
+    requests,
+    reply: (next) => {
+      script = next;
+    },
+    answered: (count) =>
+      new Promise((resolve) => {
+        if (sent >= count) resolve();
+        else waiters.push({ count, resolve });
+      }),
+    close: () =>
+      new Promise((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}
+
+/**
+ * Lets the code under test use the Node runtime's own fetch for the tests of the calling file.
+ * The file must run in the node fetch test environment.
+ */
+export function withNodeFetch(): void {
+  let original: typeof fetch;
+  beforeAll(() => {
+    if (!globalThis.nodeFetch) throw new Error('These tests need the node fetch test environment.');
+    original = globalThis.fetch;
+    globalThis.fetch = globalThis.nodeFetch;
+  });
+  afterAll(() => {
+    globalThis.fetch = original;
+  });
+}
+
+/** The fields of a form-encoded text, in order, decoded. */
+export function formFields(text: string): [string, string][] {
+  if (text === '') return [];
+  return text.split('&').map((pair) => {
+    const [name, value = ''] = pair.split(/=(.*)/s);
+    return [decodeURIComponent(name), decodeURIComponent(value)];
+  });
+}
+
+export type ReceivedPart = { name: string; filename?: string; type?: string; value: string };
+
+/** The parts of a multipart body, in order. */
+export function multipartParts(request: ReceivedRequest): ReceivedPart[] {
+  const boundary = /boundary=(?:"([^"]+)"|([^;]+))/.exec(String(request.headers['content-type']));
+  if (!boundary) throw new Error('not a multipart body');
+  const delimiter = `--${boundary[1] ?? boundary[2]}`;
+  return request.body
+    .toString('latin1')
+    .split(delimiter)
+    .slice(1, -1)
+    .map((raw) => {
+      const [head, ...rest] = raw.replace(/^\r\n/, '').split('\r\n\r\n');
+      const value = rest.join('\r\n\r\n').replace(/\r\n$/, '');
+      const name = /name="([^"]*)"/.exec(head)?.[1] ?? '';
+      const filename = /filename="([^"]*)"/.exec(head)?.[1];
+      const type = /content-type:\s*([^\r\n]+)/i.exec(head)?.[1];
+      return {
+        name,
+        value: Buffer.from(value, 'latin1').toString('utf8'),
+        ...(filename !== undefined && { filename }),
+        ...(type && { type }),
+      };
+    });
+}

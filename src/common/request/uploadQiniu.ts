@@ -1,0 +1,47 @@
+import { textForm } from '../utils/textUtils';
+import { httpPlatform } from './httpPlatform';
+import type { MultipartPart } from './httpPlatform.types';
+import { messageText } from './messageText';
+import { DEFAULT_TIMEOUT, FILE_PART_TYPE } from './requestConstants';
+import type { UploadRefusal, UploadResult } from './replyTypes';
+import { sendRequest } from './sendRequest';
+
+export type UploadFile = { uri?: string | null; name?: string | null };
+
+function uploadParts(file: UploadFile | null | undefined, key: unknown, token: unknown): MultipartPart[] {
+  const parts: MultipartPart[] = [
+    { field: 'key', text: textForm(key) },
+    { field: 'token', text: textForm(token) },
+  ];
+  if (file?.uri)
+    parts.push({ field: 'file', file: { uri: file.uri, name: textForm(file.name), type: FILE_PART_TYPE } });
+  return parts;
+}
+
+function uploadRefusal(reply: unknown): UploadRefusal | undefined {
+  if (!reply || typeof reply !== 'object') return undefined;
+  const { code, error } = reply as { code?: unknown; error?: unknown };
+  return code ? { message: messageText(error), status: code } : undefined;
+}
+
+/**
+ * Uploads one file to the object store with a one-time token, to the upload URL as given (not
+ * marked). Never fails: gives `{rd}` with the decoded reply, or `{err}` with the store's refusal
+ * (a reply with a true `code`) or with the failure itself.
+ */
+export async function uploadQiniu(
+  url: string,
+  file: UploadFile | null | undefined,
+  key: unknown,
+  token: unknown,
+  timeout: number = DEFAULT_TIMEOUT,
+): Promise<UploadResult> {
+  try {
+    const body = await httpPlatform.multipartBody(uploadParts(file, key, token));
+    const reply = await sendRequest(url, { method: 'POST', body }, timeout);
+    const refusal = uploadRefusal(reply);
+    return refusal ? { err: refusal } : { rd: reply };
+  } catch (err) {
+    return { err };
+  }
+}
