@@ -55,7 +55,13 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const db = openDatabase(settings.dataDir, { reset: settings.reset, now: settings.now() });
   rollScheduledScenes(db, settings.now());
 
-  const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT, keepAliveTimeout: 65_000 });
+  const app = Fastify({
+    logger: false,
+    bodyLimit: BODY_LIMIT,
+    keepAliveTimeout: 65_000,
+    // a URL that cannot even be decoded gets the same kind of reply as any other bad request
+    frameworkErrors: (_error, _req, reply) => reply.code(400).send(refused('请求地址格式错误')),
+  });
   let listenBase = '';
   const ctx: AppContext = {
     settings,
