@@ -1,0 +1,126 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import { HttpSession } from './HttpSession';
+import { enterExam, startTestServer, TEST_PROCTOR_PASSWORD, TS, type TestServer } from './startTestServer';
+
+async function proctorLogin(ts: TestServer, password: string) {
+  const http = new HttpSession(ts.url);
+  const reply = await http.request('POST', '/proctor/login', {
+    form: { password },
+    mark: false,
+    headers: { Accept: 'text/html' },
+  });
+  return { http, reply };
+}
+
+describe('proctor console', () => {
+  let ts: TestServer;
+  before(async () => {
+    ts = await startTestServer();
+  });
+  after(() => ts.close());
+
+  it('shows only the login form without its own session, also to a logged-in examinee', async () => {
+    const { http } = await ts.login('demo01');
+    const page = await http.get('/proctor', { mark: false });
+    assert.equal(page.status, 200);
+    assert.match(page.text, /监考密码/);
+    assert.doesNotMatch(page.text, /张三/);
+    const state = await http.get('/proctor/api/state', { mark: false });
+    assert.equal(state.status, 401);
+    const force = await http.request('POST', '/proctor/force/ex-demo01', { form: {}, mark: false });
+    assert.equal(force.status, 401);
+  });
+
+  it('refuses a wrong password and logs in with the right one into a separate cookie', async () => {
+    const wrong = await proctorLogin(ts, 'guess');
+    assert.equal(wrong.reply.status, 401);
+    assert.match(wrong.reply.text, /密码错误/);
+    const right = await proctorLogin(ts, TEST_PROCTOR_PASSWORD);
+    assert.equal(right.reply.status, 303);
+    const [cookie] = right.http.lastSetCookie;
+    assert.match(cookie, /^PENDREL_PROCTOR=/);
+    assert.match(cookie, /HttpOnly/i);
+    assert.match(cookie, /Path=\/proctor/);
+    const page = await right.http.get('/proctor', { mark: false });
+    assert.match(page.text, /张三/);
+    const exam = await right.http.get(`${TS}/getRealWaitSeconds/ex-demo01`);
+    assert.equal(exam.body.status, -1, 'a proctor session is no examinee login');
+  });
+
+  it('runs its actions from the page forms and reports back on the page', async () => {
+    const { http: examinee, scene } = await enterExam(ts, 'face05');
+    const { http } = await proctorLogin(ts, TEST_PROCTOR_PASSWORD);
+    const post = (path: string, form: Record<string, string>) =>
+      http.request('POST', path, { form, mark: false, headers: { Accept: 'text/html', Origin: ts.url } });
+    const warned = await post('/proctor/warn/ex-face05', { descn: '<img src=x onerror=alert(1)>' });
+    assert.equal(warned.status, 303);
+    assert.match(warned.headers.get('location') ?? '', /^\/proctor\?msg=/);
+    const extended = await post('/proctor/extend/ex-face05', { minutes: '0' });
+    const page = await http.get(extended.headers.get('location') ?? '/proctor', { mark: false });
+    assert.match(page.text, /参数分钟数格式错误/);
+    const live = await examinee.get(`${TS}/getLiveInfo/${scene.uid}`);
+    assert.equal(live.body.data.violateRuleEvents[0].descn, '<img src=x onerror=alert(1)>');
+
+    const foreign = await http.request('POST', '/proctor/force/ex-face05', {
+      form: {},
+      mark: false,
+      headers: { Origin: 'http://evil.example' },
+    });
+    assert.equal(foreign.status, 403, 'a form posted from another site is refused');
+  });
+
+  it('escapes every value it shows', async () => {
+    const { http } = await enterExam(ts, 'face03');
+    const sent = await http.postForm(`${TS}/sendHelpEvent/3`, { faceImgUrl: '"><script>alert(1)</script>' });
+    await ts.proctor.decideHelp(sent.body.data.uid, 2, '<script>alert("x")</script>&');
+    const { http: console } = await proctorLogin(ts, TEST_PROCTOR_PASSWORD);
+    const page = await console.get('/proctor?msg=%3Cscript%3Ealert(2)%3C/script%3E', { mark: false });
+    assert.doesNotMatch(page.text, /<script>/);
+    assert.match(page.text, /&lt;script&gt;alert\(&quot;x&quot;\)&lt;\/script&gt;&amp;/);
+    assert.match(page.text, /&lt;script&gt;alert\(2\)/);
+  });
+
+  it('lists who is online, their place, time left, answers and scores in its state', async () => {
+    const state = await ts.proctor.state();
+    const row = state.examinees.find((x) => x.uid === 'ex-face05')!;
+    assert.equal(row.where, '答题中');
+    assert.equal(row.online, true);
+    assert.ok(row.secondsLeft !== null && row.secondsLeft > 0);
+    assert.equal(row.violations, 1);
+    const idle = state.examinees.find((x) => x.uid === 'ex-face04')!;
+    assert.equal(idle.where, '未进入考试');
+    assert.equal(idle.online, false);
+  });
+});
+
+describe('proctor password', () => {
+  it('is made at random and printed once when none is set', async () => {
+    const lines: string[] = [];
+    const ts = await startTestServer({ proctorPassword: '', log: (line) => lines.push(line) });
+    try {
+      assert.equal(lines.length, 1);
+      assert.match(lines[0], /proctor console password/);
+      const password = ts.server.proctorPassword;
+      assert.ok(password.length >= 12 && lines[0].endsWith(password));
+      assert.equal((await proctorLogin(ts, password)).reply.status, 303);
+    } finally {
+      await ts.close();
+    }
+  });
+
+  it('stops taking guesses after ten wrong ones in a minute', async () => {
+    const ts = await startTestServer();
+    try {
+      for (let i = 0; i < 10; i += 1) await proctorLogin(ts, `guess${i}`);
+      const blocked = await proctorLogin(ts, TEST_PROCTOR_PASSWORD);
+      assert.equal(blocked.reply.status, 401);
+      assert.match(blocked.reply.text, /尝试次数过多/);
+      ts.advance(61_000);
+      assert.equal((await proctorLogin(ts, TEST_PROCTOR_PASSWORD)).reply.status, 303);
+    } finally {
+      await ts.close();
+    }
+  });
+});

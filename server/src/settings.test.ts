@@ -1,0 +1,54 @@
+import assert from 'node:assert/strict';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { describe, it } from 'node:test';
+
+import { DEFAULT_SETTINGS, loadSettings, parseScoring } from './settings';
+
+describe('settings', () => {
+  it('falls back to safe defaults: loopback, port 8080, no password', () => {
+    const s = loadSettings({}, {});
+    assert.equal(s.host, '127.0.0.1');
+    assert.equal(s.port, 8080);
+    assert.equal(s.proctorPassword, undefined);
+    assert.equal(s.dataDir, DEFAULT_SETTINGS.dataDir);
+    assert.equal(s.minAnswerMinutes, undefined);
+    assert.deepEqual(s.scoring, {});
+  });
+
+  it('takes options over the environment over the settings file, and ignores values of the wrong kind', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'pendrel-settings-'));
+    try {
+      const file = join(dir, 'settings.json');
+      writeFileSync(file, JSON.stringify({ port: 9000, host: '0.0.0.0', minAnswerMinutes: 5, scoring: { 1: false }, proctorPassword: 'f' }));
+      const env = { PENDREL_SETTINGS: file, PENDREL_PORT: '9100', PENDREL_SCORING: '2=on,bad', PENDREL_MIN_ANSWER_MINUTES: '-3' };
+      const s = loadSettings({ port: 0 }, env);
+      assert.equal(s.port, 0);
+      assert.equal(s.host, '0.0.0.0');
+      assert.equal(s.minAnswerMinutes, 5);
+      assert.deepEqual(s.scoring, { 1: false, 2: true });
+      assert.equal(s.proctorPassword, 'f');
+      assert.equal(loadSettings({}, env).port, 9100);
+      assert.equal(loadSettings({ port: 70000 }, { PENDREL_SETTINGS: file }).port, 9000);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it('refuses to start on a settings file that is not a JSON object', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'pendrel-settings-'));
+    try {
+      writeFileSync(join(dir, 'settings.json'), '[1]');
+      assert.throws(() => loadSettings({ dataDir: dir }, {}), /not a JSON object/);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it('reads per-plan scoring from text or a record', () => {
+    assert.deepEqual(parseScoring('1=on, 2=off,3=maybe'), { 1: true, 2: false });
+    assert.deepEqual(parseScoring({ 7: true, 8: 'no', 9: 3 }), { 7: true, 8: false });
+    assert.deepEqual(parseScoring(['1=on']), {});
+  });
+});

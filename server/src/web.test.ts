@@ -1,0 +1,66 @@
+import assert from 'node:assert/strict';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after, before, describe, it } from 'node:test';
+
+import { enterExam, startTestServer, TS, type TestServer } from './startTestServer';
+
+describe('web app, pictures and the version file', () => {
+  let ts: TestServer;
+  let webDir: string;
+  before(async () => {
+    webDir = mkdtempSync(join(tmpdir(), 'pendrel-web-'));
+    mkdirSync(join(webDir, '_expo'));
+    writeFileSync(join(webDir, 'index.html'), '<!DOCTYPE html><title>app</title>');
+    writeFileSync(join(webDir, '_expo', 'app.js'), 'console.log(1)');
+    ts = await startTestServer({ webDir });
+  });
+  after(async () => {
+    await ts.close();
+    rmSync(webDir, { recursive: true, force: true });
+  });
+
+  it('serves the exported files and index.html for unknown pages, but not for unknown operations', async () => {
+    const http = ts.client();
+    const index = await http.get('/', { mark: false });
+    assert.equal(index.status, 200);
+    assert.match(index.text, /<title>app<\/title>/);
+    assert.equal((await http.get('/_expo/app.js', { mark: false })).text, 'console.log(1)');
+    const deep = await http.get('/Test?x=1', { mark: false });
+    assert.match(deep.text, /<title>app<\/title>/);
+    const api = await http.get(`${TS}/nothing`);
+    assert.equal(api.status, 404);
+    assert.deepEqual(api.body, { status: 0, message: '接口不存在', data: null });
+    const escape = await http.get('/..%2f..%2fetc%2fpasswd', { mark: false });
+    assert.doesNotMatch(escape.text, /root:/);
+  });
+
+  it('serves the version file at the root', async () => {
+    const reply = await ts.client().get('/pendrelVer.json', { mark: false });
+    assert.equal(reply.status, 200);
+    assert.equal(reply.body.versionName, '1.0.0');
+    assert.equal(typeof reply.body.versionCode, 'number');
+  });
+
+  it('serves the item picture itself and writes its own address into the item HTML', async () => {
+    const { paper } = await enterExam(ts, 'demo01');
+    const withImage = paper.testItems.find((item: any) => item.mainText?.content?.includes('<img'));
+    const src = /src="([^"]+)"/.exec(withImage.mainText.content)![1];
+    assert.equal(src, `${ts.url}/cpnsp/ws/res/circuit.png`);
+    const picture = await fetch(src);
+    assert.equal(picture.headers.get('content-type'), 'image/png');
+    assert.deepEqual([...new Uint8Array(await picture.arrayBuffer()).subarray(0, 4)], [0x89, 0x50, 0x4e, 0x47]);
+  });
+
+  it('answers a clear message when the web app has not been built', async () => {
+    const bare = await startTestServer();
+    try {
+      const reply = await bare.client().get('/', { mark: false });
+      assert.equal(reply.status, 503);
+      assert.match(reply.text, /build:web/);
+    } finally {
+      await bare.close();
+    }
+  });
+});
