@@ -1,20 +1,45 @@
-import type { AddressInfo } from 'node:net';
+import { randomBytes } from 'node:crypto';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromiumPath';
-import { serveStatic } from '../scripts/staticServer';
+import { ProctorClient } from '../server/src/ProctorClient';
+import { startServer, type ServerOptions } from '../server/src/startServer';
 
-export type AppServer = { url: string; close: () => Promise<void> };
+export type AppServer = {
+  url: string;
+  /** The proctor console's actions: decide help requests, warn, force a submission, give more time. */
+  proctor: ProctorClient;
+  /** The server's fresh data folder (removed on close). */
+  dataDir: string;
+  close: () => Promise<void>;
+};
 
-/** Serves the exported app on a free loopback port. */
-export async function startAppServer(): Promise<AppServer> {
-  const server = await serveStatic(join(resolve(__dirname, '..'), 'dist'), 0);
-  const { port } = server.address() as AddressInfo;
+/**
+ * Starts the demo exam server, serving the exported app, on a free loopback port with a fresh data
+ * folder (demo accounts as in server/README.md). Options override its settings, e.g. { minAnswerMinutes: 1 }.
+ */
+export async function startAppServer(options: ServerOptions = {}): Promise<AppServer> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'pendrel-e2e-'));
+  const server = await startServer({
+    port: 0,
+    dataDir,
+    webDir: join(resolve(__dirname, '..'), 'dist'),
+    proctorPassword: randomBytes(12).toString('hex'),
+    log: () => {},
+    ...options,
+  });
   return {
-    url: `http://127.0.0.1:${port}`,
-    close: () => new Promise((done) => server.close(() => done())),
+    url: server.url,
+    proctor: new ProctorClient(server.url, server.proctorPassword),
+    dataDir,
+    close: async () => {
+      await server.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
   };
 }
 

@@ -1,16 +1,25 @@
-// The one command to try the app: builds the web app when needed and serves it.
-import type { AddressInfo } from 'node:net';
+// The one command to try the app: builds the web app when needed, then starts the demo exam server,
+// which serves the app and the exam operations on one origin, with its data in server/data/.
 import { join, resolve } from 'node:path';
 
+import { startServer } from '../server/src/startServer';
 import { buildWeb } from './buildWeb';
-import { serveStatic } from './staticServer';
 
 async function main(): Promise<void> {
   buildWeb();
-  const port = Number(process.env.PORT ?? 8080);
-  const server = await serveStatic(join(resolve(__dirname, '..'), 'dist'), port);
-  const { port: actual } = server.address() as AddressInfo;
-  console.log(`app: http://127.0.0.1:${actual}/`);
+  const root = resolve(__dirname, '..');
+  const server = await startServer({
+    port: process.env.PORT ? Number(process.env.PORT) : undefined,
+    dataDir: process.env.PENDREL_DATA_DIR ?? join(root, 'server', 'data'),
+    webDir: join(root, 'dist'),
+    reset: process.argv.includes('--reset') || undefined,
+  });
+  console.log(`app: ${server.url}/`);
+  console.log('demo account: demo01, check code 123456 (more in server/README.md)');
+  console.log(`proctor console: ${server.url}/proctor`);
+  const stop = () => void server.close().then(() => process.exit(0));
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
 }
 
 main().catch((error: unknown) => {
