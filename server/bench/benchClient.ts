@@ -36,7 +36,14 @@ function send(agent: Agent, url: URL, method: string, cookie: string, body?: str
 
 const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
 
-async function runExaminee(job: ClientJob, account: string, startDelay: number, until: number, result: ClientResult, measureFrom: number) {
+async function runExaminee(
+  job: ClientJob,
+  account: string,
+  startDelay: number,
+  until: number,
+  result: ClientResult,
+  measureFrom: number,
+) {
   const agent = new Agent({ keepAlive: true, maxSockets: 2 });
   let cookie = '';
   const call = async (method: string, path: string, body?: string, type?: string) => {
@@ -68,7 +75,11 @@ async function runExaminee(job: ClientJob, account: string, startDelay: number, 
       while (Date.now() < until) {
         saves += 1;
         const content = 'ABCD'[saves % 4];
-        const data = { ansResults: { j1: { content, status: 1 }, q1: { content: `答案${saves}`, status: 1 } }, ansDoubts: null, answerCnt: 2 };
+        const data = {
+          ansResults: { j1: { content, status: 1 }, q1: { content: `答案${saves}`, status: 1 } },
+          ansDoubts: null,
+          answerCnt: 2,
+        };
         await call('POST', `${TS}/saveStudentAns/scene-open`, JSON.stringify(data));
         await sleep(3000);
       }

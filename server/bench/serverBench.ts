@@ -76,16 +76,22 @@ async function main(): Promise<void> {
     console.log(`server ${started.url}, ${examinees} examinees in ${clients} load processes, ${seconds} s measured`);
     const shares = Array.from({ length: clients }, (_, i) => accounts.filter((_, j) => j % clients === i));
     const results = await Promise.all(
-      shares.map((share) => runClient({ url: started.url, accounts: share, rampMs: RAMP_MS, measureMs: seconds * 1000 })),
+      shares.map((share) =>
+        runClient({ url: started.url, accounts: share, rampMs: RAMP_MS, measureMs: seconds * 1000 }),
+      ),
     );
     const all = Float64Array.from(results.flatMap((r) => r.latencies)).sort();
     const errors = results.reduce((sum, r) => sum + r.errors, 0);
     const firstError = results.find((r) => r.firstError)?.firstError;
     const p50 = percentile(all, 50);
     const p99 = percentile(all, 99);
-    console.log(`requests ${all.length} in ${seconds} s: ${(all.length / seconds).toFixed(0)} per second, errors ${errors}`);
+    console.log(
+      `requests ${all.length} in ${seconds} s: ${(all.length / seconds).toFixed(0)} per second, errors ${errors}`,
+    );
     if (firstError) console.log(`first error: ${firstError}`);
-    console.log(`latency p50 ${p50.toFixed(2)} ms, p99 ${p99.toFixed(2)} ms, max ${percentile(all, 100).toFixed(2)} ms`);
+    console.log(
+      `latency p50 ${p50.toFixed(2)} ms, p99 ${p99.toFixed(2)} ms, max ${percentile(all, 100).toFixed(2)} ms`,
+    );
     console.log(`examinees ${examinees} p99_ms ${p99.toFixed(1)}`);
   } finally {
     server?.kill('SIGTERM');

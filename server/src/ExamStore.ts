@@ -77,7 +77,9 @@ export class ExamStore {
       scene: p('SELECT * FROM scene WHERE id = ?'),
       paper: p('SELECT body FROM paper WHERE id = ?'),
       answers: p('SELECT item_id, content, img_urls FROM answer WHERE examinee_uid = ?'),
-      answerCount: p("SELECT COUNT(*) AS n FROM answer WHERE examinee_uid = ? AND (content <> '' OR img_urls IS NOT NULL)"),
+      answerCount: p(
+        "SELECT COUNT(*) AS n FROM answer WHERE examinee_uid = ? AND (content <> '' OR img_urls IS NOT NULL)",
+      ),
       upsertAnswer: p(
         `INSERT INTO answer (examinee_uid, item_id, content, img_urls, saved_at) VALUES (?, ?, ?, ?, ?)
          ON CONFLICT (examinee_uid, item_id) DO UPDATE SET content = excluded.content,
@@ -180,7 +182,13 @@ export class ExamStore {
   }
 
   /** Stores the answers and the doubt list (null keeps the stored one) of one save, in one transaction. */
-  saveAnswers(uid: string, answers: AnswerInput[], doubts: string[] | null, answerCnt: number | null, now: number): void {
+  saveAnswers(
+    uid: string,
+    answers: AnswerInput[],
+    doubts: string[] | null,
+    answerCnt: number | null,
+    now: number,
+  ): void {
     this.db.transaction(() => this.writeAnswers(uid, answers, doubts, answerCnt, now))();
   }
 
@@ -286,7 +294,9 @@ export class ExamStore {
     ) as HelpEventRow | undefined;
   }
 
-  addHelpEvent(row: Pick<HelpEventRow, 'uid' | 'examinee_uid' | 'help_type' | 'face_img_url' | 'event_time' | 'created_at'>): void {
+  addHelpEvent(
+    row: Pick<HelpEventRow, 'uid' | 'examinee_uid' | 'help_type' | 'face_img_url' | 'event_time' | 'created_at'>,
+  ): void {
     this.st.addHelp.run(row.uid, row.examinee_uid, row.help_type, row.face_img_url, row.event_time, row.created_at);
   }
 

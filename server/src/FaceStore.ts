@@ -41,8 +41,7 @@ export class FaceStore {
   /** Checks a token against its key; a valid one is used up. Answers the login it was issued to. */
   useToken(token: string, key: string, now: number): string | undefined {
     const row = this.st.token.get(token) as
-      | { key: string; sid: string; expires_at: number; used_at: number | null }
-      | undefined;
+      { key: string; sid: string; expires_at: number; used_at: number | null } | undefined;
     if (!row || row.key !== key || row.used_at !== null || row.expires_at < now) return undefined;
     return this.st.useToken.run(now, token).changes > 0 ? row.sid : undefined;
   }

@@ -1,7 +1,13 @@
 /** A reply as the tests look at it. */
 export type HttpReply = { status: number; headers: Headers; text: string; body: any };
 
-type RequestOptions = { form?: Record<string, string | number>; json?: unknown; raw?: string | Buffer | FormData; headers?: Record<string, string>; mark?: boolean };
+type RequestOptions = {
+  form?: Record<string, string | number>;
+  json?: unknown;
+  raw?: string | FormData;
+  headers?: Record<string, string>;
+  mark?: boolean;
+};
 
 /** An HTTP client with its own cookie jar, sending requests the way the app does (rand and from marks). */
 export class HttpSession {
@@ -16,7 +22,7 @@ export class HttpSession {
 
   async request(method: string, path: string, options: RequestOptions = {}): Promise<HttpReply> {
     const headers: Record<string, string> = { Accept: 'application/json', ...options.headers };
-    let body: string | Buffer | FormData | undefined;
+    let body: string | FormData | undefined;
     if (options.form) {
       headers['Content-Type'] = 'application/x-www-form-urlencoded; charset=utf-8';
       body = new URLSearchParams(Object.entries(options.form).map(([k, v]) => [k, String(v)])).toString();

@@ -24,7 +24,9 @@ export class SessionStore {
     private readonly maxIdleMs: number,
   ) {
     this.st = {
-      insert: db.prepare('INSERT INTO session (sid, account, examinee_uid, created_at, seen_at) VALUES (?, ?, NULL, ?, ?)'),
+      insert: db.prepare(
+        'INSERT INTO session (sid, account, examinee_uid, created_at, seen_at) VALUES (?, ?, NULL, ?, ?)',
+      ),
       get: db.prepare('SELECT sid, account, examinee_uid, seen_at FROM session WHERE sid = ?'),
       setExaminee: db.prepare('UPDATE session SET examinee_uid = ?, seen_at = ? WHERE sid = ?'),
       touch: db.prepare('UPDATE session SET seen_at = ? WHERE sid = ?'),
@@ -47,10 +49,15 @@ export class SessionStore {
     let session = this.cache.get(sid);
     if (!session) {
       const row = this.st.get.get(sid) as
-        | { sid: string; account: string; examinee_uid: string | null; seen_at: number }
-        | undefined;
+        { sid: string; account: string; examinee_uid: string | null; seen_at: number } | undefined;
       if (!row) return undefined;
-      session = { sid, account: row.account, examineeUid: row.examinee_uid, seenAt: row.seen_at, storedSeenAt: row.seen_at };
+      session = {
+        sid,
+        account: row.account,
+        examineeUid: row.examinee_uid,
+        seenAt: row.seen_at,
+        storedSeenAt: row.seen_at,
+      };
       this.cache.set(sid, session);
     }
     if (now - session.seenAt > this.maxIdleMs) {

@@ -67,7 +67,12 @@ const items: TestItem[] = [
       '<p>阅读材料，回答问题。</p><p>小王的电脑开机后屏幕没有显示，主机指示灯亮，风扇转动，但没有任何提示音。</p>',
     ),
   },
-  { id: 'p1c1', itemType: SINGLE, mainText: html('<p>最先应检查的部件是：</p>'), itemSels: options('显示器连线', '键盘', '音箱') },
+  {
+    id: 'p1c1',
+    itemType: SINGLE,
+    mainText: html('<p>最先应检查的部件是：</p>'),
+    itemSels: options('显示器连线', '键盘', '音箱'),
+  },
   {
     id: 'p1c2',
     itemType: MULTI,

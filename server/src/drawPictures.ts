@@ -36,7 +36,9 @@ export function drawCircuit(): Buffer {
   const ink: Rgb = [40, 40, 40];
   const resistors = [40, 100, 160];
   return encodePng(240, 120, (x, y) => {
-    const onWire = (y >= 58 && y <= 61 && x >= 10 && x <= 230) || ((x >= 10 && x <= 13) || (x >= 227 && x <= 230) ? y >= 58 && y <= 100 : false);
+    const onWire =
+      (y >= 58 && y <= 61 && x >= 10 && x <= 230) ||
+      ((x >= 10 && x <= 13) || (x >= 227 && x <= 230) ? y >= 58 && y <= 100 : false);
     const bottom = y >= 97 && y <= 100 && x >= 10 && x <= 230;
     const inResistor = resistors.some((left) => x >= left && x <= left + 40 && y >= 48 && y <= 72);
     const resistorEdge = resistors.some(

@@ -82,7 +82,9 @@ describe('one whole exam over HTTP', () => {
     assert.deepEqual(repeat.body, deployed.body, 'a repeated submission is answered as the first');
 
     const db = new Database(join(ts.server.dataDir, DATABASE_FILE), { readonly: true });
-    const rows = db.prepare('SELECT item_id, content FROM answer WHERE examinee_uid = ? ORDER BY item_id').all(examinee.uid);
+    const rows = db
+      .prepare('SELECT item_id, content FROM answer WHERE examinee_uid = ? ORDER BY item_id')
+      .all(examinee.uid);
     const doubts = db.prepare('SELECT doubts, score FROM examinee WHERE uid = ?').get(examinee.uid);
     db.close();
     assert.deepEqual(rows, [
@@ -98,7 +100,10 @@ describe('one whole exam over HTTP', () => {
     const late = await http.postJson(saveUrl, secondSave);
     assert.equal(late.body.status, 0);
     assert.match(late.body.message, /已交卷/);
-    const reenter = await again.http.postForm(`${TS}/selectTest`, { testSceneUid: scene.uid, examineeUid: examinee.uid });
+    const reenter = await again.http.postForm(`${TS}/selectTest`, {
+      testSceneUid: scene.uid,
+      examineeUid: examinee.uid,
+    });
     assert.equal(reenter.body.status, 0);
   });
 

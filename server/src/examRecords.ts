@@ -54,7 +54,9 @@ export function helpEventRecord(row: HelpEventRow) {
 
 function withServerBase(item: TestItem, base: string): TestItem {
   const fill = <T extends { content?: string } | undefined>(text: T): T =>
-    text?.content?.includes(SERVER_BASE_MARK) ? { ...text, content: text.content.split(SERVER_BASE_MARK).join(base) } : text;
+    text?.content?.includes(SERVER_BASE_MARK)
+      ? { ...text, content: text.content.split(SERVER_BASE_MARK).join(base) }
+      : text;
   return {
     ...item,
     mainText: fill(item.mainText),
@@ -73,7 +75,9 @@ export function paperRecords(index: PaperIndex, base: string) {
 export function answerMap(rows: AnswerRow[]): Record<string, { content: string; imgUrls?: string[] }> {
   const map: Record<string, { content: string; imgUrls?: string[] }> = {};
   for (const row of rows) {
-    map[row.item_id] = row.img_urls ? { content: row.content, imgUrls: JSON.parse(row.img_urls) as string[] } : { content: row.content };
+    map[row.item_id] = row.img_urls
+      ? { content: row.content, imgUrls: JSON.parse(row.img_urls) as string[] }
+      : { content: row.content };
   }
   return map;
 }

@@ -127,7 +127,8 @@ function enterTest(ctx: AppContext, exam: Exam): Envelope {
 function liveInfo(ctx: AppContext, req: OpRequest, session: Parameters<typeof currentExam>[1]): Envelope {
   const sceneUid = req.params.sceneUid;
   const heartbeat = req.query.isOnlyHeatBeat;
-  if (heartbeat !== undefined && heartbeat !== '0' && heartbeat !== '1') throw new Refusal('参数isOnlyHeatBeat格式错误');
+  if (heartbeat !== undefined && heartbeat !== '0' && heartbeat !== '1')
+    throw new Refusal('参数isOnlyHeatBeat格式错误');
   if (!session.examineeUid || session.sceneUid !== sceneUid) {
     const exam = currentExamOfScene(ctx, session, sceneUid);
     session.sceneUid = exam.scene.uid;

@@ -25,7 +25,10 @@ function shuffled<T>(list: T[], next: () => number): T[] {
  * options ("312" shows the third option first). True/false items keep their two fixed options in
  * order or swap them.
  */
-export function examineeOrder(index: PaperIndex, seed: string): { testItemIds: string[]; itemSelSorts: Record<string, string> } {
+export function examineeOrder(
+  index: PaperIndex,
+  seed: string,
+): { testItemIds: string[]; itemSelSorts: Record<string, string> } {
   const next = generatorFor(seed);
   const testItemIds = index.sectionItemIds.flatMap((ids) => shuffled(ids, next));
   const itemSelSorts: Record<string, string> = {};

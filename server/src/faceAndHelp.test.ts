@@ -51,7 +51,11 @@ describe('face check', () => {
     const stored = await http.get(`/store/files/${t.key}`, { mark: false });
     assert.equal(stored.status, 200);
     const stranger = ts.client();
-    assert.equal((await stranger.get(`/store/files/${t.key}`, { mark: false })).status, 404, 'another login cannot read it');
+    assert.equal(
+      (await stranger.get(`/store/files/${t.key}`, { mark: false })).status,
+      404,
+      'another login cannot read it',
+    );
   });
 
   it('never matches the examinees that the demo data marks so, and not a file that is no picture', async () => {

@@ -67,7 +67,9 @@ describe('live information, proctor actions and leave counting', () => {
     const live = (await http.get(`${TS}/getLiveInfo/${scene.uid}`)).body.data;
     assert.deepEqual(live, { forceDeploy: true, score: 20 });
     assert.deepEqual((await http.get(`${TS}/getLiveInfo/${scene.uid}?isOnlyHeatBeat=1`)).body.data, live);
-    const deploy = await http.postJson(`${TS}/deployPaper/${scene.uid}?isForceDeploy=0&answerCnt=1`, { ansResults: {} });
+    const deploy = await http.postJson(`${TS}/deployPaper/${scene.uid}?isForceDeploy=0&answerCnt=1`, {
+      ansResults: {},
+    });
     assert.deepEqual(deploy.body.data, { score: 20 });
     await assert.rejects(ts.proctor.forceDeploy(examinee.uid), /已交卷/);
   });
@@ -109,7 +111,11 @@ describe('exam times', () => {
     await http.postForm(`${TS}/selectTest`, { testSceneUid: 'scene-scheduled', examineeUid: record.uid });
     const wait = (await http.get(`${TS}/getRealWaitSeconds/${record.uid}`)).body.data;
     assert.ok(wait > 180 && wait <= 240, `wait ${wait}`);
-    assert.deepEqual((await http.get(`${TS}/enterTest`)).body, { status: 0, message: '考试尚未开始，请稍候', data: null });
+    assert.deepEqual((await http.get(`${TS}/enterTest`)).body, {
+      status: 0,
+      message: '考试尚未开始，请稍候',
+      data: null,
+    });
     ts.advance(wait * 1000);
     assert.equal((await http.get(`${TS}/getRealWaitSeconds/${record.uid}`)).body.data, 0);
     assert.equal((await http.get(`${TS}/enterTest`)).body.data, 3600, 'answering until the common end');
@@ -124,7 +130,9 @@ describe('exam times', () => {
     const { http, scene } = await enterExam(ts, 'demo02', 1);
     assert.equal(scene.uid, 'scene-min-time');
     const deploy = () =>
-      http.postJson(`${TS}/deployPaper/${scene.uid}?isForceDeploy=0&answerCnt=1`, { ansResults: { j1: { content: 'A' } } });
+      http.postJson(`${TS}/deployPaper/${scene.uid}?isForceDeploy=0&answerCnt=1`, {
+        ansResults: { j1: { content: 'A' } },
+      });
     assert.deepEqual((await deploy()).body, { status: 0, message: '10分钟后才能交卷', data: null });
     ts.advance(9.5 * MINUTE);
     assert.equal((await deploy()).body.message, '1分钟后才能交卷');

@@ -17,7 +17,11 @@ const PROCTOR_SESSION_MS = 12 * 3600_000;
 const FAILURE_WINDOW_MS = 60_000;
 const MAX_FAILURES = 10;
 
-type ProctorRequest = FastifyRequest<{ Params: Record<string, string>; Body: unknown; Querystring: Record<string, unknown> }>;
+type ProctorRequest = FastifyRequest<{
+  Params: Record<string, string>;
+  Body: unknown;
+  Querystring: Record<string, unknown>;
+}>;
 
 function digest(text: string): Buffer {
   return createHash('sha256').update(text, 'utf8').digest();
@@ -122,7 +126,10 @@ export function registerProctorRoutes(app: FastifyInstance, ctx: AppContext, pas
   const finish = (req: FastifyRequest, reply: FastifyReply, result: Envelope) =>
     wantsJson(req)
       ? reply.send(result)
-      : reply.redirect(`/proctor?msg=${encodeURIComponent(result.message || (result.status === 1 ? '完成' : '失败'))}`, 303);
+      : reply.redirect(
+          `/proctor?msg=${encodeURIComponent(result.message || (result.status === 1 ? '完成' : '失败'))}`,
+          303,
+        );
 
   const guarded =
     (run: (req: ProctorRequest) => Envelope) =>
@@ -177,10 +184,22 @@ export function registerProctorRoutes(app: FastifyInstance, ctx: AppContext, pas
   });
 
   const body = (req: ProctorRequest) => readRecord(req.body ?? {}, '请求参数');
-  app.post('/proctor/help/:uid', guarded((req) => act.help(req.params.uid ?? '', body(req))));
-  app.post('/proctor/warn/:uid', guarded((req) => act.warn(req.params.uid ?? '', body(req))));
-  app.post('/proctor/force/:uid', guarded((req) => act.force(req.params.uid ?? '')));
-  app.post('/proctor/extend/:uid', guarded((req) => act.extend(req.params.uid ?? '', body(req))));
+  app.post(
+    '/proctor/help/:uid',
+    guarded((req) => act.help(req.params.uid ?? '', body(req))),
+  );
+  app.post(
+    '/proctor/warn/:uid',
+    guarded((req) => act.warn(req.params.uid ?? '', body(req))),
+  );
+  app.post(
+    '/proctor/force/:uid',
+    guarded((req) => act.force(req.params.uid ?? '')),
+  );
+  app.post(
+    '/proctor/extend/:uid',
+    guarded((req) => act.extend(req.params.uid ?? '', body(req))),
+  );
 
   app.get<{ Params: { key: string } }>('/proctor/photo/:key', (req, reply) => {
     if (!loggedIn(req)) return reply.code(401).send(refused('监考未登录'));

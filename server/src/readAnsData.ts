@@ -50,7 +50,10 @@ export function readAnsData(body: unknown, index: PaperIndex): AnsData {
   });
   let doubts: string[] | null = null;
   if (record.ansDoubts !== undefined && record.ansDoubts !== null) {
-    if (!Array.isArray(record.ansDoubts) || record.ansDoubts.some((id) => typeof id !== 'string' && typeof id !== 'number')) {
+    if (
+      !Array.isArray(record.ansDoubts) ||
+      record.ansDoubts.some((id) => typeof id !== 'string' && typeof id !== 'number')
+    ) {
       throw new Refusal('疑问列表ansDoubts格式错误');
     }
     doubts = [...new Set(record.ansDoubts.map(String))];

@@ -15,8 +15,13 @@ export function readText(value: unknown, label: string, options: { max: number; 
 }
 
 /** A whole number given as text (query, path or form) or as a number, within bounds. */
-export function readWhole(value: unknown, label: string, options: { min: number; max: number; fallback?: number }): number {
-  if ((value === undefined || value === null || value === '') && options.fallback !== undefined) return options.fallback;
+export function readWhole(
+  value: unknown,
+  label: string,
+  options: { min: number; max: number; fallback?: number },
+): number {
+  if ((value === undefined || value === null || value === '') && options.fallback !== undefined)
+    return options.fallback;
   const num = typeof value === 'string' && /^-?\d{1,10}$/.test(value.trim()) ? Number(value) : value;
   if (typeof num !== 'number' || !Number.isInteger(num) || num < options.min || num > options.max) {
     throw new Refusal(`参数${label}格式错误`);

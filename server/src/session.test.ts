@@ -23,7 +23,8 @@ const GUARDED: [string, string, 'form' | 'json' | 'none'][] = [
 ];
 
 function send(http: HttpSession, [method, path, kind]: (typeof GUARDED)[number]) {
-  if (kind === 'form') return http.request(method, path, { form: { testSceneUid: 'scene-open', examineeUid: 'ex-demo01' } });
+  if (kind === 'form')
+    return http.request(method, path, { form: { testSceneUid: 'scene-open', examineeUid: 'ex-demo01' } });
   if (kind === 'json') return http.request(method, path, { json: { ansResults: {}, ansDoubts: null, answerCnt: 0 } });
   return http.request(method, path);
 }
@@ -61,7 +62,10 @@ describe('login and session cookie', () => {
     for (const examinee of data.examinees) {
       const scene = data.testScenes.find((s: any) => s.id === examinee.testSceneId);
       assert.ok(scene, 'scene of the examinee');
-      assert.ok(data.testPlans.find((p: any) => p.id === scene.testPlanId), 'plan of the scene');
+      assert.ok(
+        data.testPlans.find((p: any) => p.id === scene.testPlanId),
+        'plan of the scene',
+      );
     }
     const scheduled = data.testScenes.find((s: any) => s.uid === 'scene-scheduled');
     assert.equal(scheduled.isImediateTest, 0);

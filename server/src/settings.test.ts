@@ -21,8 +21,22 @@ describe('settings', () => {
     const dir = mkdtempSync(join(tmpdir(), 'pendrel-settings-'));
     try {
       const file = join(dir, 'settings.json');
-      writeFileSync(file, JSON.stringify({ port: 9000, host: '0.0.0.0', minAnswerMinutes: 5, scoring: { 1: false }, proctorPassword: 'f' }));
-      const env = { PENDREL_SETTINGS: file, PENDREL_PORT: '9100', PENDREL_SCORING: '2=on,bad', PENDREL_MIN_ANSWER_MINUTES: '-3' };
+      writeFileSync(
+        file,
+        JSON.stringify({
+          port: 9000,
+          host: '0.0.0.0',
+          minAnswerMinutes: 5,
+          scoring: { 1: false },
+          proctorPassword: 'f',
+        }),
+      );
+      const env = {
+        PENDREL_SETTINGS: file,
+        PENDREL_PORT: '9100',
+        PENDREL_SCORING: '2=on,bad',
+        PENDREL_MIN_ANSWER_MINUTES: '-3',
+      };
       const s = loadSettings({ port: 0 }, env);
       assert.equal(s.port, 0);
       assert.equal(s.host, '0.0.0.0');

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 
 import fastifyCookie from '@fastify/cookie';
 import fastifyFormbody from '@fastify/formbody';
-import Fastify, { type FastifyError, type FastifyRequest } from 'fastify';
+import Fastify, { type FastifyError, type FastifyReply, type FastifyRequest } from 'fastify';
 
 import type { AppContext } from './AppContext';
 import { refused } from './envelope';
@@ -60,7 +60,9 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     bodyLimit: BODY_LIMIT,
     keepAliveTimeout: 65_000,
     // a URL that cannot even be decoded gets the same kind of reply as any other bad request
-    frameworkErrors: (_error, _req, reply) => reply.code(400).send(refused('请求地址格式错误')),
+    frameworkErrors: (_error, _req, reply) => {
+      void (reply as unknown as FastifyReply).code(400).send(refused('请求地址格式错误'));
+    },
   });
   let listenBase = '';
   const ctx: AppContext = {

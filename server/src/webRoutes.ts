@@ -42,7 +42,10 @@ export async function registerWebRoutes(app: FastifyInstance, ctx: AppContext): 
     const isApi = API_PREFIXES.some((prefix) => path.startsWith(prefix));
     if (!isApi && (req.method === 'GET' || req.method === 'HEAD')) {
       if (hasApp) return reply.header('Cache-Control', 'no-cache').sendFile('index.html');
-      return reply.code(503).type('text/plain; charset=utf-8').send('The web app is not built yet: run npm run build:web.');
+      return reply
+        .code(503)
+        .type('text/plain; charset=utf-8')
+        .send('The web app is not built yet: run npm run build:web.');
     }
     return reply.code(404).send(refused('接口不存在'));
   });
