@@ -2,6 +2,7 @@ export { fileUpload } from './fileUpload';
 export { formEncode } from './formEncode';
 export { get } from './get';
 export { markUrl } from './markUrl';
+export { percentEncode } from './percentEncode';
 export { post } from './post';
 export { DEFAULT_TIMEOUT, STATUS_NOTINSESSION, STATUS_TIMEOUT } from './requestConstants';
 export { RequestError, type RequestErrorId } from './RequestError';

@@ -17,8 +17,11 @@ export type ReceivedRequest = {
   body: Buffer;
 };
 
-/** How the server answers: HTTP status (200), body (a record is sent as JSON), delay. */
-export type ScriptedReply = { status?: number; body?: unknown; delayMs?: number };
+/**
+ * How the server answers: HTTP status (200), body (anything but a text is sent as JSON), delay, or
+ * hold (no answer until `releaseHeld`).
+ */
+export type ScriptedReply = { status?: number; body?: unknown; delayMs?: number; hold?: boolean };
 type Script = ScriptedReply | ((request: ReceivedRequest) => ScriptedReply);
 
 export type TestServer = {
@@ -27,23 +30,41 @@ export type TestServer = {
   requests: ReceivedRequest[];
   /** the answer for the following requests */
   reply: (script: Script) => void;
+  /** resolves once the server has received that many requests in all */
+  received: (count: number) => Promise<void>;
   /** resolves once the server has sent that many replies in all */
   answered: (count: number) => Promise<void>;
+  /** answers the held requests */
+  releaseHeld: () => void;
   close: () => Promise<void>;
 };
 
 const bodyText = (body: unknown): string => (typeof body === 'string' ? body : JSON.stringify(body));
 
+/** A count that promises can wait on. */
+function counter() {
+  let value = 0;
+  const waiters: { count: number; resolve: () => void }[] = [];
+  return {
+    add: () => {
+      value += 1;
+      for (const waiter of waiters.filter((w) => w.count <= value)) waiter.resolve();
+    },
+    reach: (count: number) =>
+      new Promise<void>((resolve) => {
+        if (value >= count) resolve();
+        else waiters.push({ count, resolve });
+      }),
+  };
+}
+
 /** A real HTTP server on 127.0.0.1 that records what it receives and answers as scripted. */
 export async function startTestServer(): Promise<TestServer> {
   const requests: ReceivedRequest[] = [];
   let script: Script = { body: { status: 1, data: null } };
-  let sent = 0;
-  const waiters: { count: number; resolve: () => void }[] = [];
-  const noteSent = () => {
-    sent += 1;
-    for (const waiter of waiters.filter((w) => w.count <= sent)) waiter.resolve();
-  };
+  const sent = counter();
+  const arrived = counter();
+  const held: (() => void)[] = [];
 
   const server = createServer((req, res) => {
     const chunks: Buffer[] = [];
@@ -52,15 +73,21 @@ export async function startTestServer(): Promise<TestServer> {
       const [path, query = ''] = (req.url ?? '').split(/\?(.*)/s);
       const request = { method: req.method ?? '', path, query, headers: req.headers, body: Buffer.concat(chunks) };
       requests.push(request);
+      arrived.add();
       const {
         status = 200,
         body = { status: 1, data: null },
         delayMs = 0,
+        hold = false,
       } = typeof script === 'function' ? script(request) : script;
-      setTimeout(() => {
+      const answer = () => {
         res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8' });
-        res.end(bodyText(body), noteSent);
-      }, delayMs);
+        res.end(bodyText(body), sent.add);
+      };
+      // no timer unless asked for one, so that the server also answers under fake timers
+      if (hold) held.push(answer);
+      else if (delayMs > 0) setTimeout(answer, delayMs);
+      else answer();
     });
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
@@ -72,11 +99,9 @@ export async function startTestServer(): Promise<TestServer> {
     reply: (next) => {
       script = next;
     },
-    answered: (count) =>
-      new Promise((resolve) => {
-        if (sent >= count) resolve();
-        else waiters.push({ count, resolve });
-      }),
+    received: arrived.reach,
+    answered: sent.reach,
+    releaseHeld: () => held.splice(0).forEach((answer) => answer()),
     close: () =>
       new Promise((resolve) => {
         server.closeAllConnections();

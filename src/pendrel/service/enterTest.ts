@@ -1,0 +1,5 @@
+import { get } from '../../common/request';
+import { serviceUrl } from './serviceUrl';
+
+/** Enters the exam; `data` is the seconds of answering time left. */
+export const enterTest = () => get<number>(serviceUrl('/ts/enterTest'));

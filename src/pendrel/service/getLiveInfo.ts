@@ -1,0 +1,16 @@
+import { get } from '../../common/request';
+import type { LooseRecord, PathValue } from './serviceRecords';
+import { serviceUrl } from './serviceUrl';
+
+export type LiveInfoParams = { isOnlyHeatBeat?: number; testIng?: number; [field: string]: unknown };
+
+export type LiveInfoData = {
+  score?: number | null;
+  forceDeploy?: unknown;
+  seconds?: number | null;
+  violateRuleEvents?: LooseRecord[] | null;
+};
+
+/** The scene's live information: time corrections, forced submission, rule violations. */
+export const getLiveInfo = (sceneUid: PathValue, params?: LiveInfoParams | null) =>
+  get<LiveInfoData>(serviceUrl('/ts/getLiveInfo', sceneUid), params);

@@ -1,0 +1,7 @@
+import { get } from '../../common/request';
+import type { PathValue } from './serviceRecords';
+import { serviceUrl } from './serviceUrl';
+
+/** `data`: seconds to wait before the test may be entered. */
+export const getRealWaitSeconds = (examineeUid: PathValue) =>
+  get<number>(serviceUrl('/ts/getRealWaitSeconds', examineeUid));

@@ -1,0 +1,16 @@
+export { deployPaper, type DeployPaperData, type DeployPaperRecord } from './deployPaper';
+export { enterTest } from './enterTest';
+export { finishHelpEvent } from './finishHelpEvent';
+export { getExaminees, type GetExamineesData } from './getExaminees';
+export { getFaceSimilar, type FaceSimilarRecord } from './getFaceSimilar';
+export { getLeaveSeconds } from './getLeaveSeconds';
+export { getLiveInfo, type LiveInfoData, type LiveInfoParams } from './getLiveInfo';
+export { getRealWaitSeconds } from './getRealWaitSeconds';
+export { getUploadTokenOfFace, type UploadTokenData, type UploadTokenRecord } from './getUploadTokenOfFace';
+export { incrementLeaveCnt, type LeaveCntData } from './incrementLeaveCnt';
+export { queryHelpEventResult, type HelpEventQuery, type HelpEventResultData } from './queryHelpEventResult';
+export { saveFaceSimilarEvent, type FaceSimilarEventRecord } from './saveFaceSimilarEvent';
+export { saveStudentAns, type ExamineeAnsData } from './saveStudentAns';
+export { selectTest, type SelectTestData, type SelectTestRecord } from './selectTest';
+export { sendHelpEvent, type HelpEventData, type HelpEventRecord } from './sendHelpEvent';
+export type * from './serviceRecords';

@@ -1,0 +1,15 @@
+import { post } from '../../common/request';
+import type { PathValue } from './serviceRecords';
+import { serviceUrl } from './serviceUrl';
+
+/** The answer data as sent: unsent answers, doubt marks and the answer count. */
+export type ExamineeAnsData = {
+  ansResults?: Record<string, unknown> | null;
+  ansDoubts?: unknown[] | null;
+  answerCnt?: number | null;
+  [field: string]: unknown;
+};
+
+/** Sends answers and doubt marks of a scene as JSON. */
+export const saveStudentAns = (sceneUid: PathValue, ansData: ExamineeAnsData) =>
+  post<unknown>(serviceUrl('/ts/saveStudentAns', sceneUid), ansData);

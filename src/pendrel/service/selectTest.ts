@@ -1,0 +1,33 @@
+import { post } from '../../common/request';
+import type { ExamineeRecord, LooseRecord, TestPlanRecord, TestSceneRecord } from './serviceRecords';
+import { serviceUrl } from './serviceUrl';
+
+export type SelectTestRecord = {
+  testSceneUid?: string | null;
+  examineeUid?: string | null;
+  /** the caller's own help request; never sent */
+  helpParam?: unknown;
+  [field: string]: unknown;
+};
+
+export type SelectTestData = {
+  examinee?: ExamineeRecord | null;
+  testScene?: TestSceneRecord | null;
+  testPlan?: TestPlanRecord | null;
+  testItems?: LooseRecord[] | null;
+  ansResults?: Record<string, LooseRecord> | null;
+  ansDoubts?: unknown[] | null;
+  paperSects?: LooseRecord[] | null;
+};
+
+/** Loads the chosen exam: the examinee's paper and stored answers. A refused status gives {err}. */
+export function selectTest(record: SelectTestRecord) {
+  const { helpParam: _helpParam, machineType: _machineType, ...fields } = record;
+  return post<SelectTestData, false>(
+    serviceUrl('/ts/selectTest'),
+    { ...fields, machineType: 'mobile' },
+    false,
+    6000,
+    false,
+  );
+}

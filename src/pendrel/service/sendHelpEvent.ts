@@ -1,0 +1,13 @@
+import { post } from '../../common/request';
+import type { PathValue } from './serviceRecords';
+import { serviceUrl } from './serviceUrl';
+
+export type HelpEventRecord = { helpType?: PathValue; faceImgUrl?: string | null; [field: string]: unknown };
+
+export type HelpEventData = { uid?: string | null };
+
+/** Asks the proctor for a decision. A refused status gives {err}. */
+export function sendHelpEvent(record: HelpEventRecord) {
+  const { helpType, ...fields } = record;
+  return post<HelpEventData, false>(serviceUrl('/ts/sendHelpEvent', helpType), fields, false, 15000, false);
+}
