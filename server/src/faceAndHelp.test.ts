@@ -81,6 +81,13 @@ describe('face check', () => {
     assert.match(big.error ?? '', /文件过大/);
     assert.equal((await upload(http, t)).code, 0, 'an oversized try leaves the token usable');
 
+    const notMultipart = await fetch(t.action, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: '{}',
+    });
+    assert.deepEqual(await notMultipart.json(), { code: 400, error: '请求必须是multipart表单' });
+
     const someoneElse = await ts.login('face03');
     const reply = await someoneElse.http.postForm(`${TS}/getFaceSimilar`, {
       faceImgUrl: t.fileUrl,

@@ -37,7 +37,7 @@ describe('login and session cookie', () => {
   after(() => ts.close());
 
   it('refuses a wrong account or check code with one message and sets no cookie', async () => {
-    for (const path of ['demo01/654321', 'nobody/123456', 'demo01/12345']) {
+    for (const path of ['demo01/654321', 'nobody/123456', 'demo01/12345', 'demo01%2F123456/123456']) {
       const http = ts.client();
       const reply = await http.get(`${TS}/getExaminees/${path}`);
       assert.deepEqual(reply.body, { status: 0, message: '考试账号或检验码错误', data: null }, path);
