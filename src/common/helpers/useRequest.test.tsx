@@ -2,6 +2,7 @@
  * @jest-environment ./src/common/request/testing/nodeFetchEnvironment.js
  */
 import { act, renderHook } from '@testing-library/react-native';
+import { inspect } from 'node:util';
 import Toast from 'react-native-toast-message';
 
 import { requestConfig } from '../config';
@@ -327,5 +328,23 @@ describe('a lost login from a real server', () => {
     expect(onError).not.toHaveBeenCalled();
     expect(Toast.show).not.toHaveBeenCalled();
     expect(server.requests[0].path).toBe('/cpnsp/ws/ts/getExaminees/acc/code');
+  });
+
+  it('logs an error it does not toast without the check code of the request', async () => {
+    const logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    server.reply({ status: 500, body: 'down' });
+    const hook = await renderHook(() => useRequest(getExaminees, { showToastErr: false }));
+    let result: Promise<unknown> = Promise.resolve();
+    await act(async () => {
+      result = hook.result.current.run('acc', 'CHECK-9731');
+      result.catch(() => undefined);
+    });
+    await act(async () => {
+      await result.catch(() => undefined);
+    });
+    expect(logged).toHaveBeenCalledTimes(1);
+    const text = inspect(logged.mock.calls, { depth: 10, showHidden: true });
+    expect(text).toContain('服务器发生异常');
+    expect(text).not.toContain('CHECK-9731');
   });
 });

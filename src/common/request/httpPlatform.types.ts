@@ -1,5 +1,8 @@
-/** The part of an HTTP reply that the request layer reads. */
-export type HttpReply = { status: number; text: () => Promise<string> };
+/** The part of an HTTP reply that the request layer reads (`text` is a method of the reply). */
+export type HttpReply = {
+  status: number;
+  text(): Promise<string>;
+};
 
 /** What the request layer hands to the platform's HTTP client. */
 export type HttpRequestInit = {

@@ -1,4 +1,4 @@
 // React Native's fetch implementation ships without type declarations.
 declare module 'whatwg-fetch' {
-  export function fetch(input: string, init?: object): Promise<{ status: number; text: () => Promise<string> }>;
+  export function fetch(input: string, init?: object): Promise<{ status: number; text(): Promise<string> }>;
 }

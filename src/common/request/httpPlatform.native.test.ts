@@ -1,0 +1,98 @@
+import { httpPlatform } from './httpPlatform.native';
+
+type PartsFormData = FormData & { getParts: () => unknown[] };
+const ReactNativeFormData = jest.requireActual<{ default: new () => PartsFormData }>(
+  'react-native/Libraries/Network/FormData',
+).default;
+
+// Jest has no native networking module: a stand-in XMLHttpRequest records what React Native's
+// networking would be asked to send, and React Native's own FormData builds the parts.
+class RecordingXhr {
+  static sent: RecordingXhr[] = [];
+  method = '';
+  url = '';
+  withCredentials = false;
+  headers: Record<string, string> = {};
+  body: unknown;
+  status = 0;
+  responseText = '';
+  onload?: () => void;
+  onerror?: () => void;
+
+  open(method: string, url: string) {
+    this.method = method;
+    this.url = url;
+  }
+  setRequestHeader(name: string, value: string) {
+    this.headers[name] = value;
+  }
+  getAllResponseHeaders() {
+    return 'content-type: application/json\r\n';
+  }
+  send(body: unknown) {
+    this.body = body;
+    RecordingXhr.sent.push(this);
+  }
+}
+
+const globals = globalThis as unknown as Record<string, unknown>;
+const saved = { XMLHttpRequest: globals.XMLHttpRequest, FormData: globals.FormData };
+beforeAll(() => Object.assign(globals, { XMLHttpRequest: RecordingXhr, FormData: ReactNativeFormData }));
+afterAll(() => Object.assign(globals, saved));
+beforeEach(() => {
+  RecordingXhr.sent = [];
+});
+
+describe('the native transport', () => {
+  it('sends through the networking stack with its cookies and gives the status and body text', async () => {
+    const reply = httpPlatform.fetch('http://exam/ts/a?rand=1&from=app', {
+      method: 'POST',
+      headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
+      body: '{"a":1}',
+      credentials: 'include',
+    });
+    await Promise.resolve();
+    const [xhr] = RecordingXhr.sent;
+    expect(xhr).toMatchObject({
+      method: 'POST',
+      url: 'http://exam/ts/a?rand=1&from=app',
+      withCredentials: true,
+      headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
+      body: '{"a":1}',
+    });
+    Object.assign(xhr, { status: 201, responseText: '{"status":1}' });
+    xhr.onload?.();
+    const received = await reply;
+    expect(received.status).toBe(201);
+    await expect(received.text()).resolves.toBe('{"status":1}');
+  });
+
+  it('reports a missing connection as "Network request failed"', async () => {
+    const reply = httpPlatform.fetch('http://exam/ts/a', { method: 'GET', credentials: 'include' });
+    await Promise.resolve();
+    RecordingXhr.sent[0].onerror?.();
+    await expect(reply).rejects.toMatchObject({ message: 'Network request failed' });
+  });
+
+  it('builds multipart forms that name local files by URI', async () => {
+    const form = (await httpPlatform.multipartBody([
+      { field: 'key', text: 'k1' },
+      { field: 'meta', json: '{"a":1}' },
+      { field: 'file', file: { uri: 'file:///cache/Camera/1.jpg', name: 'noname', type: 'multipart/form-data' } },
+    ])) as PartsFormData;
+    expect(form.getParts()).toEqual([
+      expect.objectContaining({ string: 'k1', headers: { 'content-disposition': 'form-data; name="key"' } }),
+      expect.objectContaining({
+        string: '{"a":1}',
+        headers: { 'content-disposition': 'form-data; name="meta"', 'content-type': 'application/json' },
+      }),
+      expect.objectContaining({
+        uri: 'file:///cache/Camera/1.jpg',
+        headers: {
+          'content-disposition': 'form-data; name="file"; filename="noname"',
+          'content-type': 'multipart/form-data',
+        },
+      }),
+    ]);
+  });
+});
