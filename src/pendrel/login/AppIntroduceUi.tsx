@@ -33,7 +33,7 @@ export function AppIntroduceUi({ isFirstUse, onToLogin }: AppIntroduceUiProps) {
   }, [isFirstUse, open]);
 
   return (
-    <ImageBackground source={background} style={styles.page} resizeMode="cover">
+    <ImageBackground source={background} style={styles.page} imageStyle={styles.fill} resizeMode="cover">
       <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
         <View style={styles.middle}>
           <AppLogoView />
@@ -55,6 +55,8 @@ export function AppIntroduceUi({ isFirstUse, onToLogin }: AppIntroduceUiProps) {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
+  // the picture follows the screen, not its own size
+  fill: { width: '100%', height: '100%' },
   middle: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   buttons: { flexDirection: 'row', marginTop: 56 },
   button: { width: 128, height: 42, borderRadius: 21, alignItems: 'center', justifyContent: 'center' },

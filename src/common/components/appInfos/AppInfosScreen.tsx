@@ -37,7 +37,7 @@ export default function AppInfosScreen({ navigation }: AppInfosScreenProps) {
   return (
     <View style={styles.page} testID="route-AppInfos">
       <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
-        <AppInfosView contentInfos={guidePages} onBackIndex={() => navigation.navigate('Login')} />
+        <AppInfosView contentInfos={guidePages} onBackIndex={() => navigation.popTo('Login')} />
       </SafeAreaView>
     </View>
   );

@@ -49,7 +49,7 @@ export function AppInfosView({
   return (
     <View style={[styles.screen, { backgroundColor: statusColor }]}>
       <StatusBar backgroundColor={statusColor} barStyle="dark-content" />
-      <ImageBackground source={infoBg} style={styles.screen} resizeMode="cover">
+      <ImageBackground source={infoBg} style={styles.screen} imageStyle={styles.fill} resizeMode="cover">
         <View style={[styles.sideBar, styles.leftBar, sideBar]} />
         <View style={[styles.sideBar, styles.rightBar, sideBar]} />
         <ScrollView
@@ -101,7 +101,9 @@ const styles = StyleSheet.create({
   },
   badgeText: { fontSize: 15, fontWeight: 'bold' },
   tip: { width: pictureWidth, marginTop: 10, paddingHorizontal: 14, paddingVertical: 10 },
-  tipImage: { borderRadius: 8 },
+  tipImage: { borderRadius: 8, width: '100%', height: '100%' },
+  // the picture follows the box, not its own size
+  fill: { width: '100%', height: '100%' },
   label: { fontSize: 15, fontWeight: 'bold', color: '#2B3A55', marginBottom: 4 },
   content: { fontSize: 13, lineHeight: 19, color: '#3D4B63' },
   sideBar: { position: 'absolute', top: '20%', width: 8, height: '40%', borderWidth: 1 },

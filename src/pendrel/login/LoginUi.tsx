@@ -1,0 +1,180 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { AppText } from '../../common/components/AppText';
+import { AppTextInput } from '../../common/components/AppTextInput';
+import { Touchable } from '../../common/components/Touchable';
+import { KEY_EXAMINEES, KEY_SHOWINTERDUCE, loginFail } from '../../common/config';
+import { baseConfig, setGlobalData } from '../../common/deviceServices';
+import { useControllableValue } from '../../common/helpers/useControllableValue';
+import { useMount } from '../../common/helpers/useMount';
+import { useRequest } from '../../common/helpers/useRequest';
+import type { RootStackParamList } from '../../routeTypes';
+import { color } from '../model/testConstants';
+import { toastStr } from '../model/toast';
+import { getExaminees } from '../service';
+import { AgreementLinksView } from './AgreementLinksView';
+import { AgreementModalView } from './AgreementModalView';
+import { TYPE_PRIVACY, TYPE_SERVICE } from './AgreementView';
+import { AppLogoView } from './AppLogoView';
+import { FormScrollView } from './FormScrollView';
+import { linkExaminees, type ExamineesData } from './linkExaminees';
+import { loginCheckMessage } from './loginCheckMessage';
+import { readIsFirstUse } from './readIsFirstUse';
+import { useAgreementDialog } from './useAgreementDialog';
+
+type LoginReply = { status?: unknown; message?: unknown; data?: ExamineesData } | null | undefined;
+
+// the form holds its own texts; nothing is filled in from earlier logins
+const OWN_VALUE = {};
+const EMPTY_TEXT = { defaultValue: '' };
+
+/** The login form: account, check code, consent, and the login itself. */
+export function LoginUi() {
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const [account, setAccount] = useControllableValue<string>(OWN_VALUE, EMPTY_TEXT);
+  const [checkCode, setCheckCode] = useControllableValue<string>(OWN_VALUE, EMPTY_TEXT);
+  const [consent, setConsent] = useState(false);
+  const dialog = useAgreementDialog();
+  const isWholeApp = baseConfig.isWholeApp;
+
+  const onLoggedIn = (reply: LoginReply) => {
+    // a lost-login reply has already sent the app back to a fresh login
+    if (!reply) return;
+    setGlobalData(KEY_EXAMINEES, linkExaminees(reply.data));
+    navigation.navigate('Test');
+  };
+  const login = useRequest(getExaminees, { onSuccess: onLoggedIn, onError: loginFail });
+
+  useMount(() => {
+    setGlobalData(KEY_SHOWINTERDUCE, '0');
+    readIsFirstUse().then((firstUse) => {
+      if (firstUse) dialog.open();
+    });
+    if (!baseConfig.isWholeApp) baseConfig.updater?.checkUpdate();
+  });
+
+  const doLogin = () => {
+    const refusal = loginCheckMessage(consent, account, checkCode);
+    if (refusal) {
+      toastStr(refusal);
+      return;
+    }
+    login.run(account, checkCode);
+  };
+
+  const toggleConsent = () => setConsent((given) => !given);
+
+  return (
+    <View style={styles.page}>
+      <FormScrollView style={styles.page} contentContainerStyle={styles.content}>
+        <View style={[styles.band, { height: isWholeApp ? 140 : 177 }]} />
+        <View style={styles.card}>
+          <AppLogoView style={styles.logo} />
+          <View style={styles.field}>
+            <MaterialCommunityIcons name="account-outline" size={22} color="#9AA5B5" />
+            <AppTextInput
+              style={styles.input}
+              value={account}
+              onChangeText={setAccount}
+              placeholder="输入您的考试帐号"
+              placeholderTextColor="#B5BDC8"
+              autoCapitalize="none"
+              autoCorrect={false}
+              testID="login-account"
+            />
+          </View>
+          <View style={styles.field}>
+            <MaterialCommunityIcons name="lock-outline" size={22} color="#9AA5B5" />
+            <AppTextInput
+              style={styles.input}
+              value={checkCode}
+              onChangeText={setCheckCode}
+              placeholder="输入您的考试检验码"
+              placeholderTextColor="#B5BDC8"
+              secureTextEntry
+              autoCapitalize="none"
+              autoCorrect={false}
+              testID="login-checkCode"
+            />
+          </View>
+          <View style={styles.consentRow}>
+            <Touchable
+              style={styles.consentBox}
+              onPress={toggleConsent}
+              accessibilityRole="checkbox"
+              accessibilityState={{ checked: consent }}
+              testID="login-consent"
+            >
+              <MaterialCommunityIcons
+                name={consent ? 'checkbox-marked' : 'checkbox-blank-outline'}
+                size={18}
+                color={consent ? color.Zcolor : '#9AA5B5'}
+              />
+              <AppText style={styles.consentText}>我已阅读并同意</AppText>
+            </Touchable>
+            <Touchable onPress={() => dialog.open(TYPE_SERVICE)}>
+              <AppText style={styles.consentLink}>《服务协议》</AppText>
+            </Touchable>
+            <AppText style={styles.consentText}>和</AppText>
+            <Touchable onPress={() => dialog.open(TYPE_PRIVACY)}>
+              <AppText style={styles.consentLink}>《隐私政策》</AppText>
+            </Touchable>
+          </View>
+          <Touchable style={styles.button} onPress={doLogin} accessibilityRole="button">
+            <AppText style={styles.buttonText}>登录</AppText>
+          </Touchable>
+        </View>
+        {isWholeApp ? null : <AgreementLinksView onOpen={dialog.open} linkColor={color.Zcolor} textColor="#9AA5B5" />}
+      </FormScrollView>
+      <AgreementModalView dialog={dialog} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F4F7FB' },
+  content: { flexGrow: 1, justifyContent: 'space-between' },
+  band: { backgroundColor: color.Zcolor },
+  card: {
+    marginTop: -100,
+    marginHorizontal: 20,
+    paddingHorizontal: 22,
+    paddingTop: 26,
+    paddingBottom: 30,
+    borderRadius: 10,
+    backgroundColor: '#ffffff',
+    shadowColor: '#2A4A7A',
+    shadowOpacity: 0.12,
+    shadowRadius: 10,
+    shadowOffset: { width: 0, height: 3 },
+    elevation: 3,
+  },
+  logo: { marginBottom: 28 },
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: 48,
+    marginBottom: 16,
+    paddingHorizontal: 12,
+    borderRadius: 24,
+    backgroundColor: '#F2F5F9',
+  },
+  input: { flex: 1, height: 48, marginLeft: 8, fontSize: 15, color: '#333333' },
+  consentRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', marginTop: 4 },
+  consentBox: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
+  consentText: { marginLeft: 4, fontSize: 13, color: '#666666' },
+  consentLink: { fontSize: 13, color: color.Zcolor },
+  button: {
+    marginTop: 24,
+    height: 46,
+    borderRadius: 23,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: color.Zcolor,
+  },
+  buttonText: { fontSize: 17, color: '#ffffff', letterSpacing: 4 },
+});
