@@ -1,7 +1,10 @@
 /**
  * @jest-environment ./src/common/request/testing/nodeFetchEnvironment.js
  */
-import { act, renderHook } from '@testing-library/react-native';
+import { act, render, renderHook, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
+
+import { AppText } from '../components/AppText';
 import { inspect } from 'node:util';
 import Toast from 'react-native-toast-message';
 
@@ -275,6 +278,29 @@ describe('the owner’s screen', () => {
     expect([onSuccess, onError, onFinally, Toast.show as jest.Mock].map((fn) => fn.mock.calls.length)).toEqual([
       0, 0, 0, 0,
     ]);
+  });
+
+  it('shows the run of a child that runs it as soon as both are shown', async () => {
+    const { service, calls } = deferredService();
+    function Child({ run }: { run: (id: string) => Promise<unknown> }) {
+      useEffect(() => {
+        run('from child');
+      }, [run]);
+      return null;
+    }
+    function Owner() {
+      const { run, loading, data } = useRequest(service);
+      return (
+        <>
+          <Child run={run} />
+          <AppText>{loading ? 'loading' : String(data)}</AppText>
+        </>
+      );
+    }
+    await render(<Owner />);
+    expect(screen.getByText('loading')).toBeTruthy();
+    await act(async () => calls[0].resolve('shown'));
+    expect(screen.getByText('shown')).toBeTruthy();
   });
 
   it('with manual false runs once with defaultParams and refreshes every keyed state on refreshDeps', async () => {

@@ -70,7 +70,8 @@ export function useRequest<P extends unknown[], Raw, R = Raw>(
   const currentKey = useRef(DEFAULT_KEY);
   const fetchesRef = useRef<Record<string, Fetch<P, R, Raw>>>({});
   const [fetches, setFetches] = useState<Record<string, FetchState<P, R>>>({});
-  const mounted = useRef(false);
+  // true from the first build on: a child's effects, which run before the owner's, may already run
+  const mounted = useRef(true);
 
   const subscribe = usePersistFn((key: string, state: FetchState<P, R>) => {
     if (mounted.current) setFetches((all) => ({ ...all, [key]: state }));
