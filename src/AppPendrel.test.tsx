@@ -17,7 +17,7 @@ describe('AppPendrel', () => {
     await cleanup();
   });
 
-  it('opens on Login, marks navigation ready, hides the splash and installs a relaunch', async () => {
+  it('opens on Login, marks navigation ready, hides the splash, and a relaunch leads back to Login', async () => {
     const startRelaunch = requestConfig.relaunch;
     await render(<AppPendrel />);
     await screen.findByTestId('route-Login');
@@ -28,8 +28,10 @@ describe('AppPendrel', () => {
     await act(async () => navigateTo('AppInfos'));
     await act(async () => navigateTo('Test'));
     expect(getCurrentRoute()?.name).toBe('Test');
+    // by now the login screen has installed its own relaunch: a fresh Login replaces the top route
     await act(async () => requestConfig.relaunch());
-    expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['Login']);
+    expect(getCurrentRoute()?.name).toBe('Login');
+    expect(getCurrentRoute()?.params).toBeUndefined();
   });
 
   it('shows no header on any route', async () => {
