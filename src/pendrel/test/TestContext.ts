@@ -1,0 +1,48 @@
+import { createContext, useContext } from 'react';
+
+import type {
+  ExamineeRecord,
+  FaceEventParams,
+  HelpParam,
+  TestItemInfo,
+  TestPlanRecord,
+  TestSceneRecord,
+} from './testSessionTypes';
+
+/** The session's records and actions that the test screen offers every screen inside it. */
+export type TestContextValue = {
+  testItemInfo: TestItemInfo;
+  curExaminee: ExamineeRecord;
+  testScene: TestSceneRecord;
+  testPlan: TestPlanRecord;
+  /** opens a help request, then runs the follow-up when given */
+  doHelp: (helpParam: Partial<HelpParam>, next?: () => void) => void;
+  setHelpParam: (helpParam: Partial<HelpParam>) => void;
+  doTestStatus: (state: number) => void;
+  onSaveFaceEvent: (params: FaceEventParams) => void;
+  /** sends getLiveInfo for the current scene */
+  doLiveInfo: (query?: Record<string, unknown>) => void;
+  /** the time-up check */
+  doGetLeaveSeconds: () => void;
+  setCurExaminee: (change: ExamineeRecord | ((examinee: ExamineeRecord) => ExamineeRecord)) => void;
+};
+
+const noop = () => {};
+
+export const TestContext = createContext<TestContextValue>({
+  testItemInfo: {},
+  curExaminee: {},
+  testScene: {},
+  testPlan: {},
+  doHelp: noop,
+  setHelpParam: noop,
+  doTestStatus: noop,
+  onSaveFaceEvent: noop,
+  doLiveInfo: noop,
+  doGetLeaveSeconds: noop,
+  setCurExaminee: noop,
+});
+
+export function useTestContext(): TestContextValue {
+  return useContext(TestContext);
+}

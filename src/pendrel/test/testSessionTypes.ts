@@ -1,0 +1,39 @@
+import type { AnsResults } from '../model/answerTypes';
+import type { ItemId, PaperSect, TestItem } from '../model/testItemTypes';
+import type { ExamineeRecord, TestPlanRecord, TestSceneRecord } from '../service/serviceRecords';
+
+/** What the help dialog asks the proctor for. */
+export type HelpParam = {
+  helpType: number | '';
+  /** file URL of the photo that failed the face check; "" when there is none */
+  faceImgUrl: string;
+  /** hides the acknowledgement button of a refused or ignored request */
+  testFinish: boolean;
+};
+
+/** The paper, the answers and, after an outcome, the score. */
+export type TestItemInfo = {
+  testItems?: TestItem[];
+  ansItemIndexs?: number[];
+  ansResults?: AnsResults;
+  ansDoubts?: ItemId[];
+  paperSects?: PaperSect[];
+  score?: number | null;
+  isForcedDeploy?: boolean;
+};
+
+/** One warning of the proctor about a broken rule. */
+export type ViolateRuleEvent = { [field: string]: unknown };
+
+/** Parameters of saveFaceSimilarEvent. */
+export type FaceEventParams = {
+  examineeUid?: string | null;
+  isEnterTest: boolean | number;
+  isSuccess: boolean | number;
+  facePicUrl?: string;
+  [field: string]: unknown;
+};
+
+export type DeployOptions = { isForceDeploy?: number; testFinish?: boolean };
+
+export type { ExamineeRecord, TestPlanRecord, TestSceneRecord };
