@@ -1,26 +1,110 @@
-import { StyleSheet, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../common/components/AppText';
-
+import { Touchable } from '../../common/components/Touchable';
+import { KEY_EXAMINEES } from '../../common/config';
+import { getGlobalData, setGlobalData } from '../../common/deviceServices';
+import { color } from '../model/testConstants';
+import { ExamInfoView } from './ExamInfoView';
+import { FaceDialogView } from './FaceDialogView';
+import { MessageBoxView } from './MessageBoxView';
+import { entryHelpParam, needsEntryFaceCheck } from './needsEntryFaceCheck';
+import { useTestContext } from './TestContext';
 import type { ExamineeRecord, HelpParam } from './testSessionTypes';
+import { useBackToLogin } from './useBackToLogin';
 
 export type SelectTestsUiProps = {
   /** a selectTest request is in flight */
   loading: boolean;
   /** message of a refused exam selection */
-  selectReqErr?: string;
+  selectReqErr?: string | null;
   onSelectTest: (examinee: ExamineeRecord, helpParam?: Partial<HelpParam>) => void;
 };
 
-/** Stand-in until the real screen is built. */
-export function SelectTestsUi(_props: SelectTestsUiProps) {
+/** The login's examinee list; anything but a list counts as an empty one. */
+function readExaminees(): ExamineeRecord[] {
+  const list = getGlobalData<unknown>(KEY_EXAMINEES);
+  return Array.isArray(list) ? list.filter((entry) => !!entry && typeof entry === 'object') : [];
+}
+
+/** The exam selection: confirm the one exam record or choose one of several, face check at entry. */
+export function SelectTestsUi({ loading, selectReqErr, onSelectTest }: SelectTestsUiProps) {
+  const { onSaveFaceEvent } = useTestContext();
+  const backToLogin = useBackToLogin();
+  const [faceOpen, setFaceOpen] = useState(false);
+  const [faceExaminee, setFaceExaminee] = useState<ExamineeRecord>({});
+  const examinees = readExaminees();
+  const single = examinees.length === 1;
+
+  // the list is only good for this selection: a new login fills it again
+  useEffect(() => () => setGlobalData(KEY_EXAMINEES, []), []);
+
+  const doSelectExaminee = (examinee: ExamineeRecord) => {
+    if (needsEntryFaceCheck(examinee)) {
+      setFaceExaminee(examinee);
+      setFaceOpen(true);
+    } else {
+      onSelectTest(examinee);
+    }
+  };
+
+  const processFaceResult = (facePicUrl: string, isSuccess: boolean) => {
+    onSaveFaceEvent({ examineeUid: faceExaminee.uid, isEnterTest: true, isSuccess, facePicUrl });
+    setFaceOpen(false);
+    if (isSuccess || faceExaminee.testScene?.allowFaceFail) onSelectTest(faceExaminee);
+    else onSelectTest(faceExaminee, entryHelpParam(facePicUrl));
+  };
+
   return (
     <View style={styles.page} testID="SelectTestsUi">
-      <AppText>SelectTestsUi</AppText>
+      <ScrollView contentContainerStyle={styles.content}>
+        {single ? null : <AppText style={styles.heading}>请选择考试信息：</AppText>}
+        {examinees.map((examinee, index) => (
+          <ExamInfoView
+            key={examinee.uid ? String(examinee.uid) : `#${index}`}
+            examinee={examinee}
+            onChoose={single ? undefined : doSelectExaminee}
+          />
+        ))}
+        {single ? (
+          <Touchable style={styles.confirm} onPress={() => doSelectExaminee(examinees[0])} accessibilityRole="button">
+            {loading ? <ActivityIndicator color="#ffffff" style={styles.spinner} testID="select-loading" /> : null}
+            <AppText style={styles.confirmText}>信息正确,进入考试</AppText>
+          </Touchable>
+        ) : null}
+        <Touchable style={styles.back} onPress={backToLogin}>
+          <AppText style={styles.backText}>以上考试信息不正确，返回登录</AppText>
+        </Touchable>
+        <MessageBoxView message={selectReqErr} />
+      </ScrollView>
+      <FaceDialogView
+        visible={faceOpen}
+        examinee={faceExaminee}
+        selectReqErr={selectReqErr}
+        onClose={() => setFaceOpen(false)}
+        onFaceResult={processFaceResult}
+      />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#ffffff' },
+  page: { flex: 1, backgroundColor: '#F4F7FB' },
+  content: { paddingBottom: 30 },
+  heading: { marginTop: 20, marginHorizontal: 16, fontSize: 16, fontWeight: 'bold', color: '#333333' },
+  confirm: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginHorizontal: 16,
+    marginTop: 28,
+    height: 46,
+    borderRadius: 23,
+    backgroundColor: color.Zcolor,
+  },
+  spinner: { marginRight: 8 },
+  confirmText: { fontSize: 16, color: '#ffffff' },
+  back: { alignSelf: 'center', marginTop: 18, padding: 8 },
+  backText: { fontSize: 14, color: color.Fcolor },
 });

@@ -1,0 +1,62 @@
+import { StyleSheet, View } from 'react-native';
+
+import { AppText } from '../../common/components/AppText';
+import { Touchable } from '../../common/components/Touchable';
+import { color } from '../model/testConstants';
+import { ExamineeBriefView } from './ExamineeBriefView';
+import { ExamLinesView } from './ExamLinesView';
+import type { ExamineeRecord } from './testSessionTypes';
+
+export type ExamInfoViewProps = {
+  /** a record of the login list, with its scene and the scene's plan */
+  examinee: ExamineeRecord;
+  /** given when the list holds several records: the whole card and "进入→" choose this one */
+  onChoose?: (examinee: ExamineeRecord) => void;
+};
+
+/** One exam record of the selection: the examinee and the exam lines. */
+export function ExamInfoView({ examinee, onChoose }: ExamInfoViewProps) {
+  const scene = examinee.testScene;
+  const lines = <ExamLinesView examinee={examinee} testScene={scene} testPlan={scene?.testPlan} />;
+  if (!onChoose) {
+    return (
+      <View style={styles.card}>
+        <ExamineeBriefView examinee={examinee} />
+        {lines}
+      </View>
+    );
+  }
+  const choose = () => onChoose(examinee);
+  return (
+    <Touchable style={styles.card} onPress={choose}>
+      <View style={styles.head}>
+        <View style={styles.brief}>
+          <ExamineeBriefView examinee={examinee} />
+        </View>
+        <Touchable style={styles.enter} onPress={choose} accessibilityRole="button">
+          <AppText style={styles.enterText}>进入→</AppText>
+        </Touchable>
+      </View>
+      {lines}
+    </Touchable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    marginHorizontal: 16,
+    marginTop: 14,
+    padding: 16,
+    borderRadius: 10,
+    backgroundColor: '#ffffff',
+    shadowColor: '#2A4A7A',
+    shadowOpacity: 0.1,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 2,
+  },
+  head: { flexDirection: 'row', alignItems: 'center' },
+  brief: { flex: 1 },
+  enter: { paddingHorizontal: 14, paddingVertical: 7, borderRadius: 16, backgroundColor: color.Zcolor },
+  enterText: { fontSize: 14, color: '#ffffff' },
+});
