@@ -1,5 +1,5 @@
 import { trim } from '../utils/textUtils';
-import { messageText } from './messageText';
+import { messageText } from '../utils/messageText';
 import { MSG_NETWORK, MSG_SERVICE, NETWORK_REQUEST_FAILED } from './requestConstants';
 import { RequestError, type RequestErrorId } from './RequestError';
 

@@ -2,7 +2,7 @@ import { KEY_LOGINEDUSER, requestConfig } from '../config';
 import { getGlobalData, setGlobalData } from '../globalData';
 import { strIsBlank } from '../utils/textUtils';
 import { navigateTo } from '../../navigationService';
-import { messageText } from './messageText';
+import { messageText } from '../utils/messageText';
 import { MSG_BAD_REPLY, STATUS_NOTINSESSION, STATUS_SUCCESS } from './requestConstants';
 import { RequestError } from './RequestError';
 import type { ErrResult, ReplyEnvelope } from './replyTypes';

@@ -1,7 +1,7 @@
 import { textForm } from '../utils/textUtils';
 import { httpPlatform } from './httpPlatform';
 import type { MultipartPart } from './httpPlatform.types';
-import { messageText } from './messageText';
+import { messageText } from '../utils/messageText';
 import { DEFAULT_TIMEOUT, FILE_PART_TYPE } from './requestConstants';
 import type { UploadRefusal, UploadResult } from './replyTypes';
 import { sendRequest } from './sendRequest';
