@@ -1,21 +1,74 @@
-import { StyleSheet, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { AppText } from '../../common/components/AppText';
+import { useRequest } from '../../common/helpers/useRequest';
+import { NOOP } from '../../common/utils/functionUtils';
+import { strIsNotBlank } from '../../common/utils/textUtils';
+import { enterTest, getRealWaitSeconds } from '../service';
+import { ExamGuideView } from './ExamGuideView';
+import { ExamineeUI } from './ExamineeUI';
+import { useTestContext } from './TestContext';
+import { useBackToLogin } from './useBackToLogin';
+import { useHeartbeat } from './useHeartbeat';
+import { WaitCountDownView } from './WaitCountDownView';
+import { DEFAULT_WAIT_SECONDS, entrySeconds, waitLength } from './waitLength';
 
 export type ExamineeWaitUiProps = {
   /** called with the answering seconds left once the exam may be entered */
   enterTestBack: (seconds: number) => void;
 };
 
-/** Stand-in until the real screen is built. */
-export function ExamineeWaitUi(_props: ExamineeWaitUiProps) {
+/** One countdown to run; every new one restarts the countdown. */
+type Countdown = { seconds?: number; run: number };
+
+/** The waiting room: the examinee card, the countdown to the start, the exam guide, the heartbeat. */
+export function ExamineeWaitUi({ enterTestBack }: ExamineeWaitUiProps) {
+  const { testPlan, testScene, curExaminee, doLiveInfo } = useTestContext();
+  const backToLogin = useBackToLogin();
+  const [countdown, setCountdown] = useState<Countdown>({ run: 0 });
+  const startCountdown = (seconds: number) => setCountdown((last) => ({ seconds, run: last.run + 1 }));
+
+  useHeartbeat(doLiveInfo);
+
+  const waitSeconds = useRequest(getRealWaitSeconds, {
+    // a lost login gives no reply: the app has already gone back to the login
+    onSuccess: (reply) => {
+      if (reply) startCountdown(waitLength(reply.data));
+    },
+  });
+  const entry = useRequest(enterTest, {
+    onSuccess: (reply) => {
+      if (reply) enterTestBack(entrySeconds(reply.data));
+    },
+    onError: backToLogin,
+  });
+
+  useEffect(() => {
+    if (!strIsNotBlank(testScene?.uid)) return;
+    // an exam that starts on arrival needs no request: its countdown (re)starts at once
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    if (testScene.isImediateTest) startCountdown(DEFAULT_WAIT_SECONDS);
+    else waitSeconds.run(curExaminee.uid).catch(NOOP);
+    // worked out again for every new scene record
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [testScene]);
+
+  const enter = () => {
+    entry.run().catch(NOOP);
+  };
+
   return (
     <View style={styles.page} testID="ExamineeWaitUi">
-      <AppText>ExamineeWaitUi</AppText>
+      <ScrollView contentContainerStyle={styles.content}>
+        <ExamineeUI testPlan={testPlan} testScene={testScene} examinee={curExaminee} />
+        <WaitCountDownView seconds={countdown.seconds} run={countdown.run} onFinish={enter} />
+        <ExamGuideView />
+      </ScrollView>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#ffffff' },
+  page: { flex: 1, backgroundColor: '#F4F7FB' },
+  content: { paddingBottom: 30 },
 });
