@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useRequest } from '../../common/helpers/useRequest';
 import { NOOP } from '../../common/utils/functionUtils';
@@ -58,13 +59,13 @@ export function ExamineeWaitUi({ enterTestBack }: ExamineeWaitUiProps) {
   };
 
   return (
-    <View style={styles.page} testID="ExamineeWaitUi">
+    <SafeAreaView style={styles.page} testID="ExamineeWaitUi">
       <ScrollView contentContainerStyle={styles.content}>
         <ExamineeUI testPlan={testPlan} testScene={testScene} examinee={curExaminee} />
         <WaitCountDownView seconds={countdown.seconds} run={countdown.run} onFinish={enter} />
         <ExamGuideView />
       </ScrollView>
-    </View>
+    </SafeAreaView>
   );
 }
 

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppText } from '../../common/components/AppText';
 import { Touchable } from '../../common/components/Touchable';
@@ -57,12 +58,12 @@ export function SelectTestsUi({ loading, selectReqErr, onSelectTest }: SelectTes
   };
 
   return (
-    <View style={styles.page} testID="SelectTestsUi">
+    <SafeAreaView style={styles.page} testID="SelectTestsUi">
       <ScrollView contentContainerStyle={styles.content}>
         {single ? null : <AppText style={styles.heading}>请选择考试信息：</AppText>}
         {examinees.map((examinee, index) => (
           <ExamInfoView
-            key={examinee.uid ? String(examinee.uid) : `#${index}`}
+            key={`${String(examinee.uid ?? '')}_${index}`}
             examinee={examinee}
             onChoose={single ? undefined : doSelectExaminee}
           />
@@ -85,7 +86,7 @@ export function SelectTestsUi({ loading, selectReqErr, onSelectTest }: SelectTes
         onClose={() => setFaceOpen(false)}
         onFaceResult={processFaceResult}
       />
-    </View>
+    </SafeAreaView>
   );
 }
 
