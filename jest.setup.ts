@@ -10,3 +10,5 @@ jest.mock('react-native-webview', () => {
     require('react').createElement(View, { ...props, testID: props.testID ?? 'webview' });
   return { __esModule: true, default: WebView, WebView };
 });
+// no camera runs in Jest: a stand-in view that the tests steer
+jest.mock('expo-camera', () => require('./src/pendrel/components/facecompare/testing/expoCameraMock'));

@@ -1,0 +1,11 @@
+import type { CameraPictureOptions } from 'expo-camera';
+
+export type CameraPlatform = {
+  /**
+   * Resolves once the camera preview inside the container shows real pictures, so that a photo
+   * taken then is not an empty frame. Resolves anyway after `limitMs`.
+   */
+  waitForPreviewFrames: (container: unknown, limitMs?: number) => Promise<void>;
+  /** The still photo's settings: JPEG of the given quality, `width` pixels wide where the platform can scale. */
+  pictureOptions: (container: unknown, width: number, quality: number) => CameraPictureOptions;
+};

@@ -1,0 +1,76 @@
+// expo-camera for Jest, where no camera runs: a plain view that reports itself ready once shown
+// and gives the photos that the test sets in `mockCamera`.
+import { forwardRef, useEffect, useImperativeHandle, useState } from 'react';
+import { View, type ViewProps } from 'react-native';
+
+type PermissionStatus = 'granted' | 'denied' | 'undetermined';
+
+const permissionResponse = (status: PermissionStatus, canAskAgain: boolean) => ({
+  status,
+  granted: status === 'granted',
+  canAskAgain,
+  expires: 'never' as const,
+});
+
+/** What the mocked camera does; `resetMockCamera` restores these values. */
+export const mockCamera = {
+  /** the permission before any request */
+  permission: 'granted' as PermissionStatus,
+  canAskAgain: true,
+  /** what a permission request gives */
+  requestResult: 'granted' as PermissionStatus,
+  /** reports the camera ready when it is shown */
+  readyOnMount: true,
+  /** the URI of the next photo, or an error that the capture fails with */
+  nextPhoto: 'file:///camera/photo.jpg' as string | Error,
+  /** the options of every capture, in order */
+  captures: [] as unknown[],
+  /** the permission requests made */
+  requests: 0,
+  /** the ready callbacks of the cameras shown, newest last */
+  readyCallbacks: [] as (() => void)[],
+};
+
+export function resetMockCamera(): void {
+  Object.assign(mockCamera, {
+    permission: 'granted',
+    canAskAgain: true,
+    requestResult: 'granted',
+    readyOnMount: true,
+    nextPhoto: 'file:///camera/photo.jpg',
+    captures: [],
+    requests: 0,
+    readyCallbacks: [],
+  });
+}
+
+export function useCameraPermissions() {
+  const [permission, setPermission] = useState(() => permissionResponse(mockCamera.permission, mockCamera.canAskAgain));
+  const request = async () => {
+    mockCamera.requests += 1;
+    const response = permissionResponse(mockCamera.requestResult, mockCamera.requestResult !== 'denied');
+    setPermission(response);
+    return response;
+  };
+  return [permission, request, request] as const;
+}
+
+type CameraProps = ViewProps & { onCameraReady?: () => void; [prop: string]: unknown };
+
+export const CameraView = forwardRef(function CameraView(props: CameraProps, ref) {
+  const { onCameraReady } = props;
+  useImperativeHandle(ref, () => ({
+    async takePictureAsync(options: unknown) {
+      mockCamera.captures.push(options);
+      const { nextPhoto } = mockCamera;
+      if (nextPhoto instanceof Error) throw nextPhoto;
+      return { uri: nextPhoto, width: 300, height: 400 };
+    },
+  }));
+  useEffect(() => {
+    if (!onCameraReady) return;
+    mockCamera.readyCallbacks.push(onCameraReady);
+    if (mockCamera.readyOnMount) onCameraReady();
+  }, [onCameraReady]);
+  return <View {...props} testID="expo-camera" />;
+});
