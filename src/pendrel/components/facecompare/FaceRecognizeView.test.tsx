@@ -7,15 +7,21 @@ import Toast from 'react-native-toast-message';
 import {
   formFields,
   multipartParts,
-  startTestServer,
   withNodeFetch,
   type ReceivedRequest,
-  type ScriptedReply,
-  type TestServer,
 } from '../../../common/request/testing/startTestServer';
 import { CAMERA_NOT_READY, CAPTURE_FAILED } from './CameraView';
 import { FaceRecognizeView, type FaceRecognizeViewProps } from './FaceRecognizeView';
 import { mockCamera, resetMockCamera } from './testing/expoCameraMock';
+import {
+  PHOTO_BYTES,
+  PHOTO_PATH,
+  SIMILAR_PATH,
+  startFaceServer,
+  TOKEN_PATH,
+  type FaceScript,
+  type FaceServer,
+} from './testing/startFaceServer';
 
 // The exam server base is a build setting; here it is the test server.
 let mockServerUrl = '';
@@ -29,40 +35,16 @@ jest.mock('../../../common/request/httpPlatform', () => jest.requireActual('../.
 withNodeFetch();
 
 const REFER = 'http://exam.test/ts/getExamineeImg/e1/0';
-const PHOTO_BYTES = 'JPEG-照片';
-const TOKEN_PATH = '/cpnsp/ws/ts/getUploadTokenOfFace';
-const SIMILAR_PATH = '/cpnsp/ws/ts/getFaceSimilar';
 
-let server: TestServer;
+let server: FaceServer;
+const scriptServer = (steps?: FaceScript) => server.script(steps);
+const sentTo = (path: string) => server.sentTo(path);
+const formOf = (request: ReceivedRequest) => formFields(request.body.toString());
 const toastShow = jest.spyOn(Toast, 'show');
 const toasts = () => toastShow.mock.calls.map(([options]) => options?.text1);
 
-/** How the server answers each operation; the default is the whole road to a match. */
-type Script = { token?: ScriptedReply; upload?: ScriptedReply; similar?: ScriptedReply };
-let uploadCount = 0;
-function scriptServer({ token, upload, similar }: Script = {}) {
-  uploadCount = 0;
-  server.reply((request: ReceivedRequest): ScriptedReply => {
-    if (request.path.startsWith('/photos/')) return { body: PHOTO_BYTES };
-    if (request.path === TOKEN_PATH) {
-      uploadCount += 1;
-      const fileUrl = `http://files.test/face${uploadCount}.jpg`;
-      return (
-        token ?? {
-          body: { status: 1, data: { action: `${server.base}/upload`, key: `k${uploadCount}`, token: 'T1', fileUrl } },
-        }
-      );
-    }
-    if (request.path === '/upload') return upload ?? { body: { code: 0, key: 'k' } };
-    if (request.path === SIMILAR_PATH) return similar ?? { body: { status: 1, data: true } };
-    return { status: 404, body: '' };
-  });
-}
-const sentTo = (path: string) => server.requests.filter((request) => request.path === path);
-const formOf = (request: ReceivedRequest) => formFields(request.body.toString());
-
 beforeAll(async () => {
-  server = await startTestServer();
+  server = await startFaceServer();
   mockServerUrl = `${server.base}/cpnsp/ws`;
 });
 afterAll(() => server.close());
@@ -70,7 +52,7 @@ beforeEach(() => {
   server.requests.length = 0;
   toastShow.mockClear();
   resetMockCamera();
-  mockCamera.nextPhoto = `${server.base}/photos/shot.jpg`;
+  mockCamera.nextPhoto = `${server.base}${PHOTO_PATH}`;
   scriptServer();
 });
 afterEach(async () => {
@@ -150,7 +132,7 @@ describe('a match', () => {
     await show();
     await shoot();
     await screen.findByText('正在识别...比对...');
-    expect(screen.getByTestId('face-photo').props.source).toEqual({ uri: `${server.base}/photos/shot.jpg` });
+    expect(screen.getByTestId('face-photo').props.source).toEqual({ uri: `${server.base}${PHOTO_PATH}` });
     await act(async () => server.releaseHeld());
     await screen.findByText('识别成功');
   });
@@ -229,7 +211,7 @@ describe('a mismatch', () => {
 });
 
 describe('a failed step goes back to the camera without counting', () => {
-  it.each<[string, Script, string, number]>([
+  it.each<[string, FaceScript, string, number]>([
     ['a refused token request', { token: { body: { status: 0, message: '令牌已用完' } } }, '令牌已用完', 0],
     ['a token reply without an upload address', { token: { body: { status: 1, data: {} } } }, '未知错误。', 0],
     [
@@ -296,7 +278,7 @@ describe('the camera', () => {
     await show();
     await shoot();
     expect(toasts()).toEqual([CAPTURE_FAILED]);
-    mockCamera.nextPhoto = `${server.base}/photos/shot.jpg`;
+    mockCamera.nextPhoto = `${server.base}${PHOTO_PATH}`;
     await shoot();
     expect(await screen.findByText('识别成功')).toBeTruthy();
   });
