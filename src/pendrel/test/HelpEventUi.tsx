@@ -1,28 +1,109 @@
-import { StyleSheet, View } from 'react-native';
+import { Modal, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../common/components/AppText';
-
+import { Touchable } from '../../common/components/Touchable';
+import { textForm } from '../../common/utils/textUtils';
+import {
+  codeText,
+  color,
+  helpResultType,
+  helpTypeName,
+  RESULTTYPE_AGREE,
+  RESULTTYPE_IGNORE,
+  RESULTTYPE_NOTAGREE,
+} from '../model/testConstants';
+import { SkeletionUi } from './help/SkeletionUi';
+import { resultTypeOf, useHelpEvent } from './help/useHelpEvent';
 import type { HelpParam } from './testSessionTypes';
 
 export type HelpEventUiProps = {
   helpParam: HelpParam;
   onCancel: () => void;
   /** "进入考试" or "交卷" */
-  nexLabel: string;
+  nexLabel?: string;
   /** the help outcome */
   /** 1 after an agreement, 0 after an acknowledged refusal or ignored request */
   onCallback: (outcome: number) => void;
 };
 
-/** Stand-in until the real screen is built. */
-export function HelpEventUi(_props: HelpEventUiProps) {
+const DEFAULT_NEXT_LABEL = '进入考试';
+
+type ButtonProps = { label: string; onPress: () => void };
+function DialogButton({ label, onPress }: ButtonProps) {
   return (
-    <View style={styles.page} testID="HelpEventUi">
-      <AppText>HelpEventUi</AppText>
-    </View>
+    <Touchable style={styles.button} onPress={onPress} accessibilityRole="button">
+      <AppText style={styles.buttonText}>{label}</AppText>
+    </Touchable>
+  );
+}
+
+/** Asks the proctor for a decision after a failed face check, and shows it. */
+export function HelpEventUi({ helpParam, onCancel, nexLabel = DEFAULT_NEXT_LABEL, onCallback }: HelpEventUiProps) {
+  const { record, retry } = useHelpEvent(helpParam);
+
+  const decide = (outcome: number) => {
+    onCallback(outcome);
+    onCancel();
+  };
+
+  const renderEvent = () => {
+    if (!record?.uid) return null;
+    const resultType = resultTypeOf(record);
+    const refused = resultType === RESULTTYPE_NOTAGREE || resultType === RESULTTYPE_IGNORE;
+    return (
+      <>
+        <AppText style={styles.title}>{`求助--【${textForm(record.eventTime)}】`}</AppText>
+        <AppText style={styles.line}>{codeText(helpTypeName, record.helpType)}</AppText>
+        <AppText style={[styles.line, styles.result]}>{codeText(helpResultType, record.resultType)}</AppText>
+        {resultType === RESULTTYPE_AGREE ? <DialogButton label={nexLabel} onPress={() => decide(1)} /> : null}
+        {refused ? <AppText style={styles.line}>{`备注：${textForm(record.descn)}`}</AppText> : null}
+        {refused && record.isFinish && helpParam.testFinish !== true ? (
+          <DialogButton label="我知道了" onPress={() => decide(0)} />
+        ) : null}
+      </>
+    );
+  };
+
+  const renderBody = () => {
+    if (record === undefined) return <SkeletionUi />;
+    return (
+      <>
+        {renderEvent()}
+        {record.errMsg ? (
+          <>
+            <AppText style={[styles.line, styles.error]}>{record.errMsg}</AppText>
+            <DialogButton label="再次尝试" onPress={retry} />
+          </>
+        ) : null}
+        {!record.errMsg && !record.uid ? <AppText style={styles.line}>正在进行求助,请稍等...</AppText> : null}
+      </>
+    );
+  };
+
+  return (
+    <Modal visible transparent animationType="slide" onRequestClose={onCancel} testID="HelpEventUi">
+      <View style={styles.dim}>
+        <View style={styles.box}>{renderBody()}</View>
+      </View>
+    </Modal>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#ffffff' },
+  dim: { flex: 1, justifyContent: 'center', paddingHorizontal: 24, backgroundColor: 'rgba(0,0,0,0.5)' },
+  box: { borderRadius: 10, padding: 20, backgroundColor: '#ffffff', alignItems: 'center' },
+  title: { fontSize: 16, fontWeight: 'bold', color: '#333333', marginBottom: 10 },
+  line: { fontSize: 14, color: '#555555', marginTop: 6, textAlign: 'center' },
+  result: { fontWeight: 'bold', color: color.Zcolor },
+  error: { color: color.Fcolor },
+  button: {
+    marginTop: 16,
+    minWidth: 140,
+    paddingHorizontal: 20,
+    paddingVertical: 9,
+    borderRadius: 20,
+    alignItems: 'center',
+    backgroundColor: color.Zcolor,
+  },
+  buttonText: { color: '#ffffff', fontSize: 15 },
 });

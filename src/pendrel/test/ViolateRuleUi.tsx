@@ -1,7 +1,10 @@
-import { StyleSheet, View } from 'react-native';
+import { Fragment } from 'react';
+import { Modal, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../common/components/AppText';
-
+import { Touchable } from '../../common/components/Touchable';
+import { textForm } from '../../common/utils/textUtils';
+import { color } from '../model/testConstants';
 import type { ViolateRuleEvent } from './testSessionTypes';
 
 export type ViolateRuleUiProps = {
@@ -9,15 +12,45 @@ export type ViolateRuleUiProps = {
   onCancel: () => void;
 };
 
-/** Stand-in until the real screen is built. */
-export function ViolateRuleUi(_props: ViolateRuleUiProps) {
+/** The proctor's warnings about broken rules. */
+export function ViolateRuleUi({ violateRuleEvents, onCancel }: ViolateRuleUiProps) {
+  const events = Array.isArray(violateRuleEvents) ? violateRuleEvents : [];
   return (
-    <View style={styles.page} testID="ViolateRuleUi">
-      <AppText>ViolateRuleUi</AppText>
-    </View>
+    <Modal visible transparent animationType="slide" onRequestClose={onCancel} testID="ViolateRuleUi">
+      <View style={styles.dim}>
+        <View style={styles.box}>
+          <ScrollView style={styles.list}>
+            {events.map((event, index) => (
+              <Fragment key={index}>
+                {index > 0 ? <View style={styles.divider} testID="violation-divider" /> : null}
+                <AppText style={styles.when}>{`您于${textForm(event?.eventTime)}被违规警告一次`}</AppText>
+                <AppText style={styles.reason}>{`警告原因:${textForm(event?.descn)}`}</AppText>
+              </Fragment>
+            ))}
+          </ScrollView>
+          <Touchable style={styles.button} onPress={onCancel} accessibilityRole="button">
+            <AppText style={styles.buttonText}>知道了</AppText>
+          </Touchable>
+        </View>
+      </View>
+    </Modal>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#ffffff' },
+  dim: { flex: 1, justifyContent: 'center', paddingHorizontal: 24, backgroundColor: 'rgba(0,0,0,0.5)' },
+  box: { maxHeight: '70%', borderRadius: 10, padding: 20, backgroundColor: '#ffffff' },
+  list: { flexGrow: 0 },
+  when: { fontSize: 15, color: color.Fcolor, marginVertical: 4 },
+  reason: { fontSize: 14, color: '#555555', marginBottom: 4 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#cccccc', marginVertical: 10 },
+  button: {
+    marginTop: 16,
+    alignSelf: 'center',
+    paddingHorizontal: 36,
+    paddingVertical: 9,
+    borderRadius: 20,
+    backgroundColor: color.Zcolor,
+  },
+  buttonText: { color: '#ffffff', fontSize: 15 },
 });

@@ -13,6 +13,7 @@ import {
 import { CAMERA_NOT_READY, CAPTURE_FAILED } from './CameraView';
 import { FaceRecognizeView, type FaceRecognizeViewProps } from './FaceRecognizeView';
 import { mockCamera, resetMockCamera } from './testing/expoCameraMock';
+import { settleUntil } from './testing/settleUntil';
 import {
   PHOTO_BYTES,
   PHOTO_PATH,
@@ -78,17 +79,6 @@ async function show(props: Partial<FaceRecognizeViewProps> = {}) {
     abortOnFail,
     rerender: (next: Partial<FaceRecognizeViewProps>) => view.rerender(<FaceRecognizeView {...all} {...next} />),
   };
-}
-
-/**
- * Under fake timers: lets replies of the real server arrive, without moving the fake clock, until
- * the check holds (at most five real seconds).
- */
-async function settleUntil(check: () => boolean) {
-  const deadline = process.hrtime.bigint() + 5_000_000_000n;
-  while (!check() && process.hrtime.bigint() < deadline) {
-    await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
-  }
 }
 
 const shoot = () => fireEvent.press(screen.getByText(' 点击拍照 '));
