@@ -1,0 +1,53 @@
+import { File, Paths } from 'expo-file-system';
+import { Linking, Platform } from 'react-native';
+
+import type { ApkPlatform } from './apkPlatform.types';
+import { downloadPercent } from './downloadPercent';
+import { androidMarketPage, appStorePage } from './storePages';
+
+const PACKAGE_FILE_NAME = 'pendrel-update.apk';
+
+/** Downloads the package into the cache folder, replacing an earlier download. */
+async function downloadPackage(url: string, onProgress: (percent: number) => void): Promise<string> {
+  const target = new File(Paths.cache, PACKAGE_FILE_NAME);
+  if (target.exists) target.delete();
+  const task = File.createDownloadTask(url, target, {
+    onProgress: ({ bytesWritten, totalBytes }) => {
+      const percent = downloadPercent(bytesWritten, totalBytes);
+      if (percent !== undefined) onProgress(percent);
+    },
+  });
+  const file = await task.downloadAsync();
+  if (!file) throw new Error('安装包下载中断');
+  return file.uri;
+}
+
+/**
+ * Opens the package with the system installer. The file system shares its files under its own
+ * provider; the authority is kept for a build that declares the app's provider.
+ */
+async function installPackage(fileUri: string, _authority: string): Promise<void> {
+  await Linking.openURL(new File(fileUri).contentUri);
+}
+
+/** Android: a forced update downloads the package and hands it to the installer. */
+export const androidApkPlatform: ApkPlatform = {
+  installsPackages: true,
+  showsDescription: true,
+  storePageUrl: androidMarketPage,
+  defaultVersionUrl: () => '',
+  downloadPackage,
+  installPackage,
+};
+
+/** iOS: every update goes through the App Store. */
+export const iosApkPlatform: ApkPlatform = {
+  installsPackages: false,
+  showsDescription: false,
+  storePageUrl: appStorePage,
+  defaultVersionUrl: () => '',
+  downloadPackage: () => Promise.reject(new Error('iOS 不能直接安装安装包')),
+  installPackage: () => Promise.reject(new Error('iOS 不能直接安装安装包')),
+};
+
+export const apkPlatform: ApkPlatform = Platform.select({ android: androidApkPlatform, default: iosApkPlatform });

@@ -1,0 +1,6 @@
+import type { HotUpdateService } from './hotUpdate.types';
+
+// A browser loads the newest content with every page load; there is nothing to synchronise.
+export const hotUpdate: HotUpdateService = {
+  sync: () => Promise.resolve(),
+};
