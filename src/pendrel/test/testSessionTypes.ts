@@ -34,6 +34,7 @@ export type FaceEventParams = {
   [field: string]: unknown;
 };
 
-export type DeployOptions = { isForceDeploy?: number; testFinish?: boolean };
+/** Options of a submission; `next`: the face check at submission has been passed or waived. */
+export type DeployOptions = { next?: boolean; isForceDeploy?: number; testFinish?: boolean };
 
 export type { ExamineeRecord, TestPlanRecord, TestSceneRecord };

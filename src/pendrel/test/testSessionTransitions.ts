@@ -1,0 +1,137 @@
+import {
+  FACERECOGNIZETYPE_WHOLE,
+  TESTSTATE_DEPLOYFAIL,
+  TESTSTATE_DEPLOYING,
+  TESTSTATE_DEPLOYPAPER_FACECOMPARE,
+  TESTSTATE_FINISHNOSCORE,
+  TESTSTATE_FINISHWITHSCORE,
+  TESTSTATE_SELECT,
+  TESTSTATE_TESTING,
+  TESTSTATE_WAIT,
+} from '../model/testConstants';
+import { isRecord } from '../model/looseRecords';
+import type { DeployOptions, ExamineeRecord, TestSceneRecord, ViolateRuleEvent } from './testSessionTypes';
+
+// The test session's decisions, as plain functions of the current records and a reply.
+
+const NOT_LOGGED_IN = '未登录';
+
+/** Whether the submission goes without the face check at submission. */
+export function skipsDeployFace(
+  options: DeployOptions | undefined,
+  testScene: TestSceneRecord,
+  curExaminee: ExamineeRecord,
+): boolean {
+  return (
+    !!options?.next ||
+    !!options?.isForceDeploy ||
+    testScene.faceRecognizeType !== FACERECOGNIZETYPE_WHOLE ||
+    !!curExaminee.permitNoFace
+  );
+}
+
+/** A score as a number; an absent score, or one that is no number, is null. */
+export function scoreOf(value: unknown): number | null {
+  if (value === null || value === undefined || value === '') return null;
+  const score = Number(value);
+  return Number.isFinite(score) ? score : null;
+}
+
+export type DeployOutcome = { state: number; score?: number | null };
+
+/** Where a successful submission leads: the score screen when the reply has a score field at all. */
+export function deployOutcome(data: unknown): DeployOutcome {
+  if (isRecord(data) && 'score' in data) {
+    return { state: TESTSTATE_FINISHWITHSCORE, score: scoreOf(data.score) };
+  }
+  return { state: TESTSTATE_FINISHNOSCORE };
+}
+
+export type LiveInfoAction =
+  | { kind: 'forceDeploy'; score: number | null }
+  | { kind: 'seconds'; seconds: number }
+  | { kind: 'violations'; events: ViolateRuleEvent[] }
+  | { kind: 'none' };
+
+/** What a live-information reply does while answering; only the first case that applies counts. */
+export function liveInfoAction(state: number, data: unknown): LiveInfoAction {
+  if (state !== TESTSTATE_TESTING || !isRecord(data)) return { kind: 'none' };
+  if (data.forceDeploy === true || data.forceDeploy === 1) {
+    return { kind: 'forceDeploy', score: scoreOf(data.score) };
+  }
+  const seconds = data.seconds;
+  if (typeof seconds === 'number' && Number.isFinite(seconds) && seconds !== 0) return { kind: 'seconds', seconds };
+  const events = data.violateRuleEvents;
+  if (events !== undefined && events !== null) {
+    return { kind: 'violations', events: Array.isArray(events) ? events.filter(isRecord) : [] };
+  }
+  return { kind: 'none' };
+}
+
+/** The completion of a live-information request: a reply's data, or the failure's message. */
+export type LiveInfoCompletion = { replied: true; data: unknown } | { replied: false; message: string };
+
+/** Whether the next live-information request is due 1000 ms after this completion. */
+export function pollsAgain(completion: LiveInfoCompletion, state: number, open: boolean): boolean {
+  if (!open || state !== TESTSTATE_TESTING) return false;
+  if (!completion.replied) return !completion.message.includes(NOT_LOGGED_IN);
+  return liveInfoAction(state, completion.data).kind !== 'forceDeploy';
+}
+
+/** Seconds left by the time-up check: the reply's number when it is one and not 0, else 0. */
+export function remainingSeconds(data: unknown): number {
+  const seconds = typeof data === 'number' || typeof data === 'string' ? Number(data) : 0;
+  return Number.isFinite(seconds) ? seconds : 0;
+}
+
+/** Whether a trip to the background is counted as a leave. */
+export function countsLeave(state: number, limitReached: boolean, inFlight: boolean, testScene: TestSceneRecord) {
+  return state === TESTSTATE_TESTING && !limitReached && !inFlight && !!testScene.lockScreen;
+}
+
+export type LeaveCount = { leaveCnt: number; maxLeaveCnt: number | null | undefined; limitReached: boolean };
+
+const numberOr = (value: unknown, fallback: number | null | undefined) =>
+  typeof value === 'number' && Number.isFinite(value) ? value : fallback;
+
+/**
+ * The leaves left after a counted leave: the reply's counts, or one less than before when the reply
+ * has no data. A count the reply leaves out (or sends as no number) is taken as without data.
+ */
+export function leaveCount(data: unknown, curExaminee: ExamineeRecord, testScene: TestSceneRecord): LeaveCount {
+  const given = isRecord(data) ? data : {};
+  const before = numberOr(curExaminee.leaveCnt, 0) ?? 0;
+  const leaveCnt = numberOr(given.leaveCnt, before - 1) ?? before - 1;
+  const maxLeaveCnt = numberOr(given.maxLeaveCnt, testScene.maxLeaveCnt);
+  return { leaveCnt, maxLeaveCnt, limitReached: leaveCnt <= 0 };
+}
+
+/** What follows the help outcome: entering the waiting room, the submission, or nothing more. */
+export function helpOutcomeStep(state: number, permitNoFace: number): 'wait' | 'deploy' | 'none' {
+  if (permitNoFace !== 1) return 'none';
+  if (state === TESTSTATE_SELECT) return 'wait';
+  if (state === TESTSTATE_DEPLOYPAPER_FACECOMPARE) return 'deploy';
+  return 'none';
+}
+
+/** The state after a help outcome. */
+export function stateAfterHelp(state: number, permitNoFace: number): number {
+  return helpOutcomeStep(state, permitNoFace) === 'wait' ? TESTSTATE_WAIT : state;
+}
+
+const EXAM_STATES: readonly number[] = [
+  TESTSTATE_TESTING,
+  TESTSTATE_DEPLOYPAPER_FACECOMPARE,
+  TESTSTATE_DEPLOYING,
+  TESTSTATE_DEPLOYFAIL,
+];
+
+/** Whether the back key is refused: while answering or submitting. */
+export function refusesBack(state: number): boolean {
+  return EXAM_STATES.includes(state);
+}
+
+/** The help dialog's button after an agreement. */
+export function helpNextLabel(state: number): string {
+  return state === TESTSTATE_SELECT ? '进入考试' : '交卷';
+}

@@ -1,0 +1,52 @@
+import { useRequest } from '../../common/helpers/useRequest';
+import { usePersistFn } from '../../common/helpers/usePersistFn';
+import { NOOP } from '../../common/utils/functionUtils';
+import { clearLocalAnswers } from '../model/answerSync';
+import { getExamineeAnsDataAsync } from '../model/examineeAnsData';
+import {
+  TESTSTATE_DEPLOYFAIL,
+  TESTSTATE_DEPLOYING,
+  TESTSTATE_DEPLOYPAPER_FACECOMPARE,
+  TESTSTATE_FINISHWITHSCORE,
+} from '../model/testConstants';
+import { deployPaper } from '../service';
+import { errorMessage } from './errorMessage';
+import { deployOutcome, skipsDeployFace } from './testSessionTransitions';
+import type { DeployOptions } from './testSessionTypes';
+import type { SessionStore } from './useSessionStore';
+
+/**
+ * The submission: the face check at submission where the scene asks for it, else deployPaper with
+ * the answers not yet confirmed. Success clears the answers kept on the device and shows the
+ * result; a failure shows the failure screen and keeps them for the next submission.
+ */
+export function useDeployPaper({ current, open, update }: SessionStore) {
+  const request = useRequest(deployPaper, {
+    onSuccess: (reply) => {
+      clearLocalAnswers(current.current.curExaminee.uid).catch(console.error);
+      const outcome = deployOutcome(reply?.data);
+      update((records) =>
+        outcome.state === TESTSTATE_FINISHWITHSCORE
+          ? { testState: outcome.state, testItemInfo: { ...records.testItemInfo, score: outcome.score } }
+          : { testState: outcome.state },
+      );
+    },
+    onError: (error) => update({ errDeployInfo: errorMessage(error), testState: TESTSTATE_DEPLOYFAIL }),
+  });
+
+  const doDeployPaper = usePersistFn(async (options?: DeployOptions) => {
+    const { testScene, curExaminee } = current.current;
+    if (!skipsDeployFace(options, testScene, curExaminee)) {
+      update({ testState: TESTSTATE_DEPLOYPAPER_FACECOMPARE });
+      return;
+    }
+    const examineeAnsData = await getExamineeAnsDataAsync();
+    if (!open.current) return;
+    update({ testState: TESTSTATE_DEPLOYING });
+    request
+      .run({ testSceneUid: testScene.uid, isForceDeploy: options?.isForceDeploy ?? 0, examineeAnsData })
+      .catch(NOOP);
+  });
+
+  return doDeployPaper;
+}

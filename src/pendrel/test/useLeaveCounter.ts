@@ -1,0 +1,44 @@
+import { useEffect, useRef } from 'react';
+import { AppState } from 'react-native';
+
+import { usePersistFn } from '../../common/helpers/usePersistFn';
+import { useRequest } from '../../common/helpers/useRequest';
+import { NOOP } from '../../common/utils/functionUtils';
+import { incrementLeaveCnt } from '../service';
+import { countsLeave, leaveCount } from './testSessionTransitions';
+import type { SessionStore } from './useSessionStore';
+
+/**
+ * Counts a leave when the app goes to the background while answering on a scene that locks the
+ * screen; one count at a time. The reply gives the leaves left; none left shows the leave-limit screen.
+ */
+export function useLeaveCounter({ current, update }: SessionStore) {
+  const inFlight = useRef(false);
+  const request = useRequest(incrementLeaveCnt, {
+    onSuccess: (reply) => {
+      const { curExaminee, testScene } = current.current;
+      const counted = leaveCount(reply?.data, curExaminee, testScene);
+      update((records) => ({
+        leaveLimitReached: counted.limitReached,
+        curExaminee: { ...records.curExaminee, leaveCnt: counted.leaveCnt },
+        testScene: { ...records.testScene, maxLeaveCnt: counted.maxLeaveCnt },
+      }));
+    },
+    onFinally: () => {
+      inFlight.current = false;
+    },
+  });
+
+  const onAppState = usePersistFn((next: string) => {
+    if (next !== 'background') return;
+    const { testState, leaveLimitReached, testScene } = current.current;
+    if (!countsLeave(testState, leaveLimitReached, inFlight.current, testScene)) return;
+    inFlight.current = true;
+    request.run().catch(NOOP);
+  });
+
+  useEffect(() => {
+    const subscription = AppState.addEventListener('change', onAppState);
+    return () => subscription.remove();
+  }, [onAppState]);
+}

@@ -1,0 +1,60 @@
+import { useEffect, useRef } from 'react';
+
+import { usePersistFn } from '../../common/helpers/usePersistFn';
+import { useRequest } from '../../common/helpers/useRequest';
+import { NOOP } from '../../common/utils/functionUtils';
+import { TESTSTATE_FORCEDEPLY } from '../model/testConstants';
+import { errorMessage } from './errorMessage';
+import { getLiveInfo, type LiveInfoParams } from '../service';
+import { liveInfoAction, pollsAgain, type LiveInfoCompletion } from './testSessionTransitions';
+import type { SessionStore } from './useSessionStore';
+
+/** Pause after each reply or failure before the next live-information request. */
+export const LIVE_INFO_PAUSE_MS = 1000;
+
+/**
+ * The live-information poll: while answering, a reply may force the submission, correct the time or
+ * bring violation warnings; the next request follows 1000 ms after each completion. In any other
+ * state a reply is a bare heartbeat. One chain at most: every new request cancels a pending one.
+ */
+export function useLiveInfoPoll({ current, open, update }: SessionStore) {
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const clearTimer = () => {
+    if (timer.current !== undefined) clearTimeout(timer.current);
+    timer.current = undefined;
+  };
+
+  const completed = (completion: LiveInfoCompletion) => {
+    const state = current.current.testState;
+    const action = liveInfoAction(state, completion.replied ? completion.data : undefined);
+    if (action.kind === 'forceDeploy') {
+      update((records) => ({
+        testState: TESTSTATE_FORCEDEPLY,
+        testItemInfo: { ...records.testItemInfo, score: action.score, isForcedDeploy: true },
+      }));
+    } else if (action.kind === 'seconds') {
+      if (action.seconds !== current.current.seconds) update({ seconds: action.seconds });
+    } else if (action.kind === 'violations') {
+      update({ violateRuleEvents: action.events, violateOpen: true });
+    }
+    if (pollsAgain(completion, state, open.current)) {
+      clearTimer();
+      timer.current = setTimeout(() => doLiveInfo(), LIVE_INFO_PAUSE_MS);
+    }
+  };
+
+  const request = useRequest(getLiveInfo, {
+    onSuccess: (reply) => completed({ replied: true, data: reply?.data }),
+    onError: (error) => completed({ replied: false, message: errorMessage(error) }),
+  });
+
+  const doLiveInfo = usePersistFn((query?: Record<string, unknown>) => {
+    clearTimer();
+    if (!open.current) return;
+    request.run(current.current.testScene.uid, query as LiveInfoParams | undefined).catch(NOOP);
+  });
+
+  useEffect(() => clearTimer, []);
+
+  return doLiveInfo;
+}

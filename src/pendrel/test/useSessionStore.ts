@@ -1,0 +1,90 @@
+import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
+
+import { TESTSTATE_SELECT } from '../model/testConstants';
+import type {
+  ExamineeRecord,
+  HelpParam,
+  TestItemInfo,
+  TestPlanRecord,
+  TestSceneRecord,
+  ViolateRuleEvent,
+} from './testSessionTypes';
+
+/** Everything the test screen holds for one session. */
+export type SessionRecords = {
+  testState: number;
+  curExaminee: ExamineeRecord;
+  testScene: TestSceneRecord;
+  testPlan: TestPlanRecord;
+  testItemInfo: TestItemInfo;
+  /** answering seconds left, handed to the answering screen */
+  seconds?: number;
+  helpParam: HelpParam;
+  helpOpen: boolean;
+  violateRuleEvents: ViolateRuleEvent[];
+  violateOpen: boolean;
+  errDeployInfo: string;
+  leaveLimitReached: boolean;
+  resetFailCnt: boolean;
+  selectReqErr?: string | null;
+};
+
+export const EMPTY_HELP_PARAM: HelpParam = { helpType: '', faceImgUrl: '', testFinish: false };
+
+export const INITIAL_RECORDS: SessionRecords = {
+  testState: TESTSTATE_SELECT,
+  curExaminee: {},
+  testScene: {},
+  testPlan: {},
+  testItemInfo: {},
+  seconds: undefined,
+  helpParam: EMPTY_HELP_PARAM,
+  helpOpen: false,
+  violateRuleEvents: [],
+  violateOpen: false,
+  errDeployInfo: '',
+  leaveLimitReached: false,
+  resetFailCnt: false,
+  selectReqErr: undefined,
+};
+
+export type SessionChange = Partial<SessionRecords> | ((records: SessionRecords) => Partial<SessionRecords>);
+
+export type SessionStore = {
+  /** the records of the last build */
+  records: SessionRecords;
+  /** the records with every change made so far, also those not yet built */
+  current: RefObject<SessionRecords>;
+  /** true from the opening of the test screen to its closing */
+  open: RefObject<boolean>;
+  /** merges the change into the records */
+  update: (change: SessionChange) => void;
+};
+
+/**
+ * The session's records as one state. Handlers of replies, timers, the back key and app-state changes
+ * read `current`, which each change updates at once, so they always act on the latest records.
+ */
+export function useSessionStore(): SessionStore {
+  const current = useRef<SessionRecords>(INITIAL_RECORDS);
+  // open from the first build on: a state screen's effects run before the test screen's own
+  const open = useRef(true);
+  const [records, setRecords] = useState<SessionRecords>(INITIAL_RECORDS);
+
+  const update = useCallback((change: SessionChange) => {
+    if (!open.current) return;
+    const fields = typeof change === 'function' ? change(current.current) : change;
+    current.current = { ...current.current, ...fields };
+    setRecords(current.current);
+  }, []);
+
+  useEffect(() => {
+    open.current = true;
+    return () => {
+      open.current = false;
+      current.current = INITIAL_RECORDS;
+    };
+  }, []);
+
+  return { records, current, open, update };
+}

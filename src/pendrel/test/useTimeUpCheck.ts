@@ -1,0 +1,26 @@
+import { usePersistFn } from '../../common/helpers/usePersistFn';
+import { useRequest } from '../../common/helpers/useRequest';
+import { NOOP } from '../../common/utils/functionUtils';
+import { TESTSTATE_TESTING } from '../model/testConstants';
+import { getLeaveSeconds } from '../service';
+import { remainingSeconds } from './testSessionTransitions';
+import type { DeployOptions } from './testSessionTypes';
+import type { SessionStore } from './useSessionStore';
+
+/**
+ * The time-up check: asks the server for the seconds left; with time left the examinee goes on
+ * answering, otherwise (also when the check fails) the paper is submitted.
+ */
+export function useTimeUpCheck({ update }: SessionStore, doDeployPaper: (options?: DeployOptions) => void) {
+  const decide = (seconds: number) => {
+    if (seconds <= 0) doDeployPaper();
+    else update({ seconds, testState: TESTSTATE_TESTING });
+  };
+  const request = useRequest(getLeaveSeconds, {
+    onSuccess: (reply) => decide(remainingSeconds(reply?.data)),
+    onError: () => decide(0),
+  });
+  return usePersistFn(() => {
+    request.run().catch(NOOP);
+  });
+}
