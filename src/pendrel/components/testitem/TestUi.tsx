@@ -1,8 +1,26 @@
-import { StyleSheet, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { Modal, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { AppText } from '../../../common/components/AppText';
-
+import { usePersistFn } from '../../../common/helpers/usePersistFn';
+import type { AnsResult } from '../../model/answerTypes';
+import { asList, idKey } from '../../model/looseRecords';
+import { getPaperSectOfTestItem } from '../../model/paperSections';
+import { getTestSubjectTitle } from '../../model/testDisplay';
+import type { ItemId } from '../../model/testItemTypes';
+import { toastStr } from '../../model/toast';
+import { useTestContext } from '../../test/TestContext';
 import type { DeployOptions, TestItemInfo } from '../../test/testSessionTypes';
+import { AnswerCardView } from './AnswerCardView';
+import { answerCounts } from './answerCounts';
+import { AnswerScrollView } from './AnswerScrollView';
+import type { AnswerScrollHandle } from './AnswerScrollView.types';
+import { ItemView } from './ItemView';
+import { preventScreenCapture } from './screenCapture';
+import { SubmitConfirmView } from './SubmitConfirmView';
+import { TestFooterView } from './TestFooterView';
+import { TestHeaderView } from './TestHeaderView';
+import { useSaveAnswers } from './useSaveAnswers';
+import { useSubmitFlow } from './useSubmitFlow';
 
 export type TestUiProps = {
   /** answering seconds left */
@@ -13,15 +31,132 @@ export type TestUiProps = {
   doLiveInfo: (query?: Record<string, unknown>) => void;
 };
 
-/** Stand-in until the real screen is built. */
-export function TestUi(_props: TestUiProps) {
+type Panel = 'none' | 'confirm' | 'card';
+
+export const MSG_FIRST_SLOT = '已经是第一题了';
+export const MSG_LAST_SLOT = '已经是最后一道题了';
+export const MSG_NOT_YOUR_ITEM = '考试信息异常，请重新登录考试';
+
+/** The answering screen: one answer slot at a time, every change saved at once. */
+export function TestUi({ seconds, doDeployPaper, updateTestItemInfo, doLiveInfo }: TestUiProps) {
+  const { testItemInfo, curExaminee, testScene, testPlan, doHelp, doGetLeaveSeconds } = useTestContext();
+  const { testItems, ansItemIndexs, ansResults, ansDoubts, paperSects } = testItemInfo;
+  const { height } = useWindowDimensions();
+  const [fontSize, setFontSize] = useState(16);
+  const [position, setPosition] = useState(0);
+  const [panel, setPanel] = useState<Panel>('none');
+  const scroll = useRef<AnswerScrollHandle | null>(null);
+
+  const indexes = asList(ansItemIndexs);
+  const items = asList(testItems);
+  const ansItemIndex = indexes[position];
+  const { unanswered, doubtful } = answerCounts(items, ansResults, ansDoubts);
+  const sect = ansItemIndex === undefined ? undefined : getPaperSectOfTestItem(paperSects, ansItemIndex, items);
+  const examTitle = `${getTestSubjectTitle(curExaminee, testScene)}(${String(testPlan.title ?? '')})`;
+
+  const { saveAnswer, saveDoubts } = useSaveAnswers({
+    examineeUid: curExaminee.uid,
+    sceneUid: testScene.uid,
+    ansResults,
+    ansDoubts,
+    updateTestItemInfo,
+  });
+  const onSubmit = useSubmitFlow({ seconds, doHelp, openConfirm: () => setPanel('confirm') });
+
+  useEffect(() => {
+    doLiveInfo({ testIng: 1 });
+    preventScreenCapture(true);
+    return () => preventScreenCapture(false);
+    // once for the screen
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const goTo = (target: number) => {
+    if (target < 0) toastStr(MSG_FIRST_SLOT);
+    else if (target >= indexes.length) toastStr(MSG_LAST_SLOT);
+    else {
+      setPosition(target);
+      setPanel('none');
+      scroll.current?.scrollToTop();
+    }
+  };
+
+  const onAnswerChange = (itemId: ItemId, parentItemId: ItemId, _index: number, answer: AnsResult) => {
+    const own = asList(curExaminee.testItemIds).some((id) => idKey(id) === idKey(parentItemId));
+    if (!own) {
+      toastStr(MSG_NOT_YOUR_ITEM);
+      return;
+    }
+    saveAnswer(itemId, answer);
+  };
+
+  const onTimeUp = usePersistFn(() => doGetLeaveSeconds());
+  const closePanel = () => setPanel('none');
+
   return (
     <View style={styles.page} testID="TestUi">
-      <AppText>TestUi</AppText>
+      <AnswerScrollView ref={scroll} style={styles.scroll}>
+        {items.length === 0 ? (
+          <View style={{ height: height - 100 }} testID="empty-paper" />
+        ) : (
+          <>
+            <TestHeaderView
+              examTitle={examTitle}
+              seconds={seconds}
+              onTimeUp={onTimeUp}
+              unanswered={unanswered}
+              doubtful={doubtful}
+              fontSize={fontSize}
+              onFontSize={setFontSize}
+              sectTitle={String(sect?.title ?? '')}
+              onSubmit={onSubmit}
+            />
+            {ansItemIndex === undefined ? null : (
+              <ItemView
+                key={ansItemIndex}
+                fontSize={fontSize}
+                testItems={items}
+                ansItemIndex={ansItemIndex}
+                ansResults={ansResults}
+                ansDoubts={ansDoubts ?? []}
+                onAnswerChange={onAnswerChange}
+                onDoubtsChange={saveDoubts}
+              />
+            )}
+          </>
+        )}
+      </AnswerScrollView>
+      <TestFooterView
+        onPrev={() => goTo(position - 1)}
+        onCard={() => setPanel('card')}
+        onNext={() => goTo(position + 1)}
+      />
+      <Modal transparent animationType="slide" visible={panel !== 'none'} onRequestClose={closePanel}>
+        {panel === 'confirm' ? (
+          <SubmitConfirmView
+            testItems={items}
+            ansResults={ansResults}
+            ansDoubts={ansDoubts}
+            onConfirm={() => doDeployPaper({ isForceDeploy: 0, testFinish: false })}
+            onClose={closePanel}
+          />
+        ) : panel === 'card' ? (
+          <AnswerCardView
+            paperSects={paperSects}
+            testItems={items}
+            ansItemIndexs={indexes}
+            ansResults={ansResults}
+            ansDoubts={ansDoubts}
+            onGoTo={goTo}
+            onClose={closePanel}
+          />
+        ) : null}
+      </Modal>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#ffffff' },
+  page: { flex: 1, backgroundColor: '#ffffff' },
+  scroll: { flex: 1 },
 });

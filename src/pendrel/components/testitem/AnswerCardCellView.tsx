@@ -1,0 +1,48 @@
+import { StyleSheet } from 'react-native';
+
+import { AppText } from '../../../common/components/AppText';
+import { Touchable } from '../../../common/components/Touchable';
+import type { NavItem } from '../../model/navItemTypes';
+
+export type CellState = 'doubtful' | 'answered' | 'open';
+
+/** Border, fill and number colours of each cell state. */
+export const CELL_COLORS: Readonly<Record<CellState, { border: string; fill: string; number: string }>> = {
+  doubtful: { border: '#F8BD7D', fill: '#FFE3C5', number: '#FE943E' },
+  answered: { border: '#BDE6FE', fill: '#F3FBFE', number: '#63C1FB' },
+  open: { border: '#EEEEEE', fill: '#ffffff', number: '#666' },
+};
+
+/** A doubtful slot shows as doubtful whether answered or not. */
+export function cellState(cell: Pick<NavItem, 'isAnswered' | 'isDoubted'>): CellState {
+  if (cell.isDoubted) return 'doubtful';
+  return cell.isAnswered ? 'answered' : 'open';
+}
+
+export type AnswerCardCellViewProps = { cell: NavItem; onPress: (cell: NavItem) => void };
+
+/** One round cell of the answer card. */
+export function AnswerCardCellView({ cell, onPress }: AnswerCardCellViewProps) {
+  const colors = CELL_COLORS[cellState(cell)];
+  return (
+    <Touchable
+      style={[styles.cell, { borderColor: colors.border, backgroundColor: colors.fill }]}
+      onPress={() => onPress(cell)}
+      testID={`card-cell-${cell.title}`}
+    >
+      <AppText style={[styles.number, { color: colors.number }]}>{cell.title}</AppText>
+    </Touchable>
+  );
+}
+
+const styles = StyleSheet.create({
+  cell: {
+    width: 46,
+    height: 46,
+    borderRadius: 23,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  number: { fontSize: 14 },
+});

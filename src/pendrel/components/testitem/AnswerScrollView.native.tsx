@@ -1,0 +1,26 @@
+import { forwardRef, useImperativeHandle, useRef } from 'react';
+import { KeyboardAwareScrollView } from 'react-native-keyboard-aware-scroll-view';
+
+import { getKeyboardExtraHeightProps } from '../../model/getKeyboardExtraHeightProps';
+import type { AnswerScrollHandle, AnswerScrollViewProps } from './AnswerScrollView.types';
+
+/** The scroll area of the answering screen; it keeps a focused text field clear of the keyboard. */
+export const AnswerScrollView = forwardRef<AnswerScrollHandle, AnswerScrollViewProps>(function AnswerScrollView(
+  { children, style, contentContainerStyle },
+  ref,
+) {
+  const scroll = useRef<KeyboardAwareScrollView | null>(null);
+  useImperativeHandle(ref, () => ({ scrollToTop: () => scroll.current?.scrollToPosition(0, 0, false) }), []);
+  return (
+    <KeyboardAwareScrollView
+      ref={scroll}
+      testID="answer-scroll"
+      style={style}
+      contentContainerStyle={contentContainerStyle}
+      keyboardShouldPersistTaps="handled"
+      {...getKeyboardExtraHeightProps()}
+    >
+      {children}
+    </KeyboardAwareScrollView>
+  );
+});

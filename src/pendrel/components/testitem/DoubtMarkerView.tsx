@@ -1,0 +1,44 @@
+import { StyleSheet } from 'react-native';
+
+import { AppText } from '../../../common/components/AppText';
+import { Touchable } from '../../../common/components/Touchable';
+
+export type DoubtMarkerViewProps = {
+  doubted: boolean;
+  /** asks for the opposite state */
+  onToggle: (mark: boolean) => void;
+};
+
+export const DOUBT_COLOR = '#FF943E';
+const OPEN_COLOR = '#cccccc';
+
+/** The doubt mark of a slot: orange while marked, grey otherwise. */
+export function DoubtMarkerView({ doubted, onToggle }: DoubtMarkerViewProps) {
+  const color = doubted ? DOUBT_COLOR : OPEN_COLOR;
+  return (
+    <Touchable
+      style={[styles.marker, { borderColor: color }]}
+      onPress={() => onToggle(!doubted)}
+      testID="doubt-marker"
+      accessibilityRole="checkbox"
+      accessibilityState={{ checked: doubted }}
+      hitSlop={8}
+    >
+      <AppText style={[styles.glyph, { color }]}>?</AppText>
+    </Touchable>
+  );
+}
+
+const styles = StyleSheet.create({
+  marker: {
+    width: 22,
+    height: 22,
+    borderRadius: 11,
+    borderWidth: 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 6,
+    marginTop: 1,
+  },
+  glyph: { fontSize: 14, fontWeight: 'bold', lineHeight: 16 },
+});

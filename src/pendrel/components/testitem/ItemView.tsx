@@ -1,0 +1,138 @@
+import { StyleSheet, View } from 'react-native';
+
+import { getAnsResultOfItem, getIsDoubtOfItem, isAnswered } from '../../model/answerChecks';
+import { getAnsItemIndexTitle, getItemPos } from '../../model/answerIndex';
+import type { AnsResult, AnsResults } from '../../model/answerTypes';
+import { isMultiSelItem, isParentChildItem, isSubjectiveItem } from '../../model/itemClassification';
+import { asList, isRecord } from '../../model/looseRecords';
+import type { ItemId, TestItem } from '../../model/testItemTypes';
+import { toastStr } from '../../model/toast';
+import { isSelected, selectedContent, toggledDoubts, withContent } from './answerChange';
+import { DoubtMarkerView } from './DoubtMarkerView';
+import { ItemTextView } from './ItemTextView';
+import { childBadgeHtml, scoreText } from './itemTextHtml';
+import { OptionView } from './OptionView';
+import { SubjectiveAnswerView } from './SubjectiveAnswerView';
+
+export const MSG_ANSWER_FIRST = '请先答题';
+
+/** An answer change: the slot's item id, the top-level item id, the answer index and the new answer. */
+export type AnswerChange = (itemId: ItemId, parentItemId: ItemId, ansItemIndex: number, answer: AnsResult) => void;
+export type DoubtsChange = (ansDoubts: ItemId[], itemId: ItemId) => void;
+
+export type ItemViewProps = {
+  /** size of stem and option texts: 16, 20 or 24 */
+  fontSize?: number;
+  testItems?: readonly TestItem[] | null;
+  ansItemIndex: number;
+  ansResults?: AnsResults | null;
+  /** without a doubt list no doubt marker is shown */
+  ansDoubts?: readonly ItemId[] | null;
+  onAnswerChange: AnswerChange;
+  onDoubtsChange?: DoubtsChange;
+};
+
+type SlotProps = Omit<ItemViewProps, 'testItems'> & { item: TestItem; parentItemId: ItemId; isChild: boolean };
+
+const scorePart = (item: TestItem) => `(${scoreText(item.paperItemScore)}分)`;
+
+/** One answer slot: a composite item's stem with the slot's child, or an item of its own. */
+export function ItemView(props: ItemViewProps) {
+  const { testItems, ansItemIndex, fontSize = 16 } = props;
+  const item = asList(testItems)[getItemPos(ansItemIndex)];
+  if (!isRecord(item)) return null;
+  const itemId = item.id as ItemId;
+  if (!isParentChildItem(item.itemType)) {
+    return <SlotView {...props} fontSize={fontSize} item={item} parentItemId={itemId} isChild={false} />;
+  }
+  const child = Array.isArray(item.childItems) ? item.childItems[getItemPos(ansItemIndex, true)] : undefined;
+  return (
+    <View testID="item-view">
+      <View style={styles.stem}>
+        <ItemTextView
+          testID="item-stem"
+          itemText={item.mainText}
+          prefix={`${getAnsItemIndexTitle(ansItemIndex, true)}${scorePart(item)}`}
+          fontSize={fontSize}
+        />
+      </View>
+      {isRecord(child) ? <SlotView {...props} fontSize={fontSize} item={child} parentItemId={itemId} isChild /> : null}
+    </View>
+  );
+}
+
+/** A top-level item or a child: stem row with the doubt marker, options and the text field. */
+function SlotView({
+  item,
+  parentItemId,
+  isChild,
+  ansItemIndex,
+  ansResults,
+  ansDoubts,
+  fontSize = 16,
+  ...on
+}: SlotProps) {
+  const itemId = item.id as ItemId;
+  const answer = getAnsResultOfItem(ansResults, itemId);
+  const doubted = getIsDoubtOfItem(ansDoubts, itemId);
+  const multiple = isMultiSelItem(item.itemType);
+
+  const onSelect = (selCode: string) => {
+    const content = selectedContent(item.itemType, answer.content, selCode);
+    on.onAnswerChange(itemId, parentItemId, ansItemIndex, withContent(answer, content));
+  };
+  const onText = (text: string) => on.onAnswerChange(itemId, parentItemId, ansItemIndex, { content: text });
+  const onToggleDoubt = (mark: boolean) => {
+    if (!isAnswered(answer)) {
+      toastStr(MSG_ANSWER_FIRST);
+      return;
+    }
+    const next = toggledDoubts(asList(ansDoubts), itemId, mark);
+    if (next) on.onDoubtsChange?.(next, itemId);
+  };
+
+  const prefix = isChild
+    ? `${childBadgeHtml(item.itemType?.name)}${getAnsItemIndexTitle(ansItemIndex)}${scorePart(item)}`
+    : `${getAnsItemIndexTitle(ansItemIndex)}${item.isMultiScore ? scorePart(item) : ''}`;
+
+  return (
+    <View testID={isChild ? 'child-item-view' : 'item-view'}>
+      {item.mainText ? (
+        <View style={styles.stem}>
+          {ansDoubts !== undefined && ansDoubts !== null ? (
+            <DoubtMarkerView doubted={doubted} onToggle={onToggleDoubt} />
+          ) : null}
+          <View style={styles.stemText}>
+            <ItemTextView
+              testID="item-stem"
+              itemText={item.mainText}
+              prefix={prefix}
+              fontSize={fontSize}
+              forceRichText={isChild}
+            />
+          </View>
+        </View>
+      ) : null}
+      {asList(item.itemSels).map((option, pos) =>
+        isRecord(option) ? (
+          <OptionView
+            key={`${String(option.selCode)}-${pos}`}
+            option={option}
+            selected={isSelected(answer.content, option.selCode)}
+            multiple={multiple}
+            fontSize={fontSize}
+            onSelect={onSelect}
+          />
+        ) : null,
+      )}
+      {isSubjectiveItem(item.itemType) ? (
+        <SubjectiveAnswerView key={ansItemIndex} initialText={String(answer.content ?? '')} onChangeText={onText} />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  stem: { flexDirection: 'row', alignItems: 'flex-start', paddingHorizontal: 10, paddingVertical: 8 },
+  stemText: { flex: 1 },
+});

@@ -1,0 +1,41 @@
+import { StyleSheet, View } from 'react-native';
+
+import { Touchable } from '../../../common/components/Touchable';
+import type { ItemSel } from '../../model/testItemTypes';
+import { ItemTextView } from './ItemTextView';
+import { SelectionMarkerView } from './SelectionMarkerView';
+
+export type OptionViewProps = {
+  option: ItemSel;
+  selected: boolean;
+  multiple: boolean;
+  fontSize: number;
+  onSelect: (selCode: string) => void;
+};
+
+/** One option row: its selection marker and its text; a tap selects it. */
+export function OptionView({ option, selected, multiple, fontSize, onSelect }: OptionViewProps) {
+  const selCode = typeof option.selCode === 'string' ? option.selCode : String(option.selCode ?? '');
+  return (
+    <Touchable
+      style={styles.row}
+      onPress={() => onSelect(selCode)}
+      testID={`option-${selCode}`}
+      accessibilityRole={multiple ? 'checkbox' : 'radio'}
+      accessibilityState={{ checked: selected }}
+    >
+      <View style={styles.marker}>
+        <SelectionMarkerView multiple={multiple} selected={selected} />
+      </View>
+      <View style={styles.text}>
+        <ItemTextView itemText={option.selText} fontSize={fontSize} />
+      </View>
+    </Touchable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 8, paddingHorizontal: 10 },
+  marker: { paddingTop: 2, marginRight: 10 },
+  text: { flex: 1 },
+});

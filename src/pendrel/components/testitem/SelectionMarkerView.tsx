@@ -1,0 +1,29 @@
+import { StyleSheet, View } from 'react-native';
+
+export type SelectionMarkerViewProps = {
+  /** multiple-choice items show a box, all others a round marker */
+  multiple: boolean;
+  selected: boolean;
+};
+
+const SELECTED = '#3995e8';
+const OPEN = '#bbbbbb';
+
+/** The marker in front of an option: a box or a ring, filled while the option is selected. */
+export function SelectionMarkerView({ multiple, selected }: SelectionMarkerViewProps) {
+  const shape = multiple ? styles.box : styles.ring;
+  const dot = multiple ? styles.boxDot : styles.ringDot;
+  return (
+    <View style={[styles.marker, shape, { borderColor: selected ? SELECTED : OPEN }]}>
+      {selected ? <View style={[dot, { backgroundColor: SELECTED }]} /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  marker: { width: 20, height: 20, borderWidth: 2, alignItems: 'center', justifyContent: 'center' },
+  box: { borderRadius: 3 },
+  ring: { borderRadius: 10 },
+  boxDot: { width: 10, height: 10, borderRadius: 1 },
+  ringDot: { width: 10, height: 10, borderRadius: 5 },
+});

@@ -1,0 +1,82 @@
+import { Image, StyleSheet, View } from 'react-native';
+
+import { AppText } from '../../../common/components/AppText';
+import { Touchable } from '../../../common/components/Touchable';
+import type { AnsResults } from '../../model/answerTypes';
+import type { ItemId, TestItem } from '../../model/testItemTypes';
+import { answerCounts } from './answerCounts';
+
+export type SubmitConfirmViewProps = {
+  testItems?: readonly TestItem[] | null;
+  ansResults?: AnsResults | null;
+  ansDoubts?: readonly ItemId[] | null;
+  onConfirm: () => void;
+  onClose: () => void;
+};
+
+const DOUBT_COLOR = '#FE943E';
+const OPEN_COLOR = '#FD5739';
+
+/** Asks to confirm the submission, with the counts of doubtful and unanswered slots. */
+export function SubmitConfirmView({ testItems, ansResults, ansDoubts, onConfirm, onClose }: SubmitConfirmViewProps) {
+  const { unanswered, doubtful } = answerCounts(testItems, ansResults, ansDoubts);
+  const question = unanswered + doubtful > 0 ? '您是否确认提前试卷?' : '您确定要交卷吗？';
+  return (
+    <View style={styles.dim} testID="submit-confirm">
+      <View style={styles.card}>
+        <AppText style={styles.title}>交卷提示</AppText>
+        <Image source={require('../../assets/deployTip.png')} style={styles.picture} resizeMode="contain" />
+        <View style={styles.counts}>
+          <View style={styles.count}>
+            <AppText
+              style={[styles.number, { color: DOUBT_COLOR }]}
+              testID="confirm-doubtful"
+            >{`${doubtful}道`}</AppText>
+            <AppText style={[styles.label, { color: DOUBT_COLOR }]}>疑问题</AppText>
+          </View>
+          <View style={styles.count}>
+            <AppText
+              style={[styles.number, { color: OPEN_COLOR }]}
+              testID="confirm-unanswered"
+            >{`${unanswered}道`}</AppText>
+            <AppText style={[styles.label, { color: OPEN_COLOR }]}>未完成题</AppText>
+          </View>
+        </View>
+        <AppText style={styles.question}>{question}</AppText>
+        <View style={styles.buttons}>
+          <Touchable style={[styles.button, styles.confirm]} onPress={onConfirm} delayMs={1000}>
+            <AppText style={styles.confirmText}>确定</AppText>
+          </Touchable>
+          <Touchable style={[styles.button, styles.cancel]} onPress={onClose}>
+            <AppText style={styles.cancelText}>取消</AppText>
+          </Touchable>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  dim: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', alignItems: 'center', justifyContent: 'center' },
+  card: { width: 300, backgroundColor: '#ffffff', borderRadius: 8, alignItems: 'center', padding: 16 },
+  title: { fontSize: 18, fontWeight: 'bold', color: '#333333' },
+  picture: { width: 120, height: 90, marginVertical: 12 },
+  counts: { flexDirection: 'row', alignSelf: 'stretch' },
+  count: { flex: 1, alignItems: 'center' },
+  number: { fontSize: 22, fontWeight: 'bold' },
+  label: { fontSize: 14, marginTop: 4 },
+  question: { fontSize: 15, color: '#454545', marginVertical: 16 },
+  buttons: { flexDirection: 'row', alignSelf: 'stretch' },
+  button: {
+    flex: 1,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginHorizontal: 6,
+  },
+  confirm: { backgroundColor: '#4A90E2' },
+  cancel: { borderWidth: 1, borderColor: '#4A90E2' },
+  confirmText: { color: '#ffffff', fontSize: 16 },
+  cancelText: { color: '#4A90E2', fontSize: 16 },
+});

@@ -1,0 +1,96 @@
+import { StyleSheet, View } from 'react-native';
+
+import { AppText } from '../../../common/components/AppText';
+import { CountDownView } from '../../../common/components/CountDownView';
+import { Touchable } from '../../../common/components/Touchable';
+import { countdownText } from './countdownText';
+import { FontSizeChoiceView } from './FontSizeChoiceView';
+
+export type TestHeaderViewProps = {
+  examTitle: string;
+  seconds?: number;
+  onTimeUp: () => void;
+  unanswered: number;
+  doubtful: number;
+  fontSize: number;
+  onFontSize: (size: number) => void;
+  sectTitle: string;
+  onSubmit: () => void;
+};
+
+const renderTime = (left: number) => (
+  <AppText style={styles.time} testID="countdown">
+    {countdownText(left)}
+  </AppText>
+);
+
+/** Title with the submit button, exam title with the countdown, counts and size choice, section. */
+export function TestHeaderView(props: TestHeaderViewProps) {
+  const { examTitle, seconds, onTimeUp, unanswered, doubtful, fontSize, onFontSize, sectTitle, onSubmit } = props;
+  return (
+    <View>
+      <View style={styles.titleRow}>
+        <AppText style={styles.title}>答题页面</AppText>
+        <Touchable style={styles.submit} onPress={onSubmit} testID="submit-button">
+          <AppText style={styles.submitText}>交卷</AppText>
+        </Touchable>
+      </View>
+      <View style={styles.examRow}>
+        <AppText style={styles.examTitle} numberOfLines={2}>
+          {examTitle}
+        </AppText>
+        <CountDownView seconds={seconds} onFinish={onTimeUp} timeRender={renderTime} />
+      </View>
+      <View style={styles.countsRow}>
+        <View style={styles.column}>
+          <AppText style={styles.label}>未答题数</AppText>
+          <AppText style={styles.count} testID="unanswered-count">{`${unanswered}道`}</AppText>
+        </View>
+        <View style={styles.column}>
+          <AppText style={styles.label}>疑问题数</AppText>
+          <AppText style={styles.count} testID="doubtful-count">{`${doubtful}道`}</AppText>
+        </View>
+        <View style={styles.column}>
+          <AppText style={styles.label}>试题显示字号</AppText>
+          <FontSizeChoiceView fontSize={fontSize} onChange={onFontSize} />
+        </View>
+      </View>
+      <AppText style={styles.sect} testID="sect-title">
+        {sectTitle}
+      </AppText>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  titleRow: { height: 48, alignItems: 'center', justifyContent: 'center', backgroundColor: '#4A90E2' },
+  title: { fontSize: 17, color: '#ffffff' },
+  submit: {
+    position: 'absolute',
+    right: 10,
+    paddingHorizontal: 12,
+    paddingVertical: 5,
+    borderRadius: 4,
+    backgroundColor: '#FD5739',
+  },
+  submitText: { color: '#ffffff', fontSize: 14 },
+  examRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 10,
+    paddingVertical: 8,
+    backgroundColor: '#3A7BC8',
+  },
+  examTitle: { flex: 1, color: '#ffffff', fontSize: 14 },
+  time: { color: '#ffffff', fontSize: 16, fontWeight: 'bold', marginLeft: 8 },
+  countsRow: {
+    flexDirection: 'row',
+    paddingVertical: 8,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#dddddd',
+  },
+  column: { flex: 1, alignItems: 'center' },
+  label: { fontSize: 12, color: '#999999' },
+  count: { fontSize: 15, color: '#333333', marginTop: 4 },
+  sect: { fontSize: 15, fontWeight: 'bold', color: '#333333', paddingHorizontal: 10, paddingTop: 10 },
+});

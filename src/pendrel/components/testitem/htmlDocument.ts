@@ -1,0 +1,20 @@
+// The document around an HTML text from the exam server. Its policy forbids every script of the
+// page itself (inline, linked, event attributes and script addresses), plugins, frames and forms.
+const PAGE_POLICY = "script-src 'none'; object-src 'none'; frame-src 'none'; form-action 'none'; base-uri 'none'";
+
+/** A complete document (without a doctype, as item texts are written for) for an HTML body. */
+export function htmlDocument(body: string, css: string = ''): string {
+  return (
+    '<html><head><meta charset="utf-8">' +
+    '<meta name="viewport" content="width=device-width,initial-scale=1,maximum-scale=1,user-scalable=no">' +
+    `<meta http-equiv="Content-Security-Policy" content="${PAGE_POLICY}">` +
+    `<style>html,body{margin:0;padding:0;}body{display:flow-root;}${css}</style>` +
+    `</head><body>${body}</body></html>`
+  );
+}
+
+/** Height in whole pixels of a document's content; 0 for a value that is not a usable height. */
+export function contentHeight(value: unknown): number {
+  const height = Math.ceil(Number(value));
+  return Number.isFinite(height) && height > 0 ? height : 0;
+}

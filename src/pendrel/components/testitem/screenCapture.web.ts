@@ -1,0 +1,4 @@
+import type { PreventScreenCapture } from './screenCapture.types';
+
+/** A browser offers no guard against screen capture: nothing to switch. */
+export const preventScreenCapture: PreventScreenCapture = () => {};

@@ -1,0 +1,59 @@
+// Test helper: the answering screen under a stand-in of the test screen that keeps the session's
+// test item info and merges the screen's updates into it, as the test screen does.
+import { render } from '@testing-library/react-native';
+import { useMemo, useState } from 'react';
+
+import { TestContext, type TestContextValue } from '../../../test/TestContext';
+import type { TestItemInfo } from '../../../test/testSessionTypes';
+import { TestUi, type TestUiProps } from '../TestUi';
+
+type Options = {
+  info: TestItemInfo;
+  context?: Partial<TestContextValue>;
+  seconds?: number;
+};
+
+export async function renderTestUi({ info, context = {}, seconds = 3600 }: Options) {
+  const actions = {
+    doDeployPaper: jest.fn<void, Parameters<TestUiProps['doDeployPaper']>>(),
+    doLiveInfo: jest.fn<void, Parameters<TestUiProps['doLiveInfo']>>(),
+    doHelp: jest.fn<void, Parameters<TestContextValue['doHelp']>>(),
+    doGetLeaveSeconds: jest.fn<void, []>(),
+  };
+  const shown: { info: TestItemInfo } = { info };
+
+  function Session() {
+    const [testItemInfo, setInfo] = useState(info);
+    shown.info = testItemInfo;
+    const value = useMemo<TestContextValue>(
+      () => ({
+        testItemInfo,
+        curExaminee: { uid: 'e1', testItemIds: ['i1', 'i2', 'i3', 'p4'], testPlanItemId: 7 },
+        testScene: { uid: 's1', subjectInfos: [{ testPlanItemId: 7, subjectTitle: '数学' }] },
+        testPlan: { title: '期末考试' },
+        doHelp: actions.doHelp,
+        setHelpParam: jest.fn(),
+        doTestStatus: jest.fn(),
+        onSaveFaceEvent: jest.fn(),
+        doLiveInfo: jest.fn(),
+        doGetLeaveSeconds: actions.doGetLeaveSeconds,
+        setCurExaminee: jest.fn(),
+        ...context,
+      }),
+      [testItemInfo],
+    );
+    return (
+      <TestContext.Provider value={value}>
+        <TestUi
+          seconds={seconds}
+          doDeployPaper={actions.doDeployPaper}
+          doLiveInfo={actions.doLiveInfo}
+          updateTestItemInfo={(fields) => setInfo((current) => ({ ...current, ...fields }))}
+        />
+      </TestContext.Provider>
+    );
+  }
+
+  const view = await render(<Session />);
+  return { view, actions, shown };
+}

@@ -1,0 +1,77 @@
+import { useRef } from 'react';
+
+import { usePersistFn } from '../../../common/helpers/usePersistFn';
+import { useRequest } from '../../../common/helpers/useRequest';
+import { NOOP } from '../../../common/utils/functionUtils';
+import { confirmSavedAnswers, putChangedAnswer, putChangedDoubts } from '../../model/answerSync';
+import type { AnsResult, AnsResults } from '../../model/answerTypes';
+import { getExamineeAnsData } from '../../model/examineeAnsData';
+import { idKey } from '../../model/looseRecords';
+import type { ItemId } from '../../model/testItemTypes';
+import { saveStudentAns } from '../../service';
+import type { PathValue } from '../../service/serviceRecords';
+import type { TestItemInfo } from '../../test/testSessionTypes';
+
+export type SaveAnswersInput = {
+  examineeUid: unknown;
+  sceneUid: PathValue;
+  /** the answers and doubt list on screen */
+  ansResults?: AnsResults | null;
+  ansDoubts?: readonly ItemId[] | null;
+  updateTestItemInfo: (fields: Partial<TestItemInfo>) => void;
+};
+
+export type SaveAnswers = {
+  saveAnswer: (itemId: ItemId, answer: AnsResult) => void;
+  saveDoubts: (ansDoubts: ItemId[]) => void;
+  saving: boolean;
+};
+
+type Shown = { ansResults: AnsResults; ansDoubts: ItemId[] };
+
+/**
+ * Keeps every answer or doubt change on the device and sends it at once with all that the server
+ * has not confirmed. A success confirms what was sent; what changed meanwhile goes with the next
+ * save, and what a failed save sent goes again with the next one.
+ */
+export function useSaveAnswers({
+  examineeUid,
+  sceneUid,
+  ansResults,
+  ansDoubts,
+  updateTestItemInfo,
+}: SaveAnswersInput): SaveAnswers {
+  // what this hook last showed, with the inputs it was based on: two changes that come before the
+  // screen is built again must not lose the first
+  const last = useRef<{ ansResults: unknown; ansDoubts: unknown; shown: Shown } | null>(null);
+  const shownNow = (): Shown => {
+    const sent = last.current;
+    if (sent && sent.ansResults === ansResults && sent.ansDoubts === ansDoubts) return sent.shown;
+    return { ansResults: ansResults ?? {}, ansDoubts: [...(ansDoubts ?? [])] };
+  };
+
+  const save = useRequest(saveStudentAns, {
+    onSuccess: () => {
+      confirmSavedAnswers(examineeUid).catch(NOOP);
+    },
+  });
+
+  const send = (shown: Shown) => {
+    last.current = { ansResults, ansDoubts, shown };
+    updateTestItemInfo({ ansResults: shown.ansResults, ansDoubts: shown.ansDoubts });
+    save.run(sceneUid, getExamineeAnsData(false)).catch(NOOP);
+  };
+
+  const saveAnswer = usePersistFn((itemId: ItemId, answer: AnsResult) => {
+    putChangedAnswer(examineeUid, itemId, answer).catch(NOOP);
+    const shown = shownNow();
+    send({ ...shown, ansResults: { ...shown.ansResults, [idKey(itemId)]: answer } });
+  });
+
+  const saveDoubts = usePersistFn((next: ItemId[]) => {
+    putChangedDoubts(examineeUid, next).catch(NOOP);
+    send({ ...shownNow(), ansDoubts: [...next] });
+  });
+
+  return { saveAnswer, saveDoubts, saving: save.loading };
+}
