@@ -1,0 +1,126 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Browser, Page, Request } from 'playwright-core';
+
+import { launchBrowser, openApp, startAppServer, type AppPage, type AppServer } from './harness';
+
+const STORE_UPLOAD = '/store/upload';
+const SHUTTER = ' 点击拍照 ';
+
+describe('face check at the selection screen in Chromium', () => {
+  let server: AppServer;
+  let browser: Browser;
+  const opened: AppPage[] = [];
+
+  before(async () => {
+    server = await startAppServer();
+    browser = await launchBrowser();
+  });
+
+  after(async () => {
+    for (const { context } of opened) await context.close().catch(() => {});
+    await browser?.close();
+    await server?.close();
+  });
+
+  /** Logged in with the account, on the selection screen, with the camera allowed. */
+  async function logInAs(account: string): Promise<AppPage> {
+    const app = await openApp(browser, server.url);
+    opened.push(app);
+    await app.context.grantPermissions(['camera'], { origin: server.url });
+    const { page } = app;
+    await page.getByTestId('route-Login').waitFor({ timeout: 20000 });
+    await page.getByTestId('agreement-dialog').getByText('同意', { exact: true }).click();
+    await page.getByText('登录使用').click();
+    await page.getByPlaceholder('输入您的考试帐号').fill(account);
+    await page.getByPlaceholder('输入您的考试检验码').fill('123456');
+    await page.getByTestId('login-consent').click();
+    await page.getByText('登录', { exact: true }).click();
+    await page.getByText('信息正确,进入考试').click();
+    await page.getByTestId('face-dialog').getByText('人脸识别', { exact: true }).waitFor();
+    return app;
+  }
+
+  /** Takes a photo once the preview plays, and gives the photo shown while it is compared (the one uploaded). */
+  async function shoot(page: Page): Promise<Buffer> {
+    await page.waitForFunction(() => {
+      const video = document.querySelector('video');
+      return !!video && video.readyState >= 4 && video.currentTime > 0;
+    });
+    const uploaded = page.waitForRequest(
+      (request: Request) => request.method() === 'POST' && new URL(request.url()).pathname === STORE_UPLOAD,
+    );
+    await page.getByText(SHUTTER).click();
+    await uploaded;
+    const src = (await page.getByTestId('face-photo').locator('img').getAttribute('src')) ?? '';
+    const [head, base64 = ''] = src.split(',');
+    assert.equal(head, 'data:image/jpeg;base64');
+    return Buffer.from(base64, 'base64');
+  }
+
+  /** The mean brightness (0 to 255) of a JPEG, decoded by the browser. */
+  const brightness = (page: Page, jpeg: Buffer) =>
+    page.evaluate(async (base64) => {
+      const image = new Image();
+      image.src = `data:image/jpeg;base64,${base64}`;
+      await image.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = image.width;
+      canvas.height = image.height;
+      const context = canvas.getContext('2d')!;
+      context.drawImage(image, 0, 0);
+      const { data } = context.getImageData(0, 0, canvas.width, canvas.height);
+      let sum = 0;
+      for (let i = 0; i < data.length; i += 4) sum += (data[i] + data[i + 1] + data[i + 2]) / 3;
+      return { mean: sum / (data.length / 4), width: image.width };
+    }, jpeg.toString('base64'));
+
+  it('a matching photo passes after "识别成功" and leads into the waiting room', async () => {
+    const { page, pageErrors } = await logInAs('face01');
+    assert.equal(await page.getByText('拍照用于人脸识别').count(), 1);
+    const photo = await shoot(page);
+    assert.deepEqual([...photo.subarray(0, 2)], [0xff, 0xd8], 'a JPEG');
+    const { mean, width } = await brightness(page, photo);
+    assert.ok(mean > 20, `the photo shows the camera's picture, not a black frame (mean ${mean})`);
+    assert.ok(width <= 300, `at most 300 pixels wide (${width})`);
+    await page.getByText('识别成功').waitFor();
+    await page.getByTestId('ExamineeWaitUi').waitFor({ timeout: 10000 });
+    assert.equal(await page.getByTestId('face-dialog').count(), 0);
+    assert.deepEqual(pageErrors.map(String), []);
+  });
+
+  it('a photo that never matches counts the failures; the help request with the last photo lets the proctor agree', async () => {
+    const { page } = await logInAs('face02');
+    await shoot(page);
+    await page.getByText('识别失败，已经尝试1次').waitFor();
+    assert.equal(await page.getByText('进行求助').count(), 1);
+    await page.getByText('再次识别').click();
+    await shoot(page);
+    await page.getByText('识别失败，已经尝试2次').waitFor();
+    await page.getByText('再次识别').click();
+    await shoot(page);
+    await page.getByText('您已经人脸识别失败3次').waitFor();
+    assert.equal(await page.getByText('再次识别').count(), 0);
+    await page.getByText('进行求助').click();
+
+    const help = page.getByTestId('HelpEventUi');
+    await help.getByText('待处理').waitFor({ timeout: 10000 });
+    await help.getByText('登录人脸识别不成功').waitFor();
+    const examinee = (await server.proctor.state()).examinees.find((row) => row.account === 'face02');
+    const event = await server.proctor.helpEventOf(String(examinee?.uid));
+    assert.ok(event && /^http/.test(event.faceImgUrl), 'the help request carries the last photo');
+    await server.proctor.decideHelp(event.uid, 9);
+    await help.getByText('同意', { exact: true }).waitFor({ timeout: 10000 });
+    await help.getByText('进入考试', { exact: true }).click();
+    await page.getByTestId('ExamineeWaitUi').waitFor({ timeout: 10000 });
+  });
+
+  it('with allowFaceFail the failed photo is kept and the examinee goes on', async () => {
+    const { page } = await logInAs('face04');
+    await shoot(page);
+    await page.getByText('识别失败，已经尝试1次').waitFor();
+    await page.getByText('留存并进入考试').click();
+    await page.getByTestId('ExamineeWaitUi').waitFor({ timeout: 10000 });
+  });
+});
