@@ -16,8 +16,8 @@ export const OBJECTIVE_ONLY_NOTE = '本分值仅客观题得分，主观题需�
 export function ScoreView({ score, existSubjectiveItem }: ScoreViewProps) {
   if (typeof score !== 'number') return null;
   return (
-    <View style={styles.box} testID="score">
-      <AppText style={styles.line}>
+    <View style={styles.box}>
+      <AppText style={styles.line} testID="score">
         <AppText style={styles.points}>{getGradeStr(score)}</AppText>分
       </AppText>
       {existSubjectiveItem ? <AppText style={styles.note}>{OBJECTIVE_ONLY_NOTE}</AppText> : null}

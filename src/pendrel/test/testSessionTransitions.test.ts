@@ -1,0 +1,193 @@
+import {
+  TESTSTATE_CAPTURESCREEN,
+  TESTSTATE_DEPLOYFAIL,
+  TESTSTATE_DEPLOYING,
+  TESTSTATE_DEPLOYPAPER_FACECOMPARE,
+  TESTSTATE_FINISHNOSCORE,
+  TESTSTATE_FINISHWITHSCORE,
+  TESTSTATE_FORCEDEPLY,
+  TESTSTATE_SELECT,
+  TESTSTATE_TESTING,
+  TESTSTATE_WAIT,
+} from '../model/testConstants';
+import {
+  countsLeave,
+  deployOutcome,
+  helpNextLabel,
+  helpOutcomeStep,
+  leaveCount,
+  liveInfoAction,
+  pollsAgain,
+  refusesBack,
+  remainingSeconds,
+  skipsDeployFace,
+  stateAfterHelp,
+  type LiveInfoCompletion,
+} from './testSessionTransitions';
+
+const WHOLE = { faceRecognizeType: 5 };
+
+describe('the face check at submission', () => {
+  it.each<[string, Parameters<typeof skipsDeployFace>, boolean]>([
+    ['required on a scene with face checks throughout', [undefined, WHOLE, {}], false],
+    ['required again for a resubmission without options', [{}, WHOLE, { permitNoFace: 0 }], false],
+    ['skipped once passed or waived', [{ next: true }, WHOLE, {}], true],
+    ['skipped for a forced submission', [{ isForceDeploy: 1 }, WHOLE, {}], true],
+    ['skipped on a scene that checks at entry only', [undefined, { faceRecognizeType: 1 }, {}], true],
+    ['skipped on a scene without a check type', [undefined, {}, {}], true],
+    ['skipped for an examinee exempted by the proctor', [undefined, WHOLE, { permitNoFace: 1 }], true],
+  ])('%s', (_name, args, skipped) => {
+    expect(skipsDeployFace(...args)).toBe(skipped);
+  });
+});
+
+describe('the outcome of a successful submission', () => {
+  it.each<[string, unknown, ReturnType<typeof deployOutcome>]>([
+    ['a score', { score: 855 }, { state: TESTSTATE_FINISHWITHSCORE, score: 855 }],
+    ['a score of 0', { score: 0 }, { state: TESTSTATE_FINISHWITHSCORE, score: 0 }],
+    ['a score field without a value', { score: null }, { state: TESTSTATE_FINISHWITHSCORE, score: null }],
+    ['a score sent as text', { score: '855' }, { state: TESTSTATE_FINISHWITHSCORE, score: 855 }],
+    ['a score that is no number: shown as none', { score: 'n/a' }, { state: TESTSTATE_FINISHWITHSCORE, score: null }],
+    ['no score field', { other: 1 }, { state: TESTSTATE_FINISHNOSCORE }],
+    ['no data', undefined, { state: TESTSTATE_FINISHNOSCORE }],
+    ['data that is no record', 855, { state: TESTSTATE_FINISHNOSCORE }],
+  ])('%s', (_name, data, outcome) => {
+    expect(deployOutcome(data)).toEqual(outcome);
+  });
+});
+
+describe('a live-information reply', () => {
+  it.each<[string, number, unknown, ReturnType<typeof liveInfoAction>]>([
+    ['forced, with a score', TESTSTATE_TESTING, { forceDeploy: true, score: 700 }, { kind: 'forceDeploy', score: 700 }],
+    [
+      'forced, seconds ignored',
+      TESTSTATE_TESTING,
+      { forceDeploy: true, seconds: 60 },
+      { kind: 'forceDeploy', score: null },
+    ],
+    ['seconds', TESTSTATE_TESTING, { seconds: 120 }, { kind: 'seconds', seconds: 120 }],
+    [
+      'seconds win over warnings',
+      TESTSTATE_TESTING,
+      { seconds: 120, violateRuleEvents: [{ descn: 'x' }] },
+      { kind: 'seconds', seconds: 120 },
+    ],
+    ['seconds 0 count as none', TESTSTATE_TESTING, { seconds: 0 }, { kind: 'none' }],
+    ['forceDeploy false', TESTSTATE_TESTING, { forceDeploy: false }, { kind: 'none' }],
+    [
+      'warnings',
+      TESTSTATE_TESTING,
+      { violateRuleEvents: [{ descn: 'x' }] },
+      { kind: 'violations', events: [{ descn: 'x' }] },
+    ],
+    [
+      'an empty warning list opens the dialog',
+      TESTSTATE_TESTING,
+      { violateRuleEvents: [] },
+      { kind: 'violations', events: [] },
+    ],
+    ['warnings null', TESTSTATE_TESTING, { violateRuleEvents: null }, { kind: 'none' }],
+    ['no data', TESTSTATE_TESTING, undefined, { kind: 'none' }],
+    ['in the waiting room: a bare heartbeat', TESTSTATE_WAIT, { forceDeploy: true, seconds: 5 }, { kind: 'none' }],
+    ['on the failure screen', TESTSTATE_DEPLOYFAIL, { seconds: 5 }, { kind: 'none' }],
+  ])('%s', (_name, state, data, action) => {
+    expect(liveInfoAction(state, data)).toEqual(action);
+  });
+
+  it.each<[string, LiveInfoCompletion, number, boolean, boolean]>([
+    ['a reply while answering', { replied: true, data: { seconds: 5 } }, TESTSTATE_TESTING, true, true],
+    [
+      'a forced submission ends the poll',
+      { replied: true, data: { forceDeploy: true } },
+      TESTSTATE_TESTING,
+      true,
+      false,
+    ],
+    ['a failure goes on', { replied: false, message: '网络错误' }, TESTSTATE_TESTING, true, true],
+    ['a lost login ends the poll', { replied: false, message: '用户未登录' }, TESTSTATE_TESTING, true, false],
+    ['in the waiting room nothing follows', { replied: true, data: {} }, TESTSTATE_WAIT, true, false],
+    ['after the submission started nothing follows', { replied: true, data: {} }, TESTSTATE_DEPLOYING, true, false],
+    ['after the screen closed nothing follows', { replied: true, data: {} }, TESTSTATE_TESTING, false, false],
+  ])('%s', (_name, completion, state, open, again) => {
+    expect(pollsAgain(completion, state, open)).toBe(again);
+  });
+});
+
+describe('the time-up check', () => {
+  it.each<[unknown, number]>([
+    [30, 30],
+    ['45', 45],
+    [0, 0],
+    [-5, -5],
+    [null, 0],
+    [undefined, 0],
+    ['soon', 0],
+    [{ seconds: 5 }, 0],
+  ])('a reply of %p leaves %p seconds', (data, seconds) => {
+    expect(remainingSeconds(data)).toBe(seconds);
+  });
+});
+
+describe('leave counting', () => {
+  const LOCKED = { lockScreen: 1, maxLeaveCnt: 3 };
+  it.each<[string, Parameters<typeof countsLeave>, boolean]>([
+    ['answering on a locked scene', [TESTSTATE_TESTING, false, false, LOCKED], true],
+    ['scene not locked', [TESTSTATE_TESTING, false, false, {}], false],
+    ['in the waiting room', [TESTSTATE_WAIT, false, false, LOCKED], false],
+    ['while submitting', [TESTSTATE_DEPLOYING, false, false, LOCKED], false],
+    ['limit already reached', [TESTSTATE_TESTING, true, false, LOCKED], false],
+    ['a count under way', [TESTSTATE_TESTING, false, true, LOCKED], false],
+  ])('%s', (_name, args, counted) => {
+    expect(countsLeave(...args)).toBe(counted);
+  });
+
+  it.each<[string, unknown, number | undefined, ReturnType<typeof leaveCount>]>([
+    [
+      'the reply gives 2 left',
+      { leaveCnt: 2, maxLeaveCnt: 3 },
+      3,
+      { leaveCnt: 2, maxLeaveCnt: 3, limitReached: false },
+    ],
+    ['the reply gives 0 left', { leaveCnt: 0, maxLeaveCnt: 3 }, 1, { leaveCnt: 0, maxLeaveCnt: 3, limitReached: true }],
+    ['no data, 1 left before', undefined, 1, { leaveCnt: 0, maxLeaveCnt: 5, limitReached: true }],
+    ['no data, 3 left before', null, 3, { leaveCnt: 2, maxLeaveCnt: 5, limitReached: false }],
+    ['no count before and no data', undefined, undefined, { leaveCnt: -1, maxLeaveCnt: 5, limitReached: true }],
+    ['data without counts: one less', { other: 1 }, 3, { leaveCnt: 2, maxLeaveCnt: 5, limitReached: false }],
+  ])('%s', (_name, data, before, counted) => {
+    expect(leaveCount(data, { leaveCnt: before }, { maxLeaveCnt: 5 })).toEqual(counted);
+  });
+});
+
+describe('the help outcome', () => {
+  it.each<[number, number, ReturnType<typeof helpOutcomeStep>, number]>([
+    [TESTSTATE_SELECT, 1, 'wait', TESTSTATE_WAIT],
+    [TESTSTATE_SELECT, 0, 'none', TESTSTATE_SELECT],
+    [TESTSTATE_DEPLOYPAPER_FACECOMPARE, 1, 'deploy', TESTSTATE_DEPLOYPAPER_FACECOMPARE],
+    [TESTSTATE_DEPLOYPAPER_FACECOMPARE, 0, 'none', TESTSTATE_DEPLOYPAPER_FACECOMPARE],
+    [TESTSTATE_TESTING, 1, 'none', TESTSTATE_TESTING],
+  ])('in state %p with %p: %p, then state %p', (state, outcome, step, next) => {
+    expect(helpOutcomeStep(state, outcome)).toBe(step);
+    expect(stateAfterHelp(state, outcome)).toBe(next);
+  });
+
+  it('labels the agreement "进入考试" at selection and "交卷" elsewhere', () => {
+    expect(helpNextLabel(TESTSTATE_SELECT)).toBe('进入考试');
+    expect(helpNextLabel(TESTSTATE_TESTING)).toBe('交卷');
+    expect(helpNextLabel(TESTSTATE_DEPLOYPAPER_FACECOMPARE)).toBe('交卷');
+  });
+});
+
+it.each<[number, boolean]>([
+  [TESTSTATE_SELECT, false],
+  [TESTSTATE_WAIT, false],
+  [TESTSTATE_TESTING, true],
+  [TESTSTATE_DEPLOYPAPER_FACECOMPARE, true],
+  [TESTSTATE_DEPLOYING, true],
+  [TESTSTATE_DEPLOYFAIL, true],
+  [TESTSTATE_FINISHWITHSCORE, false],
+  [TESTSTATE_FINISHNOSCORE, false],
+  [TESTSTATE_FORCEDEPLY, false],
+  [TESTSTATE_CAPTURESCREEN, false],
+])('the back key in state %p is refused: %p', (state, refused) => {
+  expect(refusesBack(state)).toBe(refused);
+});
