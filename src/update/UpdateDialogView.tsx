@@ -94,9 +94,15 @@ function StageContent(props: UpdateDialogViewProps) {
 export function UpdateDialogView(props: UpdateDialogViewProps) {
   const visible = props.stage > STAGE_HIDDEN;
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={props.onRequestClose}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="slide"
+      onRequestClose={props.onRequestClose}
+      testID="update-dialog"
+    >
       <View style={styles.dim}>
-        <ImageBackground source={modalImage} style={styles.box} resizeMode="stretch" testID="update-dialog">
+        <ImageBackground source={modalImage} style={styles.box} resizeMode="stretch">
           <View style={styles.content}>{visible ? <StageContent {...props} /> : null}</View>
         </ImageBackground>
       </View>

@@ -10,12 +10,22 @@ describe('parseVersion', () => {
     expect(parseVersion(text)).toEqual(numbers);
   });
 
-  it.each([[''], ['  '], ['1.'], ['.1'], ['1..2'], ['v1.2'], ['1.2-beta'], ['一.二'], [undefined], [null], [102], [['1']]])(
-    'refuses %p',
-    (value) => {
-      expect(parseVersion(value)).toBeUndefined();
-    },
-  );
+  it.each([
+    [''],
+    ['  '],
+    ['1.'],
+    ['.1'],
+    ['1..2'],
+    ['v1.2'],
+    ['1.2-beta'],
+    ['一.二'],
+    [undefined],
+    [null],
+    [102],
+    [['1']],
+  ])('refuses %p', (value) => {
+    expect(parseVersion(value)).toBeUndefined();
+  });
 });
 
 describe('compareVersions', () => {
