@@ -1,11 +1,12 @@
 /**
  * @jest-environment ./src/common/request/testing/nodeFetchEnvironment.js
  */
-import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 
 import { KEY_EXAMINEEANSINFO, KEY_EXAMINEEDOUBTINFO } from '../../../common/config';
 import { getGlobalData, setGlobalData } from '../../../common/globalData';
+import { installFrameClock } from '../../../../jest/frameClock';
 import { MSG_BAD_REPLY } from '../../../common/request/requestConstants';
 import {
   startTestServer,
@@ -136,5 +137,253 @@ describe('the page', () => {
     await cleanup();
     await renderTestUi({ info: paperInfo() });
     expect(fontSizeOf()).toBe(16);
+  });
+});
+
+describe('answers', () => {
+  it('turns taps of each item type into answer contents, codes of multiple choice in ascending order', async () => {
+    const { shown } = await renderTestUi({ info: paperInfo() });
+    const contents: string[] = [];
+    const tap = async (code: string) => {
+      const before = saves().length;
+      await fireEvent.press(screen.getByTestId(`option-${code}`));
+      await act(() => server.received(server.requests.length - saves().length + before + 1));
+      contents.push(lastSaveBody().ansResults[current].content);
+    };
+    let current = 'i1';
+    for (const code of ['A', 'B', 'B']) {
+      await tap(code);
+      await repliesTaken(saves().length);
+    }
+    await press('下一题');
+    current = 'i2';
+    for (const code of ['C', 'A', 'C']) {
+      await tap(code);
+      await repliesTaken(saves().length);
+    }
+    await press('下一题');
+    current = 'i3';
+    expect(screen.getByText('正确')).toBeTruthy();
+    expect(screen.getByText('错误')).toBeTruthy();
+    expect(screen.queryByText('对')).toBeNull();
+    for (const code of ['B', 'A']) {
+      await tap(code);
+      await repliesTaken(saves().length);
+    }
+    expect(contents).toEqual(['A', 'B', 'B', 'C', 'AC', 'A', 'B', 'A']);
+    expect(saves()).toHaveLength(8);
+    expect(shown.info.ansResults).toEqual({ i1: { content: 'B' }, i2: { content: 'A' }, i3: { content: 'A' } });
+    expect(screen.getByTestId('option-A')).toBeChecked();
+    expect(screen.getByTestId('option-B')).not.toBeChecked();
+    expect(screen.getByTestId('unanswered-count')).toHaveTextContent('2道');
+  });
+
+  it('sends each edit of a typed answer with the whole text and nothing else of the old answer', async () => {
+    const info = paperInfo({ ansResults: { c41: { content: '旧', imgUrls: ['a.png'] } } });
+    await renderTestUi({ info });
+    for (let at = 0; at < 3; at++) await press('下一题');
+    const field = screen.getByTestId('subjective-answer');
+    expect(field.props.defaultValue).toBe('旧');
+    expect(field.props.maxLength).toBe(500);
+    expect(field.props.placeholder).toBe('请输入答题信息...');
+    await fireEvent.changeText(field, '旧答');
+    await fireEvent.changeText(field, '旧答案');
+    await repliesTaken(2);
+    expect(saves().map((request) => bodyOf(request).ansResults.c41)).toEqual([
+      { content: '旧答', status: 1 },
+      { content: '旧答案', status: 1 },
+    ]);
+    // the field keeps its own text: the saves do not write it back
+    expect(screen.getByTestId('subjective-answer').props.value).toBeUndefined();
+  });
+
+  it('refuses an answer for an item the examinee does not answer', async () => {
+    await renderTestUi({
+      info: paperInfo(),
+      context: { curExaminee: { uid: 'e1', testItemIds: ['i2', 'i3', 'p4'] } },
+    });
+    await fireEvent.press(screen.getByTestId('option-A'));
+    await settle();
+    expect(toasts()).toEqual(['考试信息异常，请重新登录考试']);
+    expect(saves()).toHaveLength(0);
+    expect(working()).toEqual({});
+  });
+});
+
+describe('doubt marks', () => {
+  it('asks for an answer first, then marks and unmarks the slot', async () => {
+    const { shown } = await renderTestUi({ info: paperInfo() });
+    await fireEvent.press(screen.getByTestId('doubt-marker'));
+    expect(toasts()).toEqual(['请先答题']);
+    expect(saves()).toHaveLength(0);
+
+    await fireEvent.press(screen.getByTestId('option-A'));
+    await repliesTaken(1);
+    await fireEvent.press(screen.getByTestId('doubt-marker'));
+    await repliesTaken(2);
+    expect(shown.info.ansDoubts).toEqual(['i1']);
+    expect(screen.getByTestId('doubtful-count')).toHaveTextContent('1道');
+    expect(screen.getByTestId('doubt-marker')).toBeChecked();
+    // the doubt change alone: the answer was confirmed, so no answer goes with it
+    expect(lastSaveBody()).toEqual({ ansResults: {}, ansDoubts: ['i1'], answerCnt: 1 });
+
+    await fireEvent.press(screen.getByTestId('doubt-marker'));
+    await repliesTaken(3);
+    expect(shown.info.ansDoubts).toEqual([]);
+    expect(lastSaveBody()).toEqual({ ansResults: {}, ansDoubts: [], answerCnt: 1 });
+    expect(getGlobalData(KEY_EXAMINEEDOUBTINFO)).toEqual({ doubtItemIds: [], status: 2 });
+    expect(await getStorageData('dte1', true)).toEqual({ doubtItemIds: [], status: 2 });
+  });
+});
+
+describe('saving', () => {
+  it('keeps every change on the device and marks it confirmed after the reply', async () => {
+    serve({ hold: true });
+    await renderTestUi({ info: paperInfo() });
+    await fireEvent.press(screen.getByTestId('option-B'));
+    await act(() => server.received(1));
+    expect(statuses()).toEqual({ i1: 1 });
+    expect(await getStorageData('are1', true)).toEqual({ i1: { content: 'B', status: 0 } });
+    // the empty doubt record of the exam entry counts as not confirmed: it went along, without a list
+    expect(lastSaveBody()).toEqual({ ansResults: { i1: { content: 'B', status: 1 } }, answerCnt: 1 });
+    expect(getGlobalData(KEY_EXAMINEEDOUBTINFO)).toEqual({ status: 1 });
+    server.releaseHeld();
+    await repliesTaken(1);
+    expect(statuses()).toEqual({ i1: 2 });
+    expect(await getStorageData('are1', true)).toEqual({ i1: { content: 'B', status: 2 } });
+  });
+
+  it('confirms overlapping saves only by the reply to the latest one', async () => {
+    // the first request is answered after a while, the second only when released
+    serve((request) => (saves().indexOf(request) === 0 ? { ...OK, delayMs: 300 } : { hold: true }));
+    await renderTestUi({ info: paperInfo() });
+    await fireEvent.press(screen.getByTestId('option-A'));
+    await press('下一题');
+    await fireEvent.press(screen.getByTestId('option-C'));
+    await act(() => server.received(2));
+    // the change made while the first save was under way sends everything not yet confirmed
+    expect(lastSaveBody().ansResults).toEqual({ i1: { content: 'A', status: 1 }, i2: { content: 'C', status: 1 } });
+    await repliesTaken(1);
+    expect(statuses()).toEqual({ i1: 1, i2: 1 });
+    server.releaseHeld();
+    await repliesTaken(2);
+    expect(statuses()).toEqual({ i1: 2, i2: 2 });
+  });
+
+  it('leaves a change made during a save at status 0 when that save is confirmed', async () => {
+    serve({ hold: true });
+    await renderTestUi({ info: paperInfo() });
+    await fireEvent.press(screen.getByTestId('option-A'));
+    await act(() => server.received(1));
+    // a change that is on the device but not yet collected when the reply comes
+    getGlobalData<WorkingAnsResults>(KEY_EXAMINEEANSINFO)!.i2 = { content: 'B', status: 0 };
+    server.releaseHeld();
+    await repliesTaken(1);
+    expect(statuses()).toEqual({ i1: 2, i2: 0 });
+  });
+
+  it.each<[string, ScriptedReply, string]>([
+    ['a refused save', { body: { status: 0, message: '保存失败' } }, '保存失败'],
+    ['a reply that is not the envelope', { body: [1, 2] }, MSG_BAD_REPLY],
+    ['a server error', { status: 500, body: 'oops' }, '服务器发生异常'],
+  ])('keeps the answers of %s for the next save', async (_name, failure, message) => {
+    serve(failure);
+    await renderTestUi({ info: paperInfo() });
+    await fireEvent.press(screen.getByTestId('option-A'));
+    await repliesTaken(1);
+    expect(toasts()).toEqual([message]);
+    expect(statuses()).toEqual({ i1: 1 });
+    serve(OK);
+    await press('下一题');
+    await fireEvent.press(screen.getByTestId('option-B'));
+    await repliesTaken(2);
+    expect(lastSaveBody().ansResults).toEqual({ i1: { content: 'A', status: 1 }, i2: { content: 'B', status: 1 } });
+    expect(statuses()).toEqual({ i1: 2, i2: 2 });
+  });
+});
+
+describe('the answer card', () => {
+  it('shows the slots by section and goes to the tapped slot', async () => {
+    await renderTestUi({ info: paperInfo({ ansResults: { i2: { content: 'A' } }, ansDoubts: ['i3'] }) });
+    await press('答题卡');
+    expect(screen.getAllByText('答题卡')).toHaveLength(2);
+    const card = within(screen.getByTestId('answer-card'));
+    expect(card.getByText('一、客观题')).toBeTruthy();
+    expect(card.getByText('二、综合题')).toBeTruthy();
+    await fireEvent.press(screen.getByTestId('card-cell-4.2'));
+    expect(screen.queryByTestId('answer-card')).toBeNull();
+    // a child's stem is HTML: its prefix and text are in the embedded view's document
+    const childStem = screen.getAllByTestId('item-stem')[1];
+    expect(childStem.props.source.html).toContain('4.2.(4分)小题题干');
+    await press('答题卡');
+    await fireEvent.press(screen.getByTestId('answer-card-close'));
+    expect(screen.queryByTestId('answer-card')).toBeNull();
+  });
+});
+
+describe('submitting', () => {
+  it('asks for an open help request, then shows the confirmation and submits on 确定', async () => {
+    const { actions } = await renderTestUi({
+      info: paperInfo({ ansResults: { i1: { content: 'A' } }, ansDoubts: ['i1'] }),
+    });
+    await press('交卷');
+    await waitFor(() => expect(screen.getByTestId('submit-confirm')).toBeTruthy());
+    expect(server.requests.map((request) => [request.path, request.query.replace(/rand=[^&]*&?/, '')])).toEqual([
+      [HELP_PATH, 'from=app'],
+    ]);
+    expect(screen.getByTestId('confirm-doubtful')).toHaveTextContent('1道');
+    expect(screen.getByTestId('confirm-unanswered')).toHaveTextContent('4道');
+    expect(screen.getByText('您是否确认提前试卷?')).toBeTruthy();
+    expect(actions.doHelp).not.toHaveBeenCalled();
+    await press('取消');
+    expect(screen.queryByTestId('submit-confirm')).toBeNull();
+    await press('交卷');
+    await waitFor(() => expect(screen.getByTestId('submit-confirm')).toBeTruthy());
+    await press('确定');
+    expect(actions.doDeployPaper).toHaveBeenCalledWith({ isForceDeploy: 0, testFinish: false });
+  });
+
+  it.each<[string, number, boolean]>([
+    ['with time left', 600, false],
+    ['at no time left', 0, true],
+  ])('opens the help dialog and the confirmation for an open help request %s', async (_name, seconds, testFinish) => {
+    serve(OK, { body: { status: 1, data: { uid: 'h1', resultType: 0 } } });
+    const { actions } = await renderTestUi({ info: paperInfo(), seconds });
+    await press('交卷');
+    await waitFor(() => expect(screen.getByTestId('submit-confirm')).toBeTruthy());
+    expect(actions.doHelp).toHaveBeenCalledWith({ helpType: 3, testFinish });
+  });
+
+  it.each<[string, ScriptedReply, boolean]>([
+    ['a refusal, which is a reply', { body: { status: 0, message: '无' } }, true],
+    ['a server error', { status: 500, body: 'oops' }, false],
+  ])('after %s shows the confirmation: %p', async (_name, help, opens) => {
+    serve(OK, help);
+    const { actions } = await renderTestUi({ info: paperInfo() });
+    await press('交卷');
+    await act(() => server.answered(1));
+    await settle();
+    expect(screen.queryByTestId('submit-confirm') !== null).toBe(opens);
+    expect(toasts()).toEqual(opens ? [] : ['服务器发生异常']);
+    expect(actions.doHelp).not.toHaveBeenCalled();
+  });
+});
+
+describe('the countdown', () => {
+  let clock: ReturnType<typeof installFrameClock>;
+  beforeEach(() => {
+    clock = installFrameClock();
+  });
+  afterEach(() => clock.uninstall());
+
+  it('counts down in seconds and asks for the time left when it reaches zero', async () => {
+    const { actions } = await renderTestUi({ info: paperInfo(), seconds: 2 });
+    expect(screen.getByTestId('countdown')).toHaveTextContent('00m : 02s');
+    for (const now of [0, 1000]) await clock.frame(now);
+    expect(screen.getByTestId('countdown')).toHaveTextContent('00m : 01s');
+    expect(actions.doGetLeaveSeconds).not.toHaveBeenCalled();
+    await clock.frame(2000);
+    expect(screen.getByTestId('countdown')).toHaveTextContent('00m : 00s');
+    expect(actions.doGetLeaveSeconds).toHaveBeenCalledTimes(1);
   });
 });
