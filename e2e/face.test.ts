@@ -25,10 +25,10 @@ describe('face check at the selection screen in Chromium', () => {
   });
 
   /** Logged in with the account, on the selection screen, with the camera allowed. */
-  async function logInAs(account: string): Promise<AppPage> {
-    const app = await openApp(browser, server.url);
+  async function logInAs(account: string, on: AppServer = server): Promise<AppPage> {
+    const app = await openApp(browser, on.url);
     opened.push(app);
-    await app.context.grantPermissions(['camera'], { origin: server.url });
+    await app.context.grantPermissions(['camera'], { origin: on.url });
     const { page } = app;
     await page.getByTestId('route-Login').waitFor({ timeout: 20000 });
     await page.getByTestId('agreement-dialog').getByText('同意', { exact: true }).click();
@@ -114,6 +114,30 @@ describe('face check at the selection screen in Chromium', () => {
     await help.getByText('同意', { exact: true }).waitFor({ timeout: 10000 });
     await help.getByText('进入考试', { exact: true }).click();
     await page.getByTestId('ExamineeWaitUi').waitFor({ timeout: 10000 });
+  });
+
+  it('a refused help request is shown with the remark, closed on the server and acknowledged', async (t) => {
+    // face02 of the first server has been let through by the proctor
+    const fresh = await startAppServer();
+    t.after(() => fresh.close());
+    const { page } = await logInAs('face02', fresh);
+    await shoot(page);
+    await page.getByText('识别失败，已经尝试1次').waitFor();
+    await page.getByText('进行求助').click();
+    const help = page.getByTestId('HelpEventUi');
+    await help.getByText('待处理').waitFor({ timeout: 10000 });
+    const examinee = (await fresh.proctor.state()).examinees.find((row) => row.account === 'face02');
+    const event = await fresh.proctor.helpEventOf(String(examinee?.uid));
+    assert.ok(event);
+    await fresh.proctor.decideHelp(event.uid, 1, '请本人重新拍照');
+    await help.getByText('不同意').waitFor({ timeout: 10000 });
+    await help.getByText('备注：请本人重新拍照').waitFor();
+    await help.getByText('我知道了').click();
+    await help.waitFor({ state: 'detached' });
+    assert.equal((await fresh.proctor.helpEventOf(String(examinee?.uid)))?.finished, true);
+    // back on the selection screen, where a new face check can start
+    await page.getByText('信息正确,进入考试').click();
+    await page.getByTestId('face-dialog').getByText('拍照用于人脸识别').waitFor();
   });
 
   it('with allowFaceFail the failed photo is kept and the examinee goes on', async () => {
