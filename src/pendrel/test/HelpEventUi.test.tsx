@@ -28,7 +28,7 @@ const SEND = '/cpnsp/ws/ts/sendHelpEvent/';
 const FINISH = '/cpnsp/ws/ts/finishHelpEvent/';
 const EVENT_TIME = '2026-12-23 08:30:00';
 
-type HelpEvent = { uid: string; helpType: number; resultType: number; eventTime: string; descn?: string };
+type HelpEvent = { uid: string; helpType: number; resultType?: number; eventTime: string; descn?: string };
 
 /**
  * The proctor's side: the event the server holds, and replies that tests put in place of the
@@ -240,11 +240,31 @@ describe('failures', () => {
     expect(shown('监考老师不在线')).toBe(false);
   });
 
-  it('a refused query counts as no event, so one is sent', async () => {
-    proctor.query = { body: { status: 0, message: '无权查询' } };
+  it.each<[string, ScriptedReply]>([
+    ['a refused query', { body: { status: 0, message: '无权查询' } }],
+    ['a query reply whose data is not a record', { body: { status: 1, data: 'h1' } }],
+  ])('%s counts as no event, so one is sent', async (_name, reply) => {
+    proctor.query = reply;
     await open();
     await settleUntil(() => asked().length >= 2);
     expect(asked()[1]).toMatch(/^send 2 /);
+  });
+
+  it('a send reply without the new event shows the unknown-error text and "再次尝试"', async () => {
+    proctor.send = { body: { status: 1, data: {} } };
+    await open();
+    await settleUntil(() => shown('未知错误。'));
+    expect(screen.getByText('再次尝试')).toBeTruthy();
+    expect(asked()).toHaveLength(2);
+  });
+
+  it('an event without a decision code is followed up, not closed', async () => {
+    proctor.event = { uid: 'h8', helpType: 2, eventTime: EVENT_TIME };
+    await open();
+    await settleRequests(1);
+    await advance(2000);
+    await settleRequests(2);
+    expect(asked()).toEqual(['query helpType=2', 'query helpEventUid=h8']);
   });
 
   it('a failed first query shows its message; "再次尝试" without an event sends one', async () => {
