@@ -37,7 +37,9 @@ export function rewriteItemHtml(content: string, prefix: string, fontSize: numbe
     } else html = `${prefix}${html}`;
   }
   html = html.replace(IMAGE_SPAN, "<div class='clear'><img$1</div>");
-  if (html.startsWith('<span>')) html = html.slice(6, -7);
+  // the outer span of a text that was one paragraph goes; a text that does not end with the
+  // span's closing tag keeps all of its content
+  if (html.startsWith('<span>') && html.endsWith('</span>')) html = html.slice(6, -7);
   return `<span style='color:${ITEM_TEXT_COLOR};font-size:${fontSize};'>${html}</span>`;
 }
 
