@@ -1,6 +1,7 @@
 import * as Updates from 'expo-updates';
 import { AppState, type AppStateStatus, type NativeEventSubscription } from 'react-native';
 
+import { getCurrentRoute } from '../navigationService';
 import type { HotUpdateService } from './hotUpdate.types';
 
 // The service checks only when the gate asks it to (manual check frequency), and a fetched update
@@ -8,13 +9,21 @@ import type { HotUpdateService } from './hotUpdate.types';
 let running: Promise<void> | undefined;
 let resumeWatch: NativeEventSubscription | undefined;
 
-/** Reloads into the fetched update once the app has been in the background and is active again. */
+/**
+ * Reloads into the fetched update once the app has been in the background and is active again, but
+ * never during an exam: a reload there would throw the examinee out of the running test, so the
+ * update waits for a return to the foreground outside the test screen.
+ */
 function applyOnNextResume(): void {
   if (resumeWatch) return;
   let wasAway = false;
   resumeWatch = AppState.addEventListener('change', (state: AppStateStatus) => {
     if (state === 'background') wasAway = true;
     if (state !== 'active' || !wasAway) return;
+    if (getCurrentRoute()?.name === 'Test') {
+      wasAway = false;
+      return;
+    }
     resumeWatch?.remove();
     resumeWatch = undefined;
     Updates.reloadAsync().catch(() => {});

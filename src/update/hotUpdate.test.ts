@@ -10,6 +10,8 @@ const mockUpdates = {
   reloadAsync: jest.fn(() => Promise.resolve()),
 };
 jest.mock('expo-updates', () => mockUpdates);
+const mockRoute: { name?: string } = {};
+jest.mock('../navigationService', () => ({ getCurrentRoute: () => (mockRoute.name ? mockRoute : undefined) }));
 
 const addListener = AppState.addEventListener as jest.Mock;
 
@@ -30,6 +32,7 @@ function appGoes(...states: AppStateStatus[]) {
 
 beforeEach(() => {
   jest.clearAllMocks();
+  mockRoute.name = 'Login';
   mockUpdates.isEnabled = true;
   mockUpdates.checkForUpdateAsync.mockResolvedValue({ isAvailable: false });
   mockUpdates.fetchUpdateAsync.mockResolvedValue({ isNew: true });
@@ -53,6 +56,19 @@ describe('content update service on a phone', () => {
     expect(mockUpdates.reloadAsync).toHaveBeenCalledTimes(1);
     const watch = addListener.mock.results[0].value as { remove: jest.Mock };
     expect(watch.remove).toHaveBeenCalledTimes(1);
+  });
+
+  it('never reloads during an exam: the update waits for a return outside the test screen', async () => {
+    mockUpdates.checkForUpdateAsync.mockResolvedValue({ isAvailable: true });
+    await freshService('./hotUpdate.native').sync();
+    mockRoute.name = 'Test';
+    appGoes('background', 'active', 'background', 'active');
+    expect(mockUpdates.reloadAsync).not.toHaveBeenCalled();
+    mockRoute.name = 'Login';
+    appGoes('active');
+    expect(mockUpdates.reloadAsync).not.toHaveBeenCalled();
+    appGoes('background', 'active');
+    expect(mockUpdates.reloadAsync).toHaveBeenCalledTimes(1);
   });
 
   it('waits for nothing when the fetched update is no newer than the running one', async () => {
