@@ -8,7 +8,7 @@ import { launchBrowser, openApp, startAppServer, type AppPage, type AppServer } 
 const STORE_UPLOAD = '/store/upload';
 const SHUTTER = ' 点击拍照 ';
 
-describe('face check at the selection screen in Chromium', () => {
+describe('face checks and help requests in Chromium', () => {
   let server: AppServer;
   let browser: Browser;
   const opened: AppPage[] = [];
@@ -146,5 +146,42 @@ describe('face check at the selection screen in Chromium', () => {
     await page.getByText('识别失败，已经尝试1次').waitFor();
     await page.getByText('留存并进入考试').click();
     await page.getByTestId('ExamineeWaitUi').waitFor({ timeout: 10000 });
+  });
+
+  /** From the answering screen through the submit confirmation to the submission face check. */
+  async function submitToFaceCheck(page: Page) {
+    await page.getByTestId('TestUi').waitFor({ timeout: 20000 });
+    await page.getByTestId('submit-button').click();
+    await page.getByText('确定', { exact: true }).click();
+    await page.getByTestId('DeployFaceCompareUi').getByText('人脸识别', { exact: true }).waitFor({ timeout: 10000 });
+  }
+
+  it('at submission a matching photo submits the paper', async () => {
+    const { page, pageErrors } = await logInAs('face03');
+    await shoot(page);
+    await page.getByText('识别成功').waitFor();
+    await submitToFaceCheck(page);
+    const card = page.getByTestId('DeployFaceCompareUi');
+    await card.getByText('孙七').waitFor();
+    await shoot(page);
+    await card.getByText('识别成功').waitFor();
+    await page.getByTestId('FinishWithScoreUi').waitFor({ timeout: 10000 });
+    assert.deepEqual(pageErrors.map(String), []);
+  });
+
+  it('at submission with allowFaceFail the failed photo is kept with "留存并交卷"', async () => {
+    const fresh = await startAppServer();
+    try {
+      const { page } = await logInAs('face04', fresh);
+      await shoot(page);
+      await page.getByText('留存并进入考试').click();
+      await submitToFaceCheck(page);
+      await shoot(page);
+      await page.getByTestId('DeployFaceCompareUi').getByText('识别失败，已经尝试1次').waitFor();
+      await page.getByText('留存并交卷').click();
+      await page.getByTestId('FinishNoScoreUi').waitFor({ timeout: 10000 });
+    } finally {
+      await fresh.close();
+    }
   });
 });
