@@ -1,0 +1,637 @@
+/**
+ * @jest-environment ./src/common/request/testing/nodeFetchEnvironment.js
+ */
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { AppState, BackHandler } from 'react-native';
+import Toast from 'react-native-toast-message';
+
+import { KEY_EXAMINEEANSINFO } from '../../common/config';
+import { getGlobalData } from '../../common/deviceServices';
+import {
+  startTestServer,
+  withNodeFetch,
+  formFields,
+  type ReceivedRequest,
+  type ScriptedReply,
+  type TestServer,
+} from '../../common/request/testing/startTestServer';
+import { putChangedAnswer } from '../model/answerSync';
+import type { TestUiProps } from '../components/testitem/TestUi';
+import type { DeployFaceCompareUiProps } from '../components/facecompare/DeployFaceCompareUi';
+import type { ExamineeWaitUiProps } from './ExamineeWaitUi';
+import type { HelpEventUiProps } from './HelpEventUi';
+import type { SelectTestsUiProps } from './SelectTestsUi';
+import { clearProbes, probeContext, probeProps } from './testing/stateScreenProbe';
+import { renderTestScreen } from './testing/renderTestScreen';
+import type { ExamineeRecord, HelpParam, TestSceneRecord } from './testSessionTypes';
+
+// The exam server base is a build setting; here it is the test server.
+let mockServerUrl = '';
+jest.mock('../../common/config', () =>
+  Object.defineProperty({ ...jest.requireActual('../../common/config') }, 'SERVER_URL', { get: () => mockServerUrl }),
+);
+// Node's fetch is a WHATWG fetch like the browser's, so the requests go out over the browser transport.
+jest.mock('../../common/request/httpPlatform', () => jest.requireActual('../../common/request/httpPlatform.web'));
+withNodeFetch();
+
+// The state screens that have their own tests are stood in for: these tests drive their callbacks.
+/* eslint-disable @typescript-eslint/no-require-imports */
+jest.mock('./SelectTestsUi', () => ({ SelectTestsUi: require('./testing/stateScreenProbe').probe('SelectTestsUi') }));
+jest.mock('./ExamineeWaitUi', () => ({
+  ExamineeWaitUi: require('./testing/stateScreenProbe').probe('ExamineeWaitUi'),
+}));
+jest.mock('./HelpEventUi', () => ({ HelpEventUi: require('./testing/stateScreenProbe').probe('HelpEventUi') }));
+jest.mock('../components/testitem/TestUi', () => ({ TestUi: require('./testing/stateScreenProbe').probe('TestUi') }));
+jest.mock('../components/facecompare/DeployFaceCompareUi', () => ({
+  DeployFaceCompareUi: require('./testing/stateScreenProbe').probe('DeployFaceCompareUi'),
+}));
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+const PLAIN_SCENE: TestSceneRecord = { uid: 's1', faceRecognizeType: 0, testMinutes: 60, maxLeaveCnt: 3 };
+const LIST_EXAMINEE: ExamineeRecord = { uid: 'e1', name: '张三', testScene: PLAIN_SCENE };
+const PAPER = {
+  paperSects: [
+    {
+      title: '一、选择',
+      itemCnt: 2,
+      paperItems: [
+        { itemId: 'i1', score: 20 },
+        { itemId: 'i2', score: 30 },
+      ],
+    },
+  ],
+  testItems: [
+    { id: 'i1', itemType: { code: '0201' }, itemSels: [{ selCode: 'A' }, { selCode: 'B' }] },
+    { id: 'i2', itemType: { code: 'si01' } },
+  ],
+};
+
+/** The reply to selectTest: the examinee's order is i2, i1; the server holds an answer to i1. */
+function selectReply(scene: TestSceneRecord = PLAIN_SCENE, examinee: ExamineeRecord = {}) {
+  return {
+    status: 1,
+    data: {
+      examinee: { uid: 'e1', name: '张三', identifier: 'A001', testItemIds: ['i2', 'i1'], leaveCnt: 3, ...examinee },
+      testScene: scene,
+      testPlan: { title: '期末考试' },
+      ...PAPER,
+      ansResults: { i1: { content: 'A' } },
+      ansDoubts: ['i1'],
+    },
+  };
+}
+
+let server: TestServer;
+let routes: Record<string, ScriptedReply | ((request: ReceivedRequest) => ScriptedReply)> = {};
+const toastShow = jest.spyOn(Toast, 'show');
+const toasts = () => toastShow.mock.calls.map(([options]) => options?.text1);
+const operation = (request: ReceivedRequest) => request.path.replace('/cpnsp/ws/ts/', '').split('/')[0];
+const sent = (name: string) =>
+  server.requests
+    .filter((request) => operation(request) === name)
+    // without the marks that every request carries
+    .map((request) => ({
+      ...request,
+      query: request.query
+        .split('&')
+        .filter((pair) => pair !== '' && !/^rand=\d+$/.test(pair) && pair !== 'from=app')
+        .join('&'),
+    }));
+
+/** Answers each operation as given; any other gets an empty success. */
+function serve(given: typeof routes) {
+  routes = { ...routes, ...given };
+}
+
+const shown = (name: string) => screen.queryByTestId(name) !== null;
+const waitShown = (name: string) => waitFor(() => expect(screen.getByTestId(name)).toBeTruthy());
+
+async function call(action: () => unknown) {
+  await act(async () => {
+    action();
+  });
+}
+
+async function select(examinee: ExamineeRecord = LIST_EXAMINEE, helpParam?: Partial<HelpParam>) {
+  await call(() => probeProps<SelectTestsUiProps>('SelectTestsUi').onSelectTest(examinee, helpParam));
+}
+
+/** Selection and entry: the answering screen is shown with 3600 seconds. */
+async function startExam(scene: TestSceneRecord = PLAIN_SCENE, examinee: ExamineeRecord = {}) {
+  serve({ selectTest: { body: selectReply(scene, examinee) } });
+  const rendered = await renderTestScreen();
+  await select({ ...LIST_EXAMINEE, testScene: scene });
+  await waitShown('ExamineeWaitUi');
+  await call(() => probeProps<ExamineeWaitUiProps>('ExamineeWaitUi').enterTestBack(3600));
+  expect(screen.getByTestId('TestUi')).toBeTruthy();
+  return rendered;
+}
+
+const testUi = () => probeProps<TestUiProps>('TestUi');
+const storedAnswers = async () => AsyncStorage.getItem('are1');
+
+beforeAll(async () => {
+  server = await startTestServer();
+  mockServerUrl = `${server.base}/cpnsp/ws`;
+  server.reply((request) => {
+    const route = routes[operation(request)];
+    const reply = typeof route === 'function' ? route(request) : route;
+    return reply ?? { body: { status: 1, data: null } };
+  });
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  server.requests.length = 0;
+  routes = {};
+  toastShow.mockClear();
+  clearProbes();
+  (AppState.addEventListener as jest.Mock).mockClear();
+});
+afterEach(async () => {
+  await cleanup();
+  server.releaseHeld();
+  jest.useRealTimers();
+});
+
+describe('the selection', () => {
+  it('loads the paper in the examinee order with the answers kept on the device, then opens the waiting room', async () => {
+    await AsyncStorage.setItem('are1', JSON.stringify({ i2: { content: '本地答案', status: 0 } }));
+    serve({ selectTest: { body: selectReply() } });
+    await renderTestScreen();
+    expect(probeProps<SelectTestsUiProps>('SelectTestsUi').loading).toBe(false);
+    await select();
+    await waitShown('ExamineeWaitUi');
+
+    const [request] = sent('selectTest');
+    expect(formFields(request.body.toString())).toEqual([
+      ['testSceneUid', 's1'],
+      ['examineeUid', 'e1'],
+      ['machineType', 'mobile'],
+    ]);
+    const { testItemInfo, curExaminee, testScene, testPlan } = probeContext('ExamineeWaitUi');
+    expect(testItemInfo.testItems?.map((item) => item.id)).toEqual(['i2', 'i1']);
+    expect(testItemInfo.ansItemIndexs).toEqual([100, 200]);
+    expect(testItemInfo.ansResults).toEqual({ i1: { content: 'A' }, i2: { content: '本地答案', status: 0 } });
+    expect(testItemInfo.ansDoubts).toEqual(['i1']);
+    expect(testItemInfo.paperSects).toEqual(PAPER.paperSects);
+    // the reply's examinee replaces the list record
+    expect(curExaminee).toMatchObject({ uid: 'e1', identifier: 'A001' });
+    expect(testScene).toEqual(PLAIN_SCENE);
+    expect(testPlan).toEqual({ title: '期末考试' });
+    expect(toasts()).toEqual([]);
+  });
+
+  it('a refusal shows its message on the selection screen; a new choice clears it', async () => {
+    serve({ selectTest: { body: { status: 0, message: '考试已结束' } } });
+    await renderTestScreen();
+    await select();
+    await waitFor(() => expect(probeProps<SelectTestsUiProps>('SelectTestsUi').selectReqErr).toBe('考试已结束'));
+    expect(toasts()).toEqual([]);
+    serve({ selectTest: { hold: true } });
+    await select();
+    expect(probeProps<SelectTestsUiProps>('SelectTestsUi').selectReqErr).toBeNull();
+    expect(probeProps<SelectTestsUiProps>('SelectTestsUi').loading).toBe(true);
+    expect(shown('SelectTestsUi')).toBe(true);
+  });
+
+  it('a transport failure shows nothing and lets the examinee try again', async () => {
+    const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
+    serve({ selectTest: { status: 500, body: 'down' } });
+    await renderTestScreen();
+    await select();
+    await waitFor(() => expect(sent('selectTest')).toHaveLength(1));
+    await waitFor(() => expect(probeProps<SelectTestsUiProps>('SelectTestsUi').loading).toBe(false));
+    expect(probeProps<SelectTestsUiProps>('SelectTestsUi').selectReqErr).toBeNull();
+    expect(toasts()).toEqual([]);
+    serve({ selectTest: { body: selectReply() } });
+    await select();
+    await waitShown('ExamineeWaitUi');
+    logged.mockRestore();
+  });
+
+  it('a success without data keeps the chosen list record and opens the waiting room with an empty paper', async () => {
+    serve({ selectTest: { body: { status: 1, data: null } } });
+    await renderTestScreen();
+    await select();
+    await waitShown('ExamineeWaitUi');
+    const { curExaminee, testScene, testItemInfo } = probeContext('ExamineeWaitUi');
+    expect(curExaminee).toEqual(LIST_EXAMINEE);
+    expect(testScene).toEqual(PLAIN_SCENE);
+    expect(testItemInfo).toMatchObject({ testItems: [], ansItemIndexs: [], ansResults: {}, ansDoubts: [] });
+  });
+
+  it('with a help request loads the paper, asks the proctor and waits for the outcome', async () => {
+    serve({ selectTest: { body: selectReply() } });
+    await renderTestScreen();
+    await select(LIST_EXAMINEE, { helpType: 2, faceImgUrl: 'http://files/face.jpg' });
+    await waitShown('HelpEventUi');
+    const help = probeProps<HelpEventUiProps>('HelpEventUi');
+    expect(help.helpParam).toEqual({ helpType: 2, faceImgUrl: 'http://files/face.jpg', testFinish: false });
+    expect(help.nexLabel).toBe('进入考试');
+    expect(shown('SelectTestsUi')).toBe(true);
+    expect(probeContext('HelpEventUi').testItemInfo.testItems).toHaveLength(2);
+    expect(formFields(sent('selectTest')[0].body.toString()).map(([name]) => name)).not.toContain('helpParam');
+
+    // a refusal acknowledged: still selecting
+    await call(() => {
+      help.onCallback(0);
+      help.onCancel();
+    });
+    expect(shown('HelpEventUi')).toBe(false);
+    expect(shown('SelectTestsUi')).toBe(true);
+    expect(probeContext('SelectTestsUi').curExaminee.permitNoFace).toBe(0);
+
+    await select(LIST_EXAMINEE, { helpType: 2 });
+    await waitShown('HelpEventUi');
+    await call(() => probeProps<HelpEventUiProps>('HelpEventUi').onCallback(1));
+    expect(shown('ExamineeWaitUi')).toBe(true);
+    expect(probeContext('ExamineeWaitUi').curExaminee.permitNoFace).toBe(1);
+  });
+});
+
+describe('the submission', () => {
+  it.each<[string, unknown, string, string | null]>([
+    ['a score', { score: 855 }, 'FinishWithScoreUi', '85.5分'],
+    ['a score field without a value', { score: null }, 'FinishWithScoreUi', null],
+    ['no score field', {}, 'FinishNoScoreUi', null],
+  ])(
+    'a reply with %s shows its result and clears the answers kept on the device',
+    async (_name, data, result, score) => {
+      await startExam();
+      await act(() => putChangedAnswer('e1', 'i2', { content: '我的答案' }));
+      expect(await storedAnswers()).not.toBeNull();
+      // held until released, then answered with the reply
+      serve({ deployPaper: { hold: true, body: { status: 1, data } } });
+      await call(() => testUi().doDeployPaper({ isForceDeploy: 0, testFinish: false }));
+      await waitShown('DeployingUi');
+      const [request] = sent('deployPaper');
+      expect(request.path).toBe('/cpnsp/ws/ts/deployPaper/s1');
+      expect(request.query).toBe('isForceDeploy=0&answerCnt=2');
+      expect(JSON.parse(request.body.toString()).ansResults).toEqual({
+        i1: { content: 'A', status: 1 },
+        i2: { content: '我的答案', status: 1 },
+      });
+
+      server.releaseHeld();
+      await waitShown(result);
+      if (score) expect(screen.getByTestId('score')).toHaveTextContent(score);
+      else expect(screen.queryByTestId('score')).toBeNull();
+      await waitFor(async () => expect(await storedAnswers()).toBeNull());
+      expect(getGlobalData(KEY_EXAMINEEANSINFO)).toBeNull();
+    },
+  );
+
+  it('a failure shows the failure screen and keeps the answers; "再次提交" submits again', async () => {
+    await startExam();
+    await act(() => putChangedAnswer('e1', 'i2', { content: '我的答案' }));
+    serve({ deployPaper: { body: { status: 0, message: '服务器繁忙' } } });
+    await call(() => testUi().doDeployPaper({ isForceDeploy: 0, testFinish: false }));
+    await waitShown('DeployFailUi');
+    expect(within(screen.getByTestId('DeployFailUi')).getByText('服务器繁忙')).toBeTruthy();
+    expect(toasts()).toEqual(['服务器繁忙']);
+    expect(JSON.parse((await storedAnswers()) ?? '{}')).toMatchObject({ i2: { content: '我的答案', status: 0 } });
+
+    serve({ deployPaper: { body: { status: 1, data: { score: 900 } } } });
+    await fireEvent.press(screen.getByText('再次提交'));
+    await waitShown('FinishWithScoreUi');
+    expect(sent('deployPaper').map((request) => request.query)).toEqual([
+      'isForceDeploy=0&answerCnt=2',
+      'isForceDeploy=0&answerCnt=2',
+    ]);
+    // what the failed attempt collected goes again
+    expect(Object.keys(JSON.parse(sent('deployPaper')[1].body.toString()).ansResults)).toEqual(['i1', 'i2']);
+  });
+
+  it('a scene with face checks throughout asks for the face check first; a pass submits', async () => {
+    await startExam({ ...PLAIN_SCENE, faceRecognizeType: 5 });
+    await call(() => testUi().doDeployPaper({ isForceDeploy: 0, testFinish: false }));
+    expect(shown('DeployFaceCompareUi')).toBe(true);
+    expect(sent('deployPaper')).toHaveLength(0);
+    const face = probeProps<DeployFaceCompareUiProps>('DeployFaceCompareUi');
+    expect(face.examinee.uid).toBe('e1');
+    expect(face.testPlan).toEqual({ title: '期末考试' });
+
+    serve({ deployPaper: { body: { status: 1, data: {} } } });
+    await call(() => face.processFaceResult('http://files/ok.jpg', true));
+    await waitShown('FinishNoScoreUi');
+    const [event] = sent('saveFaceSimilarEvent');
+    expect(event.path).toBe('/cpnsp/ws/ts/saveFaceSimilarEvent/e1/0/1');
+    expect(formFields(event.body.toString())).toEqual([['facePicUrl', 'http://files/ok.jpg']]);
+  });
+
+  it('a given-up face check asks the proctor; a refusal starts the check over, an agreement submits', async () => {
+    await startExam({ ...PLAIN_SCENE, faceRecognizeType: 5 });
+    await call(() => testUi().doDeployPaper());
+    await call(() =>
+      probeProps<DeployFaceCompareUiProps>('DeployFaceCompareUi').processFaceResult('http://f/x.jpg', false),
+    );
+    const help = probeProps<HelpEventUiProps>('HelpEventUi');
+    expect(help.helpParam).toEqual({ helpType: 3, faceImgUrl: 'http://f/x.jpg', testFinish: false });
+    expect(help.nexLabel).toBe('交卷');
+    expect(probeProps<DeployFaceCompareUiProps>('DeployFaceCompareUi').resetFailCnt).toBe(false);
+    await waitFor(() => expect(sent('saveFaceSimilarEvent')).toHaveLength(1));
+    expect(sent('saveFaceSimilarEvent')[0].path).toBe('/cpnsp/ws/ts/saveFaceSimilarEvent/e1/0/0');
+
+    await call(() => {
+      help.onCallback(0);
+      help.onCancel();
+    });
+    expect(shown('DeployFaceCompareUi')).toBe(true);
+    expect(probeProps<DeployFaceCompareUiProps>('DeployFaceCompareUi').resetFailCnt).toBe(true);
+    expect(sent('deployPaper')).toHaveLength(0);
+
+    await call(() => probeProps<DeployFaceCompareUiProps>('DeployFaceCompareUi').processFaceResult('', false));
+    serve({ deployPaper: { body: { status: 1, data: { score: 10 } } } });
+    await call(() => probeProps<HelpEventUiProps>('HelpEventUi').onCallback(1));
+    await waitShown('FinishWithScoreUi');
+    expect(sent('deployPaper')).toHaveLength(1);
+  });
+
+  it('a failed face check on a scene that allows it submits anyway', async () => {
+    await startExam({ ...PLAIN_SCENE, faceRecognizeType: 5, allowFaceFail: 1 });
+    await call(() => testUi().doDeployPaper());
+    serve({ deployPaper: { body: { status: 1, data: {} } } });
+    await call(() =>
+      probeProps<DeployFaceCompareUiProps>('DeployFaceCompareUi').processFaceResult('http://f/x.jpg', false),
+    );
+    await waitShown('FinishNoScoreUi');
+    expect(shown('HelpEventUi')).toBe(false);
+  });
+
+  it('help granted while answering: the next submission skips the face check', async () => {
+    await startExam({ ...PLAIN_SCENE, faceRecognizeType: 5 });
+    const next = jest.fn();
+    await call(() => probeContext('TestUi').doHelp({ helpType: 3, testFinish: true }, next));
+    expect(next).toHaveBeenCalledTimes(1);
+    expect(probeProps<HelpEventUiProps>('HelpEventUi').helpParam).toEqual({
+      helpType: 3,
+      faceImgUrl: '',
+      testFinish: true,
+    });
+    await call(() => probeProps<HelpEventUiProps>('HelpEventUi').onCallback(1));
+    expect(shown('TestUi')).toBe(true);
+    serve({ deployPaper: { body: { status: 1, data: {} } } });
+    await call(() => testUi().doDeployPaper({ isForceDeploy: 0, testFinish: false }));
+    await waitShown('FinishNoScoreUi');
+    expect(shown('DeployFaceCompareUi')).toBe(false);
+  });
+});
+
+describe('the time-up check', () => {
+  it.each<[string, ScriptedReply]>([
+    ['a reply of 0', { body: { status: 1, data: 0 } }],
+    ['a negative reply', { body: { status: 1, data: -3 } }],
+    ['a reply without data', { body: { status: 1, data: null } }],
+    ['a failure', { status: 500, body: 'down' }],
+  ])('%s submits the paper', async (_name, reply) => {
+    await startExam();
+    serve({ getLeaveSeconds: reply, deployPaper: { body: { status: 1, data: {} } } });
+    await call(() => probeContext('TestUi').doGetLeaveSeconds());
+    await waitShown('FinishNoScoreUi');
+    expect(sent('deployPaper')[0].query).toMatch(/^isForceDeploy=0&/);
+  });
+
+  it('time left keeps the examinee answering with those seconds', async () => {
+    await startExam();
+    serve({ getLeaveSeconds: { body: { status: 1, data: 120 } } });
+    await call(() => probeContext('TestUi').doGetLeaveSeconds());
+    await waitFor(() => expect(testUi().seconds).toBe(120));
+    expect(sent('deployPaper')).toHaveLength(0);
+  });
+
+  it('"继续考试" after a too-early refusal checks the time and sends a live-information request together', async () => {
+    await startExam();
+    serve({ deployPaper: { body: { status: 0, message: '10分钟后才能交卷' } } });
+    await call(() => testUi().doDeployPaper({ isForceDeploy: 0, testFinish: false }));
+    await waitShown('DeployFailUi');
+    serve({ getLeaveSeconds: { body: { status: 1, data: 3000 } } });
+    await fireEvent.press(screen.getByText('继续考试'));
+    await waitShown('TestUi');
+    expect(testUi().seconds).toBe(3000);
+    expect(sent('getLiveInfo').map((request) => [request.path, request.query])).toEqual([
+      ['/cpnsp/ws/ts/getLiveInfo/s1', 'isOnlyHeatBeat=0'],
+    ]);
+  });
+});
+
+describe('the live-information poll', () => {
+  /** Lets the real network and the promise chains run while the timers stand still. */
+  async function until(check: () => boolean) {
+    for (let i = 0; i < 500 && !check(); i++) {
+      await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
+    }
+    expect(check()).toBe(true);
+  }
+  const advance = (ms: number) =>
+    act(async () => {
+      jest.advanceTimersByTime(ms);
+    });
+  const fakeTimers = () => jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+
+  it('a time correction restarts the countdown; the next request follows 1000 ms after the reply, bare', async () => {
+    await startExam();
+    fakeTimers();
+    serve({ getLiveInfo: { body: { status: 1, data: { seconds: 1200 } } } });
+    await call(() => testUi().doLiveInfo({ testIng: 1 }));
+    await until(() => testUi().seconds === 1200);
+    expect(sent('getLiveInfo').map((request) => request.query)).toEqual(['testIng=1']);
+    await advance(999);
+    expect(sent('getLiveInfo')).toHaveLength(1);
+    serve({ getLiveInfo: { hold: true } });
+    await advance(1);
+    await until(() => sent('getLiveInfo').length === 2);
+    expect(sent('getLiveInfo')[1].query).toBe('');
+  });
+
+  it('a forced submission shows its screen with the score, ends the poll and keeps the device copies', async () => {
+    await startExam();
+    await act(() => putChangedAnswer('e1', 'i2', { content: 'x' }));
+    fakeTimers();
+    serve({ getLiveInfo: { body: { status: 1, data: { forceDeploy: true, score: 705, seconds: 60 } } } });
+    await call(() => testUi().doLiveInfo({ testIng: 1 }));
+    await until(() => shown('ForcedDeployUi'));
+    expect(screen.getByTestId('score')).toHaveTextContent('70.5分');
+    expect(testUi().seconds).toBe(3600);
+    await advance(5000);
+    await until(() => true);
+    expect(sent('getLiveInfo')).toHaveLength(1);
+    expect(await storedAnswers()).not.toBeNull();
+  });
+
+  it('warnings open the violation dialog, which "知道了" closes', async () => {
+    await startExam();
+    fakeTimers();
+    serve({
+      getLiveInfo: { body: { status: 1, data: { violateRuleEvents: [{ eventTime: '10:05', descn: '离开座位' }] } } },
+    });
+    await call(() => testUi().doLiveInfo({ testIng: 1 }));
+    await until(() => shown('ViolateRuleUi'));
+    expect(screen.getByText('您于10:05被违规警告一次')).toBeTruthy();
+    serve({ getLiveInfo: { hold: true } });
+    await fireEvent.press(screen.getByText('知道了'));
+    expect(shown('ViolateRuleUi')).toBe(false);
+  });
+
+  it.each<[string, ScriptedReply, number]>([
+    ['a failure goes on after 1000 ms', { status: 500, body: 'down' }, 2],
+    ['a failure that reports no login ends the poll', { body: { status: 0, message: '用户未登录' } }, 1],
+  ])('%s', async (_name, reply, requests) => {
+    await startExam();
+    fakeTimers();
+    serve({ getLiveInfo: reply });
+    await call(() => testUi().doLiveInfo({ testIng: 1 }));
+    await until(() => toasts().length === 1);
+    serve({ getLiveInfo: { hold: true } });
+    await advance(1000);
+    await until(() => sent('getLiveInfo').length >= requests);
+    await advance(1000);
+    await until(() => true);
+    expect(sent('getLiveInfo')).toHaveLength(requests);
+  });
+
+  it('in the waiting room a reply is a bare heartbeat: nothing is acted on or scheduled', async () => {
+    serve({ selectTest: { body: selectReply() } });
+    await renderTestScreen();
+    await select();
+    await waitShown('ExamineeWaitUi');
+    fakeTimers();
+    serve({ getLiveInfo: { body: { status: 1, data: { forceDeploy: true, seconds: 9 } } } });
+    await call(() => probeContext('ExamineeWaitUi').doLiveInfo({ isOnlyHeatBeat: 1 }));
+    await until(() => server.requests.length === 2);
+    await until(() => true);
+    await advance(3000);
+    expect(sent('getLiveInfo').map((request) => request.query)).toEqual(['isOnlyHeatBeat=1']);
+    expect(shown('ExamineeWaitUi')).toBe(true);
+  });
+
+  it('after the screen has closed a reply schedules nothing', async () => {
+    const { leave } = await startExam();
+    fakeTimers();
+    serve({ getLiveInfo: { hold: true, body: { status: 1, data: { seconds: 5 } } } });
+    await call(() => testUi().doLiveInfo({ testIng: 1 }));
+    await until(() => sent('getLiveInfo').length === 1);
+    await leave();
+    server.releaseHeld();
+    await server.answered(server.requests.length);
+    await until(() => true);
+    await advance(5000);
+    expect(sent('getLiveInfo')).toHaveLength(1);
+  });
+});
+
+describe('leaves', () => {
+  const LOCKED: TestSceneRecord = { ...PLAIN_SCENE, lockScreen: 1, faceRecognizeType: 5 };
+  const goBackground = () =>
+    act(async () => {
+      for (const [event, listener] of (AppState.addEventListener as jest.Mock).mock.calls)
+        if (event === 'change') listener('background');
+    });
+
+  it('the last leave shows the leave-limit screen, counts no more, and its "交卷" forces the submission', async () => {
+    await startExam(LOCKED, { leaveCnt: 1 });
+    serve({ incrementLeaveCnt: { body: { status: 1, data: null } } });
+    await goBackground();
+    await waitShown('LeaveLimitUi');
+    expect(screen.getByText('考试计划:期末考试')).toBeTruthy();
+    expect(sent('incrementLeaveCnt')).toHaveLength(1);
+    await goBackground();
+    expect(sent('incrementLeaveCnt')).toHaveLength(1);
+
+    // forced: no face check even here; a failed forced submission is sent again as not forced
+    serve({ deployPaper: { body: { status: 0, message: '网络繁忙' } } });
+    await fireEvent.press(screen.getByText('交卷'));
+    await waitShown('DeployFailUi');
+    expect(sent('deployPaper')[0].query).toMatch(/^isForceDeploy=1&/);
+    await fireEvent.press(screen.getByText('再次提交'));
+    expect(shown('DeployFaceCompareUi')).toBe(true);
+  });
+
+  it('a reply with leaves left keeps the examinee answering; one count at a time', async () => {
+    await startExam(LOCKED);
+    serve({ incrementLeaveCnt: { hold: true, body: { status: 1, data: { leaveCnt: 2, maxLeaveCnt: 3 } } } });
+    await goBackground();
+    await goBackground();
+    await waitFor(() => expect(sent('incrementLeaveCnt')).toHaveLength(1));
+    server.releaseHeld();
+    await waitFor(() => expect(probeContext('TestUi').curExaminee.leaveCnt).toBe(2));
+    expect(shown('TestUi')).toBe(true);
+    await goBackground();
+    await waitFor(() => expect(sent('incrementLeaveCnt')).toHaveLength(2));
+  });
+
+  it('nothing is counted on a scene that does not lock the screen, nor outside the answering', async () => {
+    await startExam(PLAIN_SCENE);
+    await goBackground();
+    serve({ selectTest: { body: selectReply(LOCKED) } });
+    await cleanup();
+    await renderTestScreen();
+    await select({ ...LIST_EXAMINEE, testScene: LOCKED });
+    await waitShown('ExamineeWaitUi');
+    await goBackground();
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 30)));
+    expect(sent('incrementLeaveCnt')).toHaveLength(0);
+  });
+});
+
+describe('the screen', () => {
+  it('refuses the back key while answering and submitting, and lets it go elsewhere', async () => {
+    const added = jest.spyOn(BackHandler, 'addEventListener');
+    await startExam();
+    const handler = added.mock.calls.find(([event]) => event === 'hardwareBackPress')?.[1];
+    const pressBack = async () => {
+      let consumed: boolean | null | undefined;
+      await act(async () => {
+        consumed = handler?.();
+      });
+      return consumed;
+    };
+    expect(await pressBack()).toBe(true);
+    expect(toasts()).toEqual(['您正在考试，不能退出']);
+    // the handler acts on the state of the moment; the context's actions stay the same
+    const { doTestStatus } = probeContext('TestUi');
+    for (const [state, consumed] of [
+      [4, true],
+      [5, true],
+      [31, true],
+      [2, false],
+      [12, false],
+    ] as const) {
+      await call(() => doTestStatus(state));
+      expect(await pressBack()).toBe(consumed);
+    }
+    added.mockRestore();
+  });
+
+  it('shows only the capture notice in the capture state', async () => {
+    await startExam();
+    await call(() => probeContext('TestUi').doTestStatus(99));
+    expect(screen.getByText('考试期间禁止截屏录屏')).toBeTruthy();
+    expect(shown('TestUi')).toBe(false);
+  });
+
+  it('offers the changes of the session records through the context', async () => {
+    await startExam();
+    await call(() => testUi().updateTestItemInfo({ ansDoubts: ['i2'] }));
+    expect(probeContext('TestUi').testItemInfo).toMatchObject({ ansDoubts: ['i2'], ansItemIndexs: [100, 200] });
+    await call(() => probeContext('TestUi').setCurExaminee((examinee) => ({ ...examinee, name: '李四' })));
+    expect(probeContext('TestUi').curExaminee).toMatchObject({ uid: 'e1', name: '李四' });
+    await call(() => probeContext('TestUi').setHelpParam({ helpType: 3 }));
+    expect(shown('HelpEventUi')).toBe(false);
+  });
+
+  it('a submission reply that arrives after the screen closed changes nothing', async () => {
+    const { leave, routes: stack } = await startExam();
+    await act(() => putChangedAnswer('e1', 'i2', { content: 'x' }));
+    serve({ deployPaper: { hold: true, body: { status: 1, data: { score: 1 } } } });
+    await call(() => testUi().doDeployPaper({ isForceDeploy: 0, testFinish: false }));
+    await waitFor(() => expect(sent('deployPaper')).toHaveLength(1));
+    await leave();
+    server.releaseHeld();
+    await server.answered(server.requests.length);
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 30)));
+    expect(stack()).toEqual([{ name: 'Login', params: undefined }]);
+    expect(await storedAnswers()).not.toBeNull();
+  });
+});
