@@ -8,7 +8,7 @@ import { launchBrowser, openApp, startAppServer, type AppPage, type AppServer } 
 const STORE_UPLOAD = '/store/upload';
 const SHUTTER = ' 点击拍照 ';
 
-describe('face checks and help requests in Chromium', () => {
+describe('face checks, help requests and warnings in Chromium', () => {
   let server: AppServer;
   let browser: Browser;
   const opened: AppPage[] = [];
@@ -24,8 +24,8 @@ describe('face checks and help requests in Chromium', () => {
     await server?.close();
   });
 
-  /** Logged in with the account, on the selection screen, with the camera allowed. */
-  async function logInAs(account: string, on: AppServer = server): Promise<AppPage> {
+  /** Logged in with the account and past the selection screen's confirm button, with the camera allowed. */
+  async function logIn(account: string, on: AppServer = server): Promise<AppPage> {
     const app = await openApp(browser, on.url);
     opened.push(app);
     await app.context.grantPermissions(['camera'], { origin: on.url });
@@ -38,7 +38,13 @@ describe('face checks and help requests in Chromium', () => {
     await page.getByTestId('login-consent').click();
     await page.getByText('登录', { exact: true }).click();
     await page.getByText('信息正确,进入考试').click();
-    await page.getByTestId('face-dialog').getByText('人脸识别', { exact: true }).waitFor();
+    return app;
+  }
+
+  /** Logged in, with the face dialog of the selection screen open. */
+  async function logInAs(account: string, on: AppServer = server): Promise<AppPage> {
+    const app = await logIn(account, on);
+    await app.page.getByTestId('face-dialog').getByText('人脸识别', { exact: true }).waitFor();
     return app;
   }
 
@@ -183,5 +189,17 @@ describe('face checks and help requests in Chromium', () => {
     } finally {
       await fresh.close();
     }
+  });
+
+  it('a proctor warning during the exam shows in the violation dialog, which "知道了" closes', async () => {
+    const { page } = await logIn('demo01');
+    await page.getByTestId('TestUi').waitFor({ timeout: 20000 });
+    const examinee = (await server.proctor.state()).examinees.find((row) => row.account === 'demo01');
+    await server.proctor.warn(String(examinee?.uid), '离开摄像头范围');
+    const dialog = page.getByTestId('ViolateRuleUi');
+    await dialog.getByText('警告原因:离开摄像头范围').waitFor({ timeout: 10000 });
+    assert.match((await dialog.getByText(/^您于.+被违规警告一次$/).textContent()) ?? '', /^您于.+被违规警告一次$/);
+    await dialog.getByText('知道了').click();
+    await dialog.waitFor({ state: 'detached' });
   });
 });
