@@ -1,0 +1,140 @@
+import assert from 'node:assert/strict';
+import { join } from 'node:path';
+import { after, before, describe, it } from 'node:test';
+
+import Database from 'better-sqlite3';
+import type { Browser, Page } from 'playwright-core';
+
+import { DATABASE_FILE } from '../server/src/openDatabase';
+import { launchBrowser, openApp, startAppServer, type AppPage, type AppServer } from './harness';
+
+const EXAMINEE_UID = 'ex-demo01';
+const SUBJECTIVE_TEXT = '定期备份可以在设备损坏时找回数据。';
+
+describe('one whole exam in Chromium', () => {
+  let server: AppServer;
+  let browser: Browser;
+  const opened: AppPage[] = [];
+
+  before(async () => {
+    server = await startAppServer();
+    browser = await launchBrowser();
+  });
+
+  after(async () => {
+    for (const { context } of opened) await context.close().catch(() => {});
+    await browser?.close();
+    await server?.close();
+  });
+
+  /** The answers the server holds for the examinee, by item id. */
+  function serverAnswers(): Record<string, string> {
+    const db = new Database(join(server.dataDir, DATABASE_FILE), { readonly: true, fileMustExist: true });
+    try {
+      const rows = db.prepare('SELECT item_id, content FROM answer WHERE examinee_uid = ?').all(EXAMINEE_UID) as {
+        item_id: string;
+        content: string;
+      }[];
+      return Object.fromEntries(rows.map((row) => [row.item_id, row.content]));
+    } finally {
+      db.close();
+    }
+  }
+
+  /** Keys of the answer and doubt copies that the app keeps on the device. */
+  const deviceCopies = (page: Page) =>
+    page.evaluate(() => Object.keys(localStorage).filter((key) => /^(ar|dt)ex-demo01$/.test(key)));
+
+  /**
+   * Pages through the items and answers the first true/false item ("正确"), the first other choice
+   * item (option A) and the first subjective item outside a composite one.
+   */
+  async function answerSome(page: Page) {
+    const done = { judge: false, choice: false, subjective: false };
+    for (let page_ = 0; page_ < 20 && !(done.judge && done.choice && done.subjective); page_++) {
+      await page.getByTestId('item-view').first().waitFor();
+      const inComposite = (await page.getByTestId('child-item-view').count()) > 0;
+      const optionA = page.getByTestId('option-A');
+      if (!inComposite && (await page.getByTestId('subjective-answer').count()) > 0) {
+        if (!done.subjective) {
+          await page.getByTestId('subjective-answer').fill(SUBJECTIVE_TEXT);
+          await page.getByTestId('subjective-answer').blur();
+          done.subjective = true;
+        }
+      } else if (!inComposite && (await optionA.count()) > 0) {
+        const isJudge = (await optionA.innerText()).includes('正确');
+        if (isJudge && !done.judge) {
+          await optionA.click();
+          done.judge = true;
+        } else if (!isJudge && !done.choice) {
+          await optionA.click();
+          done.choice = true;
+        }
+      }
+      await page.getByText('下一题', { exact: true }).click();
+    }
+    assert.deepEqual(done, { judge: true, choice: true, subjective: true });
+  }
+
+  it('demo01 logs in, waits, answers, submits through the confirmation and sees the score', async () => {
+    const app = await openApp(browser, server.url);
+    opened.push(app);
+    const { page, pageErrors } = app;
+    await page.getByTestId('route-Login').waitFor({ timeout: 20000 });
+    await page.getByTestId('agreement-dialog').getByText('同意', { exact: true }).click();
+    await page.getByText('登录使用').click();
+    await page.getByPlaceholder('输入您的考试帐号').fill('demo01');
+    await page.getByPlaceholder('输入您的考试检验码').fill('123456');
+    await page.getByTestId('login-consent').click();
+    await page.getByText('登录', { exact: true }).click();
+
+    // the selection screen with the one record, then the waiting room of an on-arrival exam
+    await page.getByText('信息正确,进入考试').click();
+    await page.getByText('距离考试开始还剩').waitFor();
+    await page.getByTestId('TestUi').waitFor({ timeout: 15000 });
+
+    await answerSome(page);
+    // every change is saved at once: the server has all three
+    await waitUntil(() => Object.keys(serverAnswers()).length === 3);
+    const answers = serverAnswers();
+    const judge = Object.keys(answers).find((id) => id.startsWith('j'));
+    const subjective = Object.keys(answers).find((id) => answers[id] === SUBJECTIVE_TEXT);
+    const choice = Object.keys(answers).find((id) => id !== judge && id !== subjective);
+    assert.ok(judge && subjective && choice, JSON.stringify(answers));
+    assert.equal(answers[judge], 'A');
+    assert.equal(answers[choice], 'A');
+    assert.ok((await deviceCopies(page)).includes('arex-demo01'), 'the answers are kept on the device');
+
+    await page.getByTestId('submit-button').click();
+    await page.getByTestId('submit-confirm').waitFor();
+    await page.getByTestId('submit-confirm').getByText('确定', { exact: true }).click();
+
+    await page.getByTestId('FinishWithScoreUi').waitFor({ timeout: 15000 });
+    await page.getByText('张三,考试结束!').waitFor();
+    const examinee = (await server.proctor.state()).examinees.find((row) => row.uid === EXAMINEE_UID);
+    assert.ok(examinee?.deployed, 'the server has the paper');
+    assert.equal(typeof examinee?.score, 'number');
+    const shown = await page.getByTestId('score').innerText();
+    assert.equal(shown.replace(/\s/g, ''), `${((examinee?.score ?? 0) / 10).toFixed(1)}分`);
+    // the paper has subjective items: the score is only that of the objective ones
+    await page.getByText('本分值仅客观题得分，主观题需阅卷后合并').waitFor();
+    // the submitted paper holds the answers, and the device copies are gone
+    assert.deepEqual(serverAnswers(), answers);
+    await waitUntil(async () => (await deviceCopies(page)).length === 0);
+
+    // the login screen takes the test screen's place (the first login screen stays below it)
+    await page.getByText('离开考场').click();
+    await page.getByTestId('route-Test').waitFor({ state: 'detached' });
+    await page.getByTestId('route-Login').last().waitFor();
+    assert.deepEqual(pageErrors.map(String), []);
+  });
+});
+
+/** Polls the check every 100 ms for up to 10 s. */
+async function waitUntil(check: () => boolean | Promise<boolean>) {
+  for (let tries = 0; tries < 100; tries++) {
+    if (await check()) return;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  assert.fail('the condition did not come true in time');
+}
