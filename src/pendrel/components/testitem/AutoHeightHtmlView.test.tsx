@@ -17,6 +17,8 @@ describe('AutoHeightHtmlView', () => {
     expect(baseUrl).toBe('');
     expect(html).toBe(htmlDocument('<b>甲</b>', 'b{color:red}'));
     expect(html).toContain("script-src 'none'");
+    // standards mode: the body is as high as its content, not as the view
+    expect(html.startsWith('<!DOCTYPE html>')).toBe(true);
     expect(html.indexOf('Content-Security-Policy')).toBeLessThan(html.indexOf('<b>甲</b>'));
   });
 

@@ -56,5 +56,5 @@ export function ItemTextView({ itemText, prefix = '', fontSize = 16, forceRichTe
 
 const styles = StyleSheet.create({
   text: { color: ITEM_TEXT_COLOR },
-  full: { flex: 1, alignSelf: 'stretch' },
+  full: { alignSelf: 'stretch' },
 });

@@ -84,6 +84,8 @@ describe('the stem', () => {
     expect(document).toContain("<body><span style='color:#454545;font-size:16;'>1.题干</span></body>");
     expect(document).not.toContain('<p');
     expect(document).toContain("font-family:'Times New Roman'");
+    // the span's bare size holds only in quirks mode; the body gives it in pixels
+    expect(document).toContain('body{margin:0;padding:0;font-size:16px;color:#454545;}');
   });
 
   it('shows a stem with a table as it is, without the number', async () => {

@@ -2,10 +2,13 @@
 // page itself (inline, linked, event attributes and script addresses), plugins, frames and forms.
 const PAGE_POLICY = "script-src 'none'; object-src 'none'; frame-src 'none'; form-action 'none'; base-uri 'none'";
 
-/** A complete document (without a doctype, as item texts are written for) for an HTML body. */
+/**
+ * A complete document for an HTML body. It is in standards mode, so that its body is as high as its
+ * content (and not at least as high as the view, as in quirks mode), which the height follows.
+ */
 export function htmlDocument(body: string, css: string = ''): string {
   return (
-    '<html><head><meta charset="utf-8">' +
+    '<!DOCTYPE html><html><head><meta charset="utf-8">' +
     '<meta name="viewport" content="width=device-width,initial-scale=1,maximum-scale=1,user-scalable=no">' +
     `<meta http-equiv="Content-Security-Policy" content="${PAGE_POLICY}">` +
     `<style>html,body{margin:0;padding:0;}body{display:flow-root;}${css}</style>` +

@@ -45,8 +45,8 @@ export function rewriteItemHtml(content: string, prefix: string, fontSize: numbe
 
 /** The style sheet of a rewritten text. */
 export function inlineTextStyle(fontSize: number): string {
-  // The span's own size is a bare number, which only documents in quirks mode honour; the body
-  // carries the same size in pixels so that it holds in every mode.
+  // The span's own size is a bare number, which a document in standards mode ignores; the body
+  // carries the same size in pixels, which the span inherits.
   return (
     `body{margin:0;padding:0;font-size:${fontSize}px;color:${ITEM_TEXT_COLOR};}` +
     "*{font-family:'Times New Roman';}" +
