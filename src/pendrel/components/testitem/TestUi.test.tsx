@@ -2,6 +2,7 @@
  * @jest-environment ./src/common/request/testing/nodeFetchEnvironment.js
  */
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import { KEY_EXAMINEEANSINFO, KEY_EXAMINEEDOUBTINFO } from '../../../common/config';
@@ -385,5 +386,29 @@ describe('the countdown', () => {
     await clock.frame(2000);
     expect(screen.getByTestId('countdown')).toHaveTextContent('00m : 00s');
     expect(actions.doGetLeaveSeconds).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the panels', () => {
+  it.each<[string, string, string]>([
+    ['the answer card', '答题卡', 'answer-card'],
+    ['the submit confirmation', '交卷', 'submit-confirm'],
+  ])('the back action closes %s', async (_name, button, panel) => {
+    await renderTestUi({ info: paperInfo() });
+    await press(button);
+    await waitFor(() => expect(screen.getByTestId(panel)).toBeTruthy());
+    await fireEvent(screen.getByTestId('panel-modal'), 'requestClose');
+    expect(screen.queryByTestId(panel)).toBeNull();
+  });
+
+  it('shows a change of the answers at once while the card is open', async () => {
+    const { view } = await renderTestUi({ info: paperInfo() });
+    await press('答题卡');
+    expect(StyleSheet.flatten(screen.getByTestId('card-cell-1').props.style).borderColor).toBe('#EEEEEE');
+    await fireEvent.press(screen.getByTestId('card-cell-1'));
+    await fireEvent.press(screen.getByTestId('option-A'));
+    await press('答题卡');
+    expect(StyleSheet.flatten(screen.getByTestId('card-cell-1').props.style).borderColor).toBe('#BDE6FE');
+    expect(view).toBeTruthy();
   });
 });

@@ -131,7 +131,13 @@ export function TestUi({ seconds, doDeployPaper, updateTestItemInfo, doLiveInfo 
         onCard={() => setPanel('card')}
         onNext={() => goTo(position + 1)}
       />
-      <Modal transparent animationType="slide" visible={panel !== 'none'} onRequestClose={closePanel}>
+      <Modal
+        testID="panel-modal"
+        transparent
+        animationType="slide"
+        visible={panel !== 'none'}
+        onRequestClose={closePanel}
+      >
         {panel === 'confirm' ? (
           <SubmitConfirmView
             testItems={items}
