@@ -27,6 +27,27 @@ describe('one whole exam in Chromium', () => {
     await server?.close();
   });
 
+  /**
+   * Logs in with the account, confirms its one exam record and waits through the waiting room of an
+   * on-arrival exam until the answering screen shows.
+   */
+  async function enterExam(url: string, account: string): Promise<AppPage> {
+    const app = await openApp(browser, url);
+    opened.push(app);
+    const { page } = app;
+    await page.getByTestId('route-Login').waitFor({ timeout: 20000 });
+    await page.getByTestId('agreement-dialog').getByText('同意', { exact: true }).click();
+    await page.getByText('登录使用').click();
+    await page.getByPlaceholder('输入您的考试帐号').fill(account);
+    await page.getByPlaceholder('输入您的考试检验码').fill('123456');
+    await page.getByTestId('login-consent').click();
+    await page.getByText('登录', { exact: true }).click();
+    await page.getByText('信息正确,进入考试').click();
+    await page.getByText('距离考试开始还剩').waitFor();
+    await page.getByTestId('TestUi').waitFor({ timeout: 15000 });
+    return app;
+  }
+
   /** The answers the server holds for the examinee, by item id. */
   function serverAnswers(): Record<string, string> {
     const db = new Database(join(server.dataDir, DATABASE_FILE), { readonly: true, fileMustExist: true });
@@ -77,21 +98,8 @@ describe('one whole exam in Chromium', () => {
   }
 
   it('demo01 logs in, waits, answers, submits through the confirmation and sees the score', async () => {
-    const app = await openApp(browser, server.url);
-    opened.push(app);
+    const app = await enterExam(server.url, 'demo01');
     const { page, pageErrors } = app;
-    await page.getByTestId('route-Login').waitFor({ timeout: 20000 });
-    await page.getByTestId('agreement-dialog').getByText('同意', { exact: true }).click();
-    await page.getByText('登录使用').click();
-    await page.getByPlaceholder('输入您的考试帐号').fill('demo01');
-    await page.getByPlaceholder('输入您的考试检验码').fill('123456');
-    await page.getByTestId('login-consent').click();
-    await page.getByText('登录', { exact: true }).click();
-
-    // the selection screen with the one record, then the waiting room of an on-arrival exam
-    await page.getByText('信息正确,进入考试').click();
-    await page.getByText('距离考试开始还剩').waitFor();
-    await page.getByTestId('TestUi').waitFor({ timeout: 15000 });
 
     await answerSome(page);
     // every change is saved at once: the server has all three
@@ -127,6 +135,40 @@ describe('one whole exam in Chromium', () => {
     await page.getByTestId('route-Test').waitFor({ state: 'detached' });
     await page.getByTestId('route-Login').last().waitFor();
     assert.deepEqual(pageErrors.map(String), []);
+  });
+
+  it('a submission forced by the proctor shows the forced screen with the score and keeps nothing from the exam', async () => {
+    // face05 is exempted from the face checks of its scene
+    const { page, pageErrors } = await enterExam(server.url, 'face05');
+    await page.getByTestId('option-A').first().waitFor();
+    await server.proctor.forceDeploy('ex-face05');
+    await page.getByText('您已经被强制交卷').waitFor({ timeout: 10000 });
+    const examinee = (await server.proctor.state()).examinees.find((row) => row.uid === 'ex-face05');
+    assert.equal(examinee?.where, '被强制交卷');
+    assert.equal(
+      (await page.getByTestId('score').innerText()).replace(/\s/g, ''),
+      `${((examinee?.score ?? 0) / 10).toFixed(1)}分`,
+    );
+    await page.getByText('返回登录').click();
+    await page.getByTestId('route-Test').waitFor({ state: 'detached' });
+    assert.deepEqual(pageErrors.map(String), []);
+  });
+
+  it('a submission before the minimum time is refused; "继续考试" goes back to answering', async () => {
+    const early = await startAppServer({ minAnswerMinutes: 5 });
+    try {
+      const { page, pageErrors } = await enterExam(early.url, 'demo01');
+      await page.getByTestId('submit-button').click();
+      await page.getByTestId('submit-confirm').getByText('确定', { exact: true }).click();
+      await page.getByTestId('DeployFailUi').getByText('5分钟后才能交卷').waitFor({ timeout: 10000 });
+      assert.equal(await page.getByText('再次提交').count(), 0);
+      await page.getByText('继续考试').click();
+      await page.getByTestId('TestUi').waitFor();
+      assert.match(await page.getByTestId('countdown').innerText(), /^\d{2}m : \d{2}s$/);
+      assert.deepEqual(pageErrors.map(String), []);
+    } finally {
+      await early.close();
+    }
   });
 });
 
