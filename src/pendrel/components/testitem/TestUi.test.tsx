@@ -3,79 +3,22 @@
  */
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import Toast from 'react-native-toast-message';
 
-import { KEY_EXAMINEEANSINFO, KEY_EXAMINEEDOUBTINFO } from '../../../common/config';
-import { getGlobalData, setGlobalData } from '../../../common/globalData';
 import { installFrameClock } from '../../../../jest/frameClock';
-import { MSG_BAD_REPLY } from '../../../common/request/requestConstants';
-import {
-  startTestServer,
-  withNodeFetch,
-  type ReceivedRequest,
-  type ScriptedReply,
-  type TestServer,
-} from '../../../common/request/testing/startTestServer';
-import { getStorageData } from '../../../common/storage';
-import type { WorkingAnsResults } from '../../model/answerTypes';
+import { HELP_PATH, OK, setUpExamServer } from './testing/examServer';
 import { paperInfo } from './testing/paperFixture';
 import { renderTestUi } from './testing/renderTestUi';
+import type { ScriptedReply } from '../../../common/request/testing/startTestServer';
 
 // The exam server base is a build setting; here it is the test server.
-let mockServerUrl = '';
-jest.mock('../../../common/config', () =>
-  Object.defineProperty({ ...jest.requireActual('../../../common/config') }, 'SERVER_URL', {
-    get: () => mockServerUrl,
-  }),
-);
+jest.mock('../../../common/config', () => jest.requireActual('./testing/examServer').configWithTestServer());
 // Node's fetch is a WHATWG fetch like the browser's, so the requests go out over the browser transport.
 jest.mock('../../../common/request/httpPlatform', () => jest.requireActual('../../../common/request/httpPlatform.web'));
-withNodeFetch();
 
-const SAVE_PATH = '/cpnsp/ws/ts/saveStudentAns/s1';
-const HELP_PATH = '/cpnsp/ws/ts/queryHelpEventResult';
-const OK = { body: { status: 1, message: '', data: null } };
-
-let server: TestServer;
-const toastShow = jest.spyOn(Toast, 'show');
-const toasts = () => toastShow.mock.calls.map(([options]) => options?.text1);
-const saves = () => server.requests.filter((request) => request.path === SAVE_PATH);
-const bodyOf = (request: ReceivedRequest) => JSON.parse(request.body.toString('utf8'));
-const lastSaveBody = () => bodyOf(saves()[saves().length - 1]);
-const working = () => getGlobalData<WorkingAnsResults>(KEY_EXAMINEEANSINFO) ?? {};
-const statuses = () => Object.fromEntries(Object.entries(working()).map(([id, answer]) => [id, answer.status]));
-const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 30)));
-
-/** Waits until the server has answered that many requests and the screen has taken the replies. */
-async function repliesTaken(count: number) {
-  await act(() => server.answered(count));
-  await settle();
-}
-
-function serve(save: ScriptedReply | ((request: ReceivedRequest) => ScriptedReply), help: ScriptedReply = OK) {
-  server.reply((request) => {
-    if (request.path === SAVE_PATH) return typeof save === 'function' ? save(request) : save;
-    if (request.path === HELP_PATH) return help;
-    return OK;
-  });
-}
-
-const press = (text: string) => fireEvent.press(screen.getByText(text));
+const exam = setUpExamServer();
+const { toasts, saves, bodyOf, lastSaveBody, working, settle, repliesTaken, serve, press } = exam;
 const stemText = () => screen.getByTestId('item-stem');
 
-beforeAll(async () => {
-  server = await startTestServer();
-  mockServerUrl = `${server.base}/cpnsp/ws`;
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.requests.length = 0;
-  toastShow.mockClear();
-  // the working entries as the merge at exam entry leaves them for a fresh examinee
-  setGlobalData(KEY_EXAMINEEANSINFO, {});
-  setGlobalData(KEY_EXAMINEEDOUBTINFO, {});
-  serve(OK);
-});
 afterEach(async () => {
   await cleanup();
 });
@@ -148,7 +91,7 @@ describe('answers', () => {
     const tap = async (code: string) => {
       const before = saves().length;
       await fireEvent.press(screen.getByTestId(`option-${code}`));
-      await act(() => server.received(server.requests.length - saves().length + before + 1));
+      await act(() => exam.server.received(exam.server.requests.length - saves().length + before + 1));
       contents.push(lastSaveBody().ansResults[current].content);
     };
     let current = 'i1';
@@ -211,98 +154,6 @@ describe('answers', () => {
   });
 });
 
-describe('doubt marks', () => {
-  it('asks for an answer first, then marks and unmarks the slot', async () => {
-    const { shown } = await renderTestUi({ info: paperInfo() });
-    await fireEvent.press(screen.getByTestId('doubt-marker'));
-    expect(toasts()).toEqual(['请先答题']);
-    expect(saves()).toHaveLength(0);
-
-    await fireEvent.press(screen.getByTestId('option-A'));
-    await repliesTaken(1);
-    await fireEvent.press(screen.getByTestId('doubt-marker'));
-    await repliesTaken(2);
-    expect(shown.info.ansDoubts).toEqual(['i1']);
-    expect(screen.getByTestId('doubtful-count')).toHaveTextContent('1道');
-    expect(screen.getByTestId('doubt-marker')).toBeChecked();
-    // the doubt change alone: the answer was confirmed, so no answer goes with it
-    expect(lastSaveBody()).toEqual({ ansResults: {}, ansDoubts: ['i1'], answerCnt: 1 });
-
-    await fireEvent.press(screen.getByTestId('doubt-marker'));
-    await repliesTaken(3);
-    expect(shown.info.ansDoubts).toEqual([]);
-    expect(lastSaveBody()).toEqual({ ansResults: {}, ansDoubts: [], answerCnt: 1 });
-    expect(getGlobalData(KEY_EXAMINEEDOUBTINFO)).toEqual({ doubtItemIds: [], status: 2 });
-    expect(await getStorageData('dte1', true)).toEqual({ doubtItemIds: [], status: 2 });
-  });
-});
-
-describe('saving', () => {
-  it('keeps every change on the device and marks it confirmed after the reply', async () => {
-    serve({ hold: true });
-    await renderTestUi({ info: paperInfo() });
-    await fireEvent.press(screen.getByTestId('option-B'));
-    await act(() => server.received(1));
-    expect(statuses()).toEqual({ i1: 1 });
-    expect(await getStorageData('are1', true)).toEqual({ i1: { content: 'B', status: 0 } });
-    // the empty doubt record of the exam entry counts as not confirmed: it went along, without a list
-    expect(lastSaveBody()).toEqual({ ansResults: { i1: { content: 'B', status: 1 } }, answerCnt: 1 });
-    expect(getGlobalData(KEY_EXAMINEEDOUBTINFO)).toEqual({ status: 1 });
-    server.releaseHeld();
-    await repliesTaken(1);
-    expect(statuses()).toEqual({ i1: 2 });
-    expect(await getStorageData('are1', true)).toEqual({ i1: { content: 'B', status: 2 } });
-  });
-
-  it('confirms overlapping saves only by the reply to the latest one', async () => {
-    // the first request is answered after a while, the second only when released
-    serve((request) => (saves().indexOf(request) === 0 ? { ...OK, delayMs: 300 } : { hold: true }));
-    await renderTestUi({ info: paperInfo() });
-    await fireEvent.press(screen.getByTestId('option-A'));
-    await press('下一题');
-    await fireEvent.press(screen.getByTestId('option-C'));
-    await act(() => server.received(2));
-    // the change made while the first save was under way sends everything not yet confirmed
-    expect(lastSaveBody().ansResults).toEqual({ i1: { content: 'A', status: 1 }, i2: { content: 'C', status: 1 } });
-    await repliesTaken(1);
-    expect(statuses()).toEqual({ i1: 1, i2: 1 });
-    server.releaseHeld();
-    await repliesTaken(2);
-    expect(statuses()).toEqual({ i1: 2, i2: 2 });
-  });
-
-  it('leaves a change made during a save at status 0 when that save is confirmed', async () => {
-    serve({ hold: true });
-    await renderTestUi({ info: paperInfo() });
-    await fireEvent.press(screen.getByTestId('option-A'));
-    await act(() => server.received(1));
-    // a change that is on the device but not yet collected when the reply comes
-    getGlobalData<WorkingAnsResults>(KEY_EXAMINEEANSINFO)!.i2 = { content: 'B', status: 0 };
-    server.releaseHeld();
-    await repliesTaken(1);
-    expect(statuses()).toEqual({ i1: 2, i2: 0 });
-  });
-
-  it.each<[string, ScriptedReply, string]>([
-    ['a refused save', { body: { status: 0, message: '保存失败' } }, '保存失败'],
-    ['a reply that is not the envelope', { body: [1, 2] }, MSG_BAD_REPLY],
-    ['a server error', { status: 500, body: 'oops' }, '服务器发生异常'],
-  ])('keeps the answers of %s for the next save', async (_name, failure, message) => {
-    serve(failure);
-    await renderTestUi({ info: paperInfo() });
-    await fireEvent.press(screen.getByTestId('option-A'));
-    await repliesTaken(1);
-    expect(toasts()).toEqual([message]);
-    expect(statuses()).toEqual({ i1: 1 });
-    serve(OK);
-    await press('下一题');
-    await fireEvent.press(screen.getByTestId('option-B'));
-    await repliesTaken(2);
-    expect(lastSaveBody().ansResults).toEqual({ i1: { content: 'A', status: 1 }, i2: { content: 'B', status: 1 } });
-    expect(statuses()).toEqual({ i1: 2, i2: 2 });
-  });
-});
-
 describe('the answer card', () => {
   it('shows the slots by section and goes to the tapped slot', async () => {
     await renderTestUi({ info: paperInfo({ ansResults: { i2: { content: 'A' } }, ansDoubts: ['i3'] }) });
@@ -329,7 +180,7 @@ describe('submitting', () => {
     });
     await press('交卷');
     await waitFor(() => expect(screen.getByTestId('submit-confirm')).toBeTruthy());
-    expect(server.requests.map((request) => [request.path, request.query.replace(/rand=[^&]*&?/, '')])).toEqual([
+    expect(exam.server.requests.map((request) => [request.path, request.query.replace(/rand=[^&]*&?/, '')])).toEqual([
       [HELP_PATH, 'from=app'],
     ]);
     expect(screen.getByTestId('confirm-doubtful')).toHaveTextContent('1道');
@@ -362,7 +213,7 @@ describe('submitting', () => {
     serve(OK, help);
     const { actions } = await renderTestUi({ info: paperInfo() });
     await press('交卷');
-    await act(() => server.answered(1));
+    await act(() => exam.server.answered(1));
     await settle();
     expect(screen.queryByTestId('submit-confirm') !== null).toBe(opens);
     expect(toasts()).toEqual(opens ? [] : ['服务器发生异常']);

@@ -1,0 +1,119 @@
+/**
+ * @jest-environment ./src/common/request/testing/nodeFetchEnvironment.js
+ */
+import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
+
+import { KEY_EXAMINEEANSINFO, KEY_EXAMINEEDOUBTINFO } from '../../../common/config';
+import { getGlobalData } from '../../../common/globalData';
+import { MSG_BAD_REPLY } from '../../../common/request/requestConstants';
+import type { ScriptedReply } from '../../../common/request/testing/startTestServer';
+import { getStorageData } from '../../../common/storage';
+import type { WorkingAnsResults } from '../../model/answerTypes';
+import { OK, setUpExamServer } from './testing/examServer';
+import { paperInfo } from './testing/paperFixture';
+import { renderTestUi } from './testing/renderTestUi';
+
+// The exam server base is a build setting; here it is the test server.
+jest.mock('../../../common/config', () => jest.requireActual('./testing/examServer').configWithTestServer());
+// Node's fetch is a WHATWG fetch like the browser's, so the requests go out over the browser transport.
+jest.mock('../../../common/request/httpPlatform', () => jest.requireActual('../../../common/request/httpPlatform.web'));
+
+// Saving runs through the answering screen, which owns the hook.
+const exam = setUpExamServer();
+const { toasts, saves, lastSaveBody, statuses, repliesTaken, serve, press } = exam;
+
+afterEach(async () => {
+  await cleanup();
+});
+
+describe('doubt marks', () => {
+  it('asks for an answer first, then marks and unmarks the slot', async () => {
+    const { shown } = await renderTestUi({ info: paperInfo() });
+    await fireEvent.press(screen.getByTestId('doubt-marker'));
+    expect(toasts()).toEqual(['请先答题']);
+    expect(saves()).toHaveLength(0);
+
+    await fireEvent.press(screen.getByTestId('option-A'));
+    await repliesTaken(1);
+    await fireEvent.press(screen.getByTestId('doubt-marker'));
+    await repliesTaken(2);
+    expect(shown.info.ansDoubts).toEqual(['i1']);
+    expect(screen.getByTestId('doubtful-count')).toHaveTextContent('1道');
+    expect(screen.getByTestId('doubt-marker')).toBeChecked();
+    // the doubt change alone: the answer was confirmed, so no answer goes with it
+    expect(lastSaveBody()).toEqual({ ansResults: {}, ansDoubts: ['i1'], answerCnt: 1 });
+
+    await fireEvent.press(screen.getByTestId('doubt-marker'));
+    await repliesTaken(3);
+    expect(shown.info.ansDoubts).toEqual([]);
+    expect(lastSaveBody()).toEqual({ ansResults: {}, ansDoubts: [], answerCnt: 1 });
+    expect(getGlobalData(KEY_EXAMINEEDOUBTINFO)).toEqual({ doubtItemIds: [], status: 2 });
+    expect(await getStorageData('dte1', true)).toEqual({ doubtItemIds: [], status: 2 });
+  });
+});
+
+describe('saving', () => {
+  it('keeps every change on the device and marks it confirmed after the reply', async () => {
+    serve({ hold: true });
+    await renderTestUi({ info: paperInfo() });
+    await fireEvent.press(screen.getByTestId('option-B'));
+    await act(() => exam.server.received(1));
+    expect(statuses()).toEqual({ i1: 1 });
+    expect(await getStorageData('are1', true)).toEqual({ i1: { content: 'B', status: 0 } });
+    // the empty doubt record of the exam entry counts as not confirmed: it went along, without a list
+    expect(lastSaveBody()).toEqual({ ansResults: { i1: { content: 'B', status: 1 } }, answerCnt: 1 });
+    expect(getGlobalData(KEY_EXAMINEEDOUBTINFO)).toEqual({ status: 1 });
+    exam.server.releaseHeld();
+    await repliesTaken(1);
+    expect(statuses()).toEqual({ i1: 2 });
+    expect(await getStorageData('are1', true)).toEqual({ i1: { content: 'B', status: 2 } });
+  });
+
+  it('confirms overlapping saves only by the reply to the latest one', async () => {
+    // the first request is answered after a while, the second only when released
+    serve((request) => (saves().indexOf(request) === 0 ? { ...OK, delayMs: 300 } : { hold: true }));
+    await renderTestUi({ info: paperInfo() });
+    await fireEvent.press(screen.getByTestId('option-A'));
+    await press('下一题');
+    await fireEvent.press(screen.getByTestId('option-C'));
+    await act(() => exam.server.received(2));
+    // the change made while the first save was under way sends everything not yet confirmed
+    expect(lastSaveBody().ansResults).toEqual({ i1: { content: 'A', status: 1 }, i2: { content: 'C', status: 1 } });
+    await repliesTaken(1);
+    expect(statuses()).toEqual({ i1: 1, i2: 1 });
+    exam.server.releaseHeld();
+    await repliesTaken(2);
+    expect(statuses()).toEqual({ i1: 2, i2: 2 });
+  });
+
+  it('leaves a change made during a save at status 0 when that save is confirmed', async () => {
+    serve({ hold: true });
+    await renderTestUi({ info: paperInfo() });
+    await fireEvent.press(screen.getByTestId('option-A'));
+    await act(() => exam.server.received(1));
+    // a change that is on the device but not yet collected when the reply comes
+    getGlobalData<WorkingAnsResults>(KEY_EXAMINEEANSINFO)!.i2 = { content: 'B', status: 0 };
+    exam.server.releaseHeld();
+    await repliesTaken(1);
+    expect(statuses()).toEqual({ i1: 2, i2: 0 });
+  });
+
+  it.each<[string, ScriptedReply, string]>([
+    ['a refused save', { body: { status: 0, message: '保存失败' } }, '保存失败'],
+    ['a reply that is not the envelope', { body: [1, 2] }, MSG_BAD_REPLY],
+    ['a server error', { status: 500, body: 'oops' }, '服务器发生异常'],
+  ])('keeps the answers of %s for the next save', async (_name, failure, message) => {
+    serve(failure);
+    await renderTestUi({ info: paperInfo() });
+    await fireEvent.press(screen.getByTestId('option-A'));
+    await repliesTaken(1);
+    expect(toasts()).toEqual([message]);
+    expect(statuses()).toEqual({ i1: 1 });
+    serve(OK);
+    await press('下一题');
+    await fireEvent.press(screen.getByTestId('option-B'));
+    await repliesTaken(2);
+    expect(lastSaveBody().ansResults).toEqual({ i1: { content: 'A', status: 1 }, i2: { content: 'B', status: 1 } });
+    expect(statuses()).toEqual({ i1: 2, i2: 2 });
+  });
+});
