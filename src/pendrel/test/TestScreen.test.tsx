@@ -304,6 +304,29 @@ describe('the submission', () => {
     expect(Object.keys(JSON.parse(sent('deployPaper')[1].body.toString()).ansResults)).toEqual(['i1', 'i2']);
   });
 
+  it('only the newest submission counts: an earlier one that fails late changes nothing', async () => {
+    await startExam();
+    let calls = 0;
+    serve({
+      deployPaper: () => {
+        calls += 1;
+        return calls === 1
+          ? { hold: true, body: { status: 0, message: '早先的失败' } }
+          : { hold: true, body: { status: 1, data: { score: 500 } } };
+      },
+    });
+    // the time-up check and the confirmation at the same moment
+    await call(() => testUi().doDeployPaper());
+    await call(() => testUi().doDeployPaper({ isForceDeploy: 0, testFinish: false }));
+    await waitFor(() => expect(sent('deployPaper')).toHaveLength(2));
+    server.releaseHeld();
+    await waitShown('FinishWithScoreUi');
+    expect(screen.getByTestId('score')).toHaveTextContent('50.0分');
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 30)));
+    expect(shown('DeployFailUi')).toBe(false);
+    expect(toasts()).toEqual([]);
+  });
+
   it('a scene with face checks throughout asks for the face check first; a pass submits', async () => {
     await startExam({ ...PLAIN_SCENE, faceRecognizeType: 5 });
     await call(() => testUi().doDeployPaper({ isForceDeploy: 0, testFinish: false }));
