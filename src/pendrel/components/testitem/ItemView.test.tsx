@@ -105,6 +105,13 @@ describe('the stem', () => {
     expect(stems()[0]).toHaveTextContent('1.没有内容');
   });
 
+  it('shows the badge of a child without a stem text as HTML, never as its markup', async () => {
+    const child = choice('c1', '0201', { itemType: { code: '0201', name: '单选题' }, mainText: plain('') });
+    await show({ testItems: [{ id: 'p1', itemType: { code: 'pc01' }, childItems: [child] }], ansItemIndex: 101 });
+    expect(screen.queryByText(/<span/)).toBeNull();
+    expect(documentOf(stems()[1])).toContain('单选题</span>1.1.(0分)没有内容</span></body>');
+  });
+
   it('shows nothing for an empty item list', async () => {
     const { view } = await show({ testItems: [] });
     expect(view.toJSON()).toBeNull();
