@@ -2,7 +2,7 @@
  * @jest-environment ./src/common/request/testing/nodeFetchEnvironment.js
  */
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
 import { installFrameClock } from '../../../../jest/frameClock';
 import { HELP_PATH, OK, setUpExamServer } from './testing/examServer';
@@ -63,6 +63,22 @@ describe('the page', () => {
     await press('下一题');
     expect(toasts()).toEqual(['已经是第一题了', '已经是最后一道题了']);
     expect(screen.getByTestId('option-B')).toBeTruthy();
+  });
+
+  it('shows a slot chosen on the card from the top of the page', async () => {
+    // no native scroll view runs in Jest: its responder is a stand-in that records the scrolls
+    const scrollTo = jest.fn();
+    const responder = jest
+      .spyOn(ScrollView.prototype, 'getScrollResponder')
+      .mockReturnValue({ scrollTo } as unknown as ReturnType<ScrollView['getScrollResponder']>);
+    await renderTestUi({ info: paperInfo() });
+    await press('答题卡');
+    await fireEvent.press(screen.getByTestId('card-cell-3'));
+    expect(stemText()).toHaveTextContent('3.(0.5分)判断题干');
+    expect(scrollTo).toHaveBeenLastCalledWith({ x: 0, y: 0, animated: false });
+    await press('上一题');
+    expect(scrollTo).toHaveBeenCalledTimes(2);
+    responder.mockRestore();
   });
 
   it('changes the size of item texts and starts at 16 when shown again', async () => {
