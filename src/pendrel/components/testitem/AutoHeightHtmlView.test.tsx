@@ -1,7 +1,10 @@
+import { createHash } from 'node:crypto';
+
 import { act, cleanup, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { AutoHeightHtmlView } from './AutoHeightHtmlView';
+import { HEIGHT_REPORTER, HEIGHT_REPORTER_HASH } from './heightReporter';
 import { htmlDocument } from './htmlDocument';
 
 afterEach(() => cleanup());
@@ -15,8 +18,12 @@ describe('AutoHeightHtmlView', () => {
     await render(<AutoHeightHtmlView testID="html" html="<b>甲</b>" css="b{color:red}" />);
     const { html, baseUrl } = view().props.source;
     expect(baseUrl).toBe('');
-    expect(html).toBe(htmlDocument('<b>甲</b>', 'b{color:red}'));
-    expect(html).toContain("script-src 'none'");
+    expect(html).toBe(
+      htmlDocument('<b>甲</b>', 'b{color:red}', { source: HEIGHT_REPORTER, hash: HEIGHT_REPORTER_HASH }),
+    );
+    // only the height reporter may run, and it stands before the text
+    expect(html).toContain(`script-src '${HEIGHT_REPORTER_HASH}';`);
+    expect(html.indexOf(`<script>${HEIGHT_REPORTER}</script>`)).toBeLessThan(html.indexOf('<body>'));
     // standards mode: the body is as high as its content, not as the view
     expect(html.startsWith('<!DOCTYPE html>')).toBe(true);
     expect(html.indexOf('Content-Security-Policy')).toBeLessThan(html.indexOf('<b>甲</b>'));
@@ -40,5 +47,20 @@ describe('AutoHeightHtmlView', () => {
     }
     expect(view().props.setSupportMultipleWindows).toBe(false);
     expect(view().props.androidLayerType).toBe('software');
+  });
+});
+
+describe('the height reporter', () => {
+  it('is named in the policy by its own hash', () => {
+    const hash = createHash('sha256').update(HEIGHT_REPORTER, 'utf8').digest('base64');
+    expect(HEIGHT_REPORTER_HASH).toBe(`sha256-${hash}`);
+  });
+});
+
+describe('htmlDocument', () => {
+  it('forbids every script where the app runs none of its own', () => {
+    const html = htmlDocument('<p>甲</p>');
+    expect(html).toContain("script-src 'none';");
+    expect(html).not.toContain('<script>');
   });
 });

@@ -1,17 +1,24 @@
 // The document around an HTML text from the exam server. Its policy forbids every script of the
-// page itself (inline, linked, event attributes and script addresses), plugins, frames and forms.
-const PAGE_POLICY = "script-src 'none'; object-src 'none'; frame-src 'none'; form-action 'none'; base-uri 'none'";
+// page itself (inline, linked, event attributes and script addresses), plugins, frames and forms;
+// only the app's own script, named by its hash, may run where one is given.
+
+export type DocumentScript = { source: string; hash: string };
+
+const pagePolicy = (script?: DocumentScript) =>
+  `script-src ${script ? `'${script.hash}'` : "'none'"}; object-src 'none'; frame-src 'none'; ` +
+  "form-action 'none'; base-uri 'none'";
 
 /**
  * A complete document for an HTML body. It is in standards mode, so that its body is as high as its
  * content (and not at least as high as the view, as in quirks mode), which the height follows.
  */
-export function htmlDocument(body: string, css: string = ''): string {
+export function htmlDocument(body: string, css: string = '', script?: DocumentScript): string {
   return (
     '<!DOCTYPE html><html><head><meta charset="utf-8">' +
     '<meta name="viewport" content="width=device-width,initial-scale=1,maximum-scale=1,user-scalable=no">' +
-    `<meta http-equiv="Content-Security-Policy" content="${PAGE_POLICY}">` +
+    `<meta http-equiv="Content-Security-Policy" content="${pagePolicy(script)}">` +
     `<style>html,body{margin:0;padding:0;}body{display:flow-root;}${css}</style>` +
+    (script ? `<script>${script.source}</script>` : '') +
     `</head><body>${body}</body></html>`
   );
 }
