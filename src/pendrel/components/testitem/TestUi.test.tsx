@@ -254,6 +254,17 @@ describe('the countdown', () => {
     expect(screen.getByTestId('countdown')).toHaveTextContent('00m : 00s');
     expect(actions.doGetLeaveSeconds).toHaveBeenCalledTimes(1);
   });
+
+  it('starts again from new seconds of the test screen', async () => {
+    const { actions, setSeconds } = await renderTestUi({ info: paperInfo(), seconds: 1 });
+    for (const now of [0, 1000]) await clock.frame(now);
+    expect(actions.doGetLeaveSeconds).toHaveBeenCalledTimes(1);
+    await setSeconds(125);
+    expect(screen.getByTestId('countdown')).toHaveTextContent('02m : 05s');
+    for (const now of [2000, 3000]) await clock.frame(now);
+    expect(screen.getByTestId('countdown')).toHaveTextContent('02m : 04s');
+    expect(actions.doGetLeaveSeconds).toHaveBeenCalledTimes(1);
+  });
 });
 
 describe('the panels', () => {

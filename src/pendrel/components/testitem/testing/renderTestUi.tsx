@@ -1,6 +1,6 @@
 // Test helper: the answering screen under a stand-in of the test screen that keeps the session's
 // test item info and merges the screen's updates into it, as the test screen does.
-import { render } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 import { useMemo, useState } from 'react';
 
 import { TestContext, type TestContextValue } from '../../../test/TestContext';
@@ -21,10 +21,13 @@ export async function renderTestUi({ info, context = {}, seconds = 3600 }: Optio
     doGetLeaveSeconds: jest.fn<void, []>(),
   };
   const shown: { info: TestItemInfo } = { info };
+  const control: { setSeconds: (value: number) => void } = { setSeconds: () => {} };
 
   function Session() {
     const [testItemInfo, setInfo] = useState(info);
+    const [left, setLeft] = useState(seconds);
     shown.info = testItemInfo;
+    control.setSeconds = setLeft;
     const value = useMemo<TestContextValue>(
       () => ({
         testItemInfo,
@@ -45,7 +48,7 @@ export async function renderTestUi({ info, context = {}, seconds = 3600 }: Optio
     return (
       <TestContext.Provider value={value}>
         <TestUi
-          seconds={seconds}
+          seconds={left}
           doDeployPaper={actions.doDeployPaper}
           doLiveInfo={actions.doLiveInfo}
           updateTestItemInfo={(fields) => setInfo((current) => ({ ...current, ...fields }))}
@@ -55,5 +58,11 @@ export async function renderTestUi({ info, context = {}, seconds = 3600 }: Optio
   }
 
   const view = await render(<Session />);
-  return { view, actions, shown };
+  return {
+    view,
+    actions,
+    shown,
+    /** the test screen sets new seconds, as after a time correction */
+    setSeconds: (value: number) => act(async () => control.setSeconds(value)),
+  };
 }
