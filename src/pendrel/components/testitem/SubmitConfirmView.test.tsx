@@ -69,6 +69,13 @@ describe('SubmitConfirmView', () => {
     expect(onConfirm).toHaveBeenCalledTimes(1);
   });
 
+  it('runs the confirm action at once on every press of 确定, with no press gate', async () => {
+    const { onConfirm } = await show({}, []);
+    await fireEvent.press(screen.getByText('确定'));
+    await fireEvent.press(screen.getByText('确定'));
+    expect(onConfirm).toHaveBeenCalledTimes(2);
+  });
+
   it('counts absent inputs as empty', async () => {
     await render(<SubmitConfirmView onConfirm={jest.fn()} onClose={jest.fn()} />);
     expect(screen.getAllByText('0道')).toHaveLength(2);

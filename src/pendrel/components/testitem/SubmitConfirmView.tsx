@@ -44,7 +44,7 @@ export function SubmitConfirmView({ testItems, ansResults, ansDoubts, onConfirm,
         </View>
         <AppText style={styles.question}>{question}</AppText>
         <View style={styles.buttons}>
-          <Touchable style={[styles.button, styles.confirm]} onPress={onConfirm} delayMs={1000}>
+          <Touchable style={[styles.button, styles.confirm]} onPress={onConfirm}>
             <AppText style={styles.confirmText}>确定</AppText>
           </Touchable>
           <Touchable style={[styles.button, styles.cancel]} onPress={onClose}>
