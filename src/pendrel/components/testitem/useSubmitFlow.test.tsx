@@ -3,6 +3,7 @@
  */
 import { act, cleanup, screen, waitFor } from '@testing-library/react-native';
 
+import { requestConfig } from '../../../common/config';
 import type { ScriptedReply } from '../../../common/request/testing/startTestServer';
 import { HELP_PATH, OK, setUpExamServer } from './testing/examServer';
 import { paperInfo } from './testing/paperFixture';
@@ -66,5 +67,37 @@ describe('submitting', () => {
     expect(screen.queryByTestId('submit-confirm') !== null).toBe(opens);
     expect(toasts()).toEqual(opens ? [] : ['服务器发生异常']);
     expect(actions.doHelp).not.toHaveBeenCalled();
+  });
+
+  it('opens the confirmation when 交卷 is pressed again after a failed query', async () => {
+    serve(OK, { status: 500, body: 'oops' });
+    await renderTestUi({ info: paperInfo() });
+    await press('交卷');
+    await act(() => exam.server.answered(1));
+    await settle();
+    expect(screen.queryByTestId('submit-confirm')).toBeNull();
+    serve(OK, OK);
+    await press('交卷');
+    await waitFor(() => expect(screen.getByTestId('submit-confirm')).toBeTruthy());
+    expect(toasts()).toEqual(['服务器发生异常']);
+  });
+
+  it('opens nothing after a lost login: the app goes back to the login', async () => {
+    const relaunch = jest.fn();
+    const before = requestConfig.relaunch;
+    requestConfig.relaunch = relaunch;
+    try {
+      serve(OK, { body: { status: -1, message: '未登录' } });
+      const { actions } = await renderTestUi({ info: paperInfo() });
+      await press('交卷');
+      await act(() => exam.server.answered(1));
+      await settle();
+      expect(relaunch).toHaveBeenCalledTimes(1);
+      expect(screen.queryByTestId('submit-confirm')).toBeNull();
+      expect(actions.doHelp).not.toHaveBeenCalled();
+      expect(toasts()).toEqual([]);
+    } finally {
+      requestConfig.relaunch = before;
+    }
   });
 });

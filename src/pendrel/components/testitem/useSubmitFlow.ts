@@ -19,6 +19,8 @@ export type SubmitFlowInput = {
 export function useSubmitFlow({ seconds, doHelp, openConfirm }: SubmitFlowInput): () => void {
   const query = useRequest(queryHelpEventResult, {
     onSuccess: (reply) => {
+      // nothing: the login was lost and the request layer has already sent the app back to the
+      // login, so no confirmation is opened over a closing exam
       if (reply === undefined) return;
       const data = 'data' in reply && isRecord(reply.data) ? reply.data : undefined;
       if (data?.uid) doHelp({ helpType: HELPTYPE_DEPLOYFACE, testFinish: seconds === 0 });
