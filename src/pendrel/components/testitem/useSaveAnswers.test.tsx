@@ -50,6 +50,26 @@ describe('doubt marks', () => {
     expect(getGlobalData(KEY_EXAMINEEDOUBTINFO)).toEqual({ doubtItemIds: [], status: 2 });
     expect(await getStorageData('dte1', true)).toEqual({ doubtItemIds: [], status: 2 });
   });
+
+  it('sends with a doubt change alone the answers not yet confirmed, and only those', async () => {
+    await renderTestUi({ info: paperInfo() });
+    await fireEvent.press(screen.getByTestId('option-A'));
+    await repliesTaken(1);
+    serve({ body: { status: 0, message: '保存失败' } });
+    await press('下一题');
+    await fireEvent.press(screen.getByTestId('option-B'));
+    await repliesTaken(2);
+    expect(statuses()).toEqual({ i1: 2, i2: 1 });
+    serve(OK);
+    await fireEvent.press(screen.getByTestId('doubt-marker'));
+    await repliesTaken(3);
+    expect(lastSaveBody()).toEqual({
+      ansResults: { i2: { content: 'B', status: 1 } },
+      ansDoubts: ['i2'],
+      answerCnt: 2,
+    });
+    expect(statuses()).toEqual({ i1: 2, i2: 2 });
+  });
 });
 
 describe('saving', () => {
