@@ -123,6 +123,20 @@ describe('the stem', () => {
       expect(StyleSheet.flatten(screen.getByText(text).props.style).fontSize).toBe(fontSize);
     }
   });
+
+  it('writes the texts of a composite item and of its child in the chosen size too', async () => {
+    const composite: TestItem = {
+      id: 'p1',
+      itemType: { code: 'pc01' },
+      mainText: plain('材料'),
+      childItems: [choice('c1', '0201')],
+    };
+    await show({ testItems: [composite], ansItemIndex: 101, fontSize: 24 });
+    expect(StyleSheet.flatten(stems()[0].props.style).fontSize).toBe(24);
+    expect(documentOf(stems()[1])).toContain("<span style='color:#454545;font-size:24;'>");
+    expect(documentOf(stems()[1])).toContain('font-size:24px;');
+    for (const text of ['甲', '乙']) expect(StyleSheet.flatten(screen.getByText(text).props.style).fontSize).toBe(24);
+  });
 });
 
 describe('options', () => {
