@@ -37,6 +37,8 @@ describe('AppPendrel', () => {
   it('shows no header on any route', async () => {
     await render(<AppPendrel />);
     await screen.findByTestId('route-Login');
+    expect(getCurrentRoute()?.name).toBe('Login');
+    expect(navigationRef.getCurrentOptions()).toMatchObject({ headerShown: false });
     for (const route of ['AppInfos', 'Test'] as const) {
       await act(async () => navigateTo(route));
       expect(navigationRef.getCurrentOptions()).toMatchObject({ headerShown: false });

@@ -4,6 +4,7 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Linking } from 'react-native';
+import Toast from 'react-native-toast-message';
 
 import { baseConfig } from '../common/deviceServices';
 import { startTestServer, withNodeFetch, type TestServer } from '../common/request/testing/startTestServer';
@@ -88,6 +89,30 @@ describe('update gate', () => {
     expect(screen.getByText('发现新版本')).toBeTruthy();
     expect(hotUpdate.sync).not.toHaveBeenCalled();
     expect(mockPlatform.downloads).toEqual([]);
+  });
+
+  it('keeps the offer on screen with a toast when the store page cannot be opened', async () => {
+    const canOpen = jest.spyOn(Linking, 'canOpenURL').mockResolvedValueOnce(false);
+    const toastShow = jest.spyOn(Toast, 'show');
+    await renderGate(versionFile());
+    await fireEvent.press(await screen.findByText('去商店更新'));
+    await waitFor(() => expect(toastShow).toHaveBeenCalledWith(expect.objectContaining({ text1: '打开网址失败。' })));
+    expect(Linking.openURL).not.toHaveBeenCalled();
+    expect(screen.getByText('发现新版本')).toBeTruthy();
+    expect(hotUpdate.sync).not.toHaveBeenCalled();
+    canOpen.mockRestore();
+    toastShow.mockRestore();
+  });
+
+  it.each<[string, Record<string, unknown>, string, number]>([
+    ['the download view', { forceUpdate: true }, '正在下载安装包', 0],
+    ['the failure view', { versionName: 'latest' }, '更新失败', 1],
+  ])('closes %s on the back action without another synchronisation', async (_view, fields, title, syncs) => {
+    await renderGate(versionFile(fields));
+    await screen.findByText(title);
+    await fireEvent(screen.getByTestId('update-dialog'), 'requestClose');
+    expect(dialog()).toBeNull();
+    expect(hotUpdate.sync).toHaveBeenCalledTimes(syncs);
   });
 
   it('shows the title alone where the offer carries no description', async () => {

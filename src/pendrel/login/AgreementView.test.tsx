@@ -63,6 +63,14 @@ describe('AgreementView', () => {
     expect(exitApp).not.toHaveBeenCalled();
   });
 
+  it('shows the second notice as one paragraph with its links', async () => {
+    await renderDialog();
+    await fireEvent.press(screen.getByText('不同意'));
+    expect(
+      screen.getByText('请再次阅读《服务协议》和《隐私政策》若您不同意本隐私政策，很遗憾我们将无法为您提供服务。'),
+    ).toBeTruthy();
+  });
+
   it('shows the first notice as one paragraph with its links', async () => {
     await renderDialog();
     expect(

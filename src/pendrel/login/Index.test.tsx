@@ -121,6 +121,20 @@ describe('first use on the Login route', () => {
     expect(screen.queryByText('温馨提示')).toBeNull();
   });
 
+  it('a dialog opened again starts afresh on its first notice with the chosen document', async () => {
+    await AsyncStorage.setItem('key_isFirstUse', '0');
+    await renderLoginRoutes();
+    await fireEvent.press(screen.getByText('服务协议'));
+    await fireEvent.press(screen.getByText('《隐私政策》'));
+    await fireEvent.press(screen.getByText('不同意'));
+    expect(screen.getByText('您需要同意本隐私政策才能继续使用')).toBeTruthy();
+    await fireEvent.press(screen.getByText('同意'));
+    expect(screen.queryByTestId('agreement-dialog')).toBeNull();
+    await fireEvent.press(screen.getByText('服务协议'));
+    expect(screen.getByText('温馨提示')).toBeTruthy();
+    expect(screen.getByTestId('agreement-document').props.source.html).toContain('服务协议</p>');
+  });
+
   it('a first use reaching the form directly opens the dialog there', async () => {
     setGlobalData(KEY_SHOWINTERDUCE, '0');
     await renderLoginRoutes();
@@ -223,6 +237,29 @@ describe('logging in', () => {
     expect(toasts()[0]).toMatch(/JSON/);
     expect(routeNames()).toEqual(['Login']);
     expect(screen.getByPlaceholderText('输入您的考试帐号').props.value).toBe('demo01');
+  });
+
+  it('keeps the button enabled while a login is outstanding and acts only on the latest reply', async () => {
+    // the first login is answered late with success, the second at once with a refusal
+    server.reply((request) =>
+      request.path.includes('/first/')
+        ? { body: LOGIN_REPLY, hold: true }
+        : { body: { status: 0, message: '考试账号或检验码错误' } },
+    );
+    const { routeNames } = await openForm();
+    await fillForm('first', '123456');
+    await fireEvent.press(screen.getByText('登录'));
+    await server.received(1);
+    await fireEvent.changeText(screen.getByPlaceholderText('输入您的考试帐号'), 'second');
+    await fireEvent.press(screen.getByText('登录'));
+    expect(await screen.findByText('考试账号或检验码错误')).toBeTruthy();
+    await act(async () => server.releaseHeld());
+    await server.answered(2);
+    await settle();
+    expect(server.requests).toHaveLength(2);
+    expect(routeNames()).toEqual(['Login']);
+    expect(getGlobalData(KEY_EXAMINEES)).toBeUndefined();
+    expect(toasts()).toEqual(['考试账号或检验码错误']);
   });
 
   it('a lost-login reply goes back to a fresh form instead of opening Test', async () => {

@@ -1,5 +1,6 @@
 import { cleanup, fireEvent, render, screen, within } from '@testing-library/react-native';
 
+import { getWindowSize } from '../../deviceServices';
 import { guidePages } from './AppInfosScreen';
 import { AppInfosView } from './AppInfosView';
 
@@ -33,10 +34,16 @@ describe('AppInfosView', () => {
     expect(within(screen.getByTestId('guide-page-2')).queryByText('登录')).toBeNull();
   });
 
-  it('runs the back action from "返回首页"', async () => {
+  it('runs the back action from "返回首页", also on the last page', async () => {
     const onBackIndex = jest.fn();
     await render(<AppInfosView contentInfos={guidePages} onBackIndex={onBackIndex} />);
     await fireEvent.press(screen.getByText('返回首页'));
     expect(onBackIndex).toHaveBeenCalledTimes(1);
+    const { width } = getWindowSize();
+    await fireEvent.scroll(screen.getByTestId('guide-pager'), {
+      nativeEvent: { contentOffset: { x: width * 4, y: 0 }, contentSize: { width: width * 5, height: 1 } },
+    });
+    await fireEvent.press(screen.getByText('返回首页'));
+    expect(onBackIndex).toHaveBeenCalledTimes(2);
   });
 });
