@@ -77,6 +77,23 @@ describe('AnswerCardView', () => {
     });
   });
 
+  it('shows a change of the answers or doubt marks at once while it is open', async () => {
+    const testItems = [item('a'), item('b')];
+    const props = {
+      paperSects: [sect('一', ['a', 'b'])],
+      testItems,
+      ansItemIndexs: getAnsItemIndexs(testItems),
+      onGoTo: jest.fn(),
+      onClose: jest.fn(),
+    };
+    const view = await render(<AnswerCardView {...props} />);
+    expect(cellColors('1')).toEqual(CELL_COLORS.open);
+    await view.rerender(<AnswerCardView {...props} ansResults={{ a: { content: 'A' } }} />);
+    expect(cellColors('1')).toEqual(CELL_COLORS.answered);
+    await view.rerender(<AnswerCardView {...props} ansResults={{ a: { content: 'A' } }} ansDoubts={['b']} />);
+    expect(cellColors('2')).toEqual(CELL_COLORS.doubtful);
+  });
+
   it('goes to the position of the tapped cell and closes by its glyph', async () => {
     const composite: TestItem = { id: 'p2', itemType: { code: 'pc01' }, childItems: [item('c1'), item('c2')] };
     const paperSect: PaperSect = {
