@@ -113,6 +113,19 @@ async function call(action: () => unknown) {
   });
 }
 
+/** Lets the real network and the promise chains run while the timers stand still. */
+async function until(check: () => boolean) {
+  for (let i = 0; i < 500 && !check(); i++) {
+    await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
+  }
+  expect(check()).toBe(true);
+}
+const advance = (ms: number) =>
+  act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+const fakeTimers = () => jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+
 async function select(examinee: ExamineeRecord = LIST_EXAMINEE, helpParam?: Partial<HelpParam>) {
   await call(() => probeProps<SelectTestsUiProps>('SelectTestsUi').onSelectTest(examinee, helpParam));
 }
@@ -372,6 +385,20 @@ describe('the submission', () => {
     expect(sent('deployPaper')).toHaveLength(1);
   });
 
+  it('a face check report that fails shows its toast and the submission goes on', async () => {
+    await startExam({ ...PLAIN_SCENE, faceRecognizeType: 5 });
+    await call(() => testUi().doDeployPaper());
+    serve({
+      saveFaceSimilarEvent: { body: { status: 0, message: '记录失败' } },
+      deployPaper: { body: { status: 1, data: {} } },
+    });
+    await call(() =>
+      probeProps<DeployFaceCompareUiProps>('DeployFaceCompareUi').processFaceResult('http://f/ok.jpg', true),
+    );
+    await waitShown('FinishNoScoreUi');
+    await waitFor(() => expect(toasts()).toEqual(['记录失败']));
+  });
+
   it('a failed face check on a scene that allows it submits anyway', async () => {
     await startExam({ ...PLAIN_SCENE, faceRecognizeType: 5, allowFaceFail: 1 });
     await call(() => testUi().doDeployPaper());
@@ -416,6 +443,28 @@ describe('the time-up check', () => {
     expect(sent('deployPaper')[0].query).toMatch(/^isForceDeploy=0&/);
   });
 
+  it('a check that times out after 2000 ms submits the paper after its toast; its late reply changes nothing', async () => {
+    await startExam();
+    fakeTimers();
+    serve({
+      getLeaveSeconds: { hold: true, body: { status: 1, data: 600 } },
+      deployPaper: { body: { status: 1, data: {} } },
+    });
+    await call(() => probeContext('TestUi').doGetLeaveSeconds());
+    await until(() => sent('getLeaveSeconds').length === 1);
+    await advance(1999);
+    await until(() => true);
+    expect(sent('deployPaper')).toHaveLength(0);
+    await advance(1);
+    await until(() => shown('FinishNoScoreUi'));
+    expect(toasts()).toEqual(['服务访问超时']);
+    expect(sent('deployPaper')[0].query).toMatch(/^isForceDeploy=0&/);
+    server.releaseHeld();
+    await server.answered(server.requests.length);
+    await until(() => true);
+    expect(shown('FinishNoScoreUi')).toBe(true);
+  });
+
   it('time left keeps the examinee answering with those seconds', async () => {
     await startExam();
     serve({ getLeaveSeconds: { body: { status: 1, data: 120 } } });
@@ -440,19 +489,6 @@ describe('the time-up check', () => {
 });
 
 describe('the live-information poll', () => {
-  /** Lets the real network and the promise chains run while the timers stand still. */
-  async function until(check: () => boolean) {
-    for (let i = 0; i < 500 && !check(); i++) {
-      await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
-    }
-    expect(check()).toBe(true);
-  }
-  const advance = (ms: number) =>
-    act(async () => {
-      jest.advanceTimersByTime(ms);
-    });
-  const fakeTimers = () => jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
-
   it('a time correction restarts the countdown; the next request follows 1000 ms after the reply, bare', async () => {
     await startExam();
     fakeTimers();
@@ -582,6 +618,37 @@ describe('leaves', () => {
     expect(shown('TestUi')).toBe(true);
     await goBackground();
     await waitFor(() => expect(sent('incrementLeaveCnt')).toHaveLength(2));
+  });
+
+  it('a failed count shows its toast and changes nothing; the next trip is counted', async () => {
+    await startExam(LOCKED, { leaveCnt: 1 });
+    serve({ incrementLeaveCnt: { body: { status: 0, message: '计数失败' } } });
+    await goBackground();
+    await waitFor(() => expect(toasts()).toEqual(['计数失败']));
+    expect(probeContext('TestUi').curExaminee.leaveCnt).toBe(1);
+    expect(probeContext('TestUi').testScene.maxLeaveCnt).toBe(3);
+    expect(shown('TestUi')).toBe(true);
+    serve({ incrementLeaveCnt: { body: { status: 1, data: null } } });
+    await goBackground();
+    await waitShown('LeaveLimitUi');
+    expect(sent('incrementLeaveCnt')).toHaveLength(2);
+  });
+
+  it('a failed forced submission on a scene without face checks is sent again as not forced', async () => {
+    await startExam({ ...LOCKED, faceRecognizeType: 0 }, { leaveCnt: 1 });
+    serve({ incrementLeaveCnt: { body: { status: 1, data: { leaveCnt: 0, maxLeaveCnt: 3 } } } });
+    await goBackground();
+    await waitShown('LeaveLimitUi');
+    serve({ deployPaper: { body: { status: 0, message: '网络繁忙' } } });
+    await fireEvent.press(screen.getByText('交卷'));
+    await waitShown('DeployFailUi');
+    serve({ deployPaper: { body: { status: 1, data: {} } } });
+    await fireEvent.press(screen.getByText('再次提交'));
+    await waitShown('FinishNoScoreUi');
+    expect(sent('deployPaper').map((request) => request.query.split('&')[0])).toEqual([
+      'isForceDeploy=1',
+      'isForceDeploy=0',
+    ]);
   });
 
   it('nothing is counted on a scene that does not lock the screen, nor outside the answering', async () => {
