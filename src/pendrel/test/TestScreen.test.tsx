@@ -504,6 +504,20 @@ describe('the live-information poll', () => {
     expect(sent('getLiveInfo')[1].query).toBe('');
   });
 
+  it('a time correction that comes with warnings restarts the countdown and opens no dialog', async () => {
+    await startExam();
+    fakeTimers();
+    serve({
+      getLiveInfo: {
+        body: { status: 1, data: { seconds: 900, violateRuleEvents: [{ eventTime: '10:05', descn: 'x' }] } },
+      },
+    });
+    await call(() => testUi().doLiveInfo({ testIng: 1 }));
+    await until(() => testUi().seconds === 900);
+    await until(() => true);
+    expect(shown('ViolateRuleUi')).toBe(false);
+  });
+
   it('a forced submission shows its screen with the score, ends the poll and keeps the device copies', async () => {
     await startExam();
     await act(() => putChangedAnswer('e1', 'i2', { content: 'x' }));
