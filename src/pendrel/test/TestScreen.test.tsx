@@ -465,6 +465,24 @@ describe('the time-up check', () => {
     expect(shown('FinishNoScoreUi')).toBe(true);
   });
 
+  it('a check whose reply comes after the session moved on to a submission changes nothing', async () => {
+    await startExam();
+    serve({
+      getLeaveSeconds: { hold: true, body: { status: 1, data: 600 } },
+      deployPaper: { body: { status: 1, data: {} } },
+    });
+    await call(() => probeContext('TestUi').doGetLeaveSeconds());
+    await until(() => sent('getLeaveSeconds').length === 1);
+    await call(() => testUi().doDeployPaper({ isForceDeploy: 0, testFinish: false }));
+    await waitShown('FinishNoScoreUi');
+    server.releaseHeld();
+    await server.answered(server.requests.length);
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 30)));
+    expect(shown('FinishNoScoreUi')).toBe(true);
+    expect(shown('TestUi')).toBe(false);
+    expect(sent('deployPaper')).toHaveLength(1);
+  });
+
   it('time left keeps the examinee answering with those seconds', async () => {
     await startExam();
     serve({ getLeaveSeconds: { body: { status: 1, data: 120 } } });

@@ -1,3 +1,5 @@
+import { useRef } from 'react';
+
 import { usePersistFn } from '../../common/helpers/usePersistFn';
 import { useRequest } from '../../common/helpers/useRequest';
 import { NOOP } from '../../common/utils/functionUtils';
@@ -11,8 +13,12 @@ import type { SessionStore } from './useSessionStore';
  * The time-up check: asks the server for the seconds left; with time left the examinee goes on
  * answering, otherwise (also when the check fails) the paper is submitted.
  */
-export function useTimeUpCheck({ update }: SessionStore, doDeployPaper: (options?: DeployOptions) => void) {
+export function useTimeUpCheck({ update, current }: SessionStore, doDeployPaper: (options?: DeployOptions) => void) {
+  const askedIn = useRef({ state: 0 }).current;
   const decide = (seconds: number) => {
+    // the session moved on while the check was out (a forced or confirmed submission): its answer
+    // no longer applies, and acting on it would reopen answering or submit a second time
+    if (current.current.testState !== askedIn.state) return;
     if (seconds <= 0) doDeployPaper();
     else update({ seconds, testState: TESTSTATE_TESTING });
   };
@@ -21,6 +27,7 @@ export function useTimeUpCheck({ update }: SessionStore, doDeployPaper: (options
     onError: () => decide(0),
   });
   return usePersistFn(() => {
+    askedIn.state = current.current.testState;
     request.run().catch(NOOP);
   });
 }
