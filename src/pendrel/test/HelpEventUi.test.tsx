@@ -311,6 +311,26 @@ describe('closing', () => {
     expect(server.requests).toHaveLength(1);
   });
 
+  it('reopening after the back key asks by type again and follows up the pending event', async () => {
+    proctor.event = { uid: 'h6', helpType: 2, resultType: 0, eventTime: EVENT_TIME };
+    const first = await open();
+    await settleUntil(() => shown('待处理'));
+    await fireEvent(screen.getByTestId('HelpEventUi'), 'requestClose');
+    await first.view.unmount();
+    await advance(10000);
+    const { onCallback } = await open();
+    await settleUntil(() => server.requests.length === 2);
+    await settleRequests(2);
+    proctor.event = { ...proctor.event!, resultType: 9 };
+    await advance(2000);
+    await settleUntil(() => shown('同意'));
+    await settleUntil(() => asked().includes('finish h6'));
+    expect(asked()).toEqual(['query helpType=2', 'query helpType=2', 'query helpEventUid=h6', 'finish h6']);
+    // no label given: the agreement leads into the exam
+    await fireEvent.press(screen.getByText('进入考试'));
+    expect(onCallback).toHaveBeenCalledWith(1);
+  });
+
   it('a reply that arrives after the close changes nothing', async () => {
     proctor.query = { hold: true, body: { status: 1, data: null } };
     const { view } = await open();
