@@ -28,17 +28,18 @@ export const PICTURE_QUALITY = 0.8;
 
 /** Asks for the camera once when it has not been granted yet; true while that request runs. */
 function useCameraPermission() {
-  const [permission, requestPermission] = useCameraPermissions();
+  const [permission, requestPermission, getPermission] = useCameraPermissions();
   const [asking, setAsking] = useState(false);
   const asked = useRef(false);
   useEffect(() => {
     if (!permission || permission.granted || !permission.canAskAgain || asked.current) return;
     asked.current = true;
     setAsking(true);
-    requestPermission()
+    cameraPlatform
+      .requestPermission(requestPermission, getPermission)
       .catch(() => undefined)
       .finally(() => setAsking(false));
-  }, [permission, requestPermission]);
+  }, [permission, requestPermission, getPermission]);
   return { waiting: !permission || asking, granted: !!permission?.granted };
 }
 

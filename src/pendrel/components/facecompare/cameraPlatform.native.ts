@@ -5,4 +5,5 @@ export const cameraPlatform: CameraPlatform = {
   waitForPreviewFrames: () => Promise.resolve(),
   // the native camera takes JPEG photos at its own size and turns them upright itself
   pictureOptions: (_container, _width, quality) => ({ quality, exif: false, skipProcessing: false }),
+  requestPermission: (ask) => ask(),
 };

@@ -8,4 +8,9 @@ export type CameraPlatform = {
   waitForPreviewFrames: (container: unknown, limitMs?: number) => Promise<void>;
   /** The still photo's settings: JPEG of the given quality, `width` pixels wide where the platform can scale. */
   pictureOptions: (container: unknown, width: number, quality: number) => CameraPictureOptions;
+  /**
+   * Asks the examinee for the camera. `ask` is the camera library's own request, `refresh` reads
+   * the permission again; resolves once the camera library knows the answer.
+   */
+  requestPermission: (ask: () => Promise<unknown>, refresh: () => Promise<unknown>) => Promise<unknown>;
 };

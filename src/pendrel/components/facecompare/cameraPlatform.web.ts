@@ -28,4 +28,5 @@ export const cameraPlatform: CameraPlatform = {
     const scale = videoWidth > width ? width / videoWidth : 1;
     return { quality, imageType: 'jpg', scale, isImageMirror: false };
   },
+  requestPermission: (ask) => ask(),
 };

@@ -1,0 +1,40 @@
+import { PermissionsAndroid } from 'react-native';
+
+import { cameraPlatform } from './cameraPlatform.android';
+import { cameraPlatform as nativePlatform } from './cameraPlatform.native';
+
+const systemRequest = jest.spyOn(PermissionsAndroid, 'request');
+
+beforeEach(() => systemRequest.mockReset());
+
+describe('the camera permission on Android', () => {
+  it.each<[string, string, boolean]>([
+    ['granted', PermissionsAndroid.RESULTS.GRANTED, true],
+    ['refused', PermissionsAndroid.RESULTS.DENIED, false],
+  ])('is asked with its own title, message and buttons; %s, the state is read afresh', async (_name, result) => {
+    systemRequest.mockResolvedValue(result as never);
+    const ask = jest.fn(async () => 'asked');
+    const refresh = jest.fn(async () => 'read');
+    await expect(cameraPlatform.requestPermission(ask, refresh)).resolves.toBe('read');
+    expect(systemRequest.mock.calls).toEqual([
+      [
+        PermissionsAndroid.PERMISSIONS.CAMERA,
+        { title: '请求使用相机', message: '我们需要使用您的相机权限', buttonPositive: '同意', buttonNegative: '拒绝' },
+      ],
+    ]);
+    // the system dialog has been shown once: it is not shown a second time
+    expect(ask).not.toHaveBeenCalled();
+    expect(refresh).toHaveBeenCalledTimes(1);
+  });
+
+  it('a failed system request still reads the state afresh', async () => {
+    systemRequest.mockRejectedValue(new Error('no activity'));
+    const refresh = jest.fn(async () => 'read');
+    await expect(cameraPlatform.requestPermission(jest.fn(), refresh)).resolves.toBe('read');
+  });
+
+  it('takes photos like the other native platforms', () => {
+    expect(cameraPlatform.pictureOptions(null, 300, 0.8)).toEqual(nativePlatform.pictureOptions(null, 300, 0.8));
+    expect(cameraPlatform.waitForPreviewFrames).toBe(nativePlatform.waitForPreviewFrames);
+  });
+});

@@ -1,0 +1,21 @@
+import { PermissionsAndroid } from 'react-native';
+
+import { cameraPlatform as nativePlatform } from './cameraPlatform.native';
+import type { CameraPlatform } from './cameraPlatform.types';
+
+/** What the system's camera permission dialog says on Android. */
+export const CAMERA_RATIONALE = {
+  title: '请求使用相机',
+  message: '我们需要使用您的相机权限',
+  buttonPositive: '同意',
+  buttonNegative: '拒绝',
+};
+
+export const cameraPlatform: CameraPlatform = {
+  ...nativePlatform,
+  // the system dialog carries the app's own texts; the camera library then only reads the answer
+  async requestPermission(_ask, refresh) {
+    await PermissionsAndroid.request(PermissionsAndroid.PERMISSIONS.CAMERA, CAMERA_RATIONALE).catch(() => undefined);
+    return refresh();
+  },
+};
