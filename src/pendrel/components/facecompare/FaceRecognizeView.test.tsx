@@ -273,6 +273,19 @@ describe('the camera', () => {
     expect(await screen.findByText('识别成功')).toBeTruthy();
   });
 
+  it('while the examinee is asked for the camera, the preview says so and no photo is taken', async () => {
+    Object.assign(mockCamera, { permission: 'undetermined', requestResult: 'granted', holdRequest: true });
+    await show();
+    expect(mockCamera.requests).toBe(1);
+    expect(screen.getByText('正在等待相机授权...')).toBeTruthy();
+    expect(screen.queryByTestId('expo-camera')).toBeNull();
+    await shoot();
+    expect(toasts()).toEqual([CAMERA_NOT_READY]);
+    await act(async () => mockCamera.answerRequest?.());
+    expect(screen.queryByText('正在等待相机授权...')).toBeNull();
+    expect(screen.getByTestId('expo-camera')).toBeTruthy();
+  });
+
   it.each<[string, Partial<typeof mockCamera>, string | null, number]>([
     ['granted already', { permission: 'granted' }, null, 0],
     ['asked and granted', { permission: 'undetermined', requestResult: 'granted' }, null, 1],

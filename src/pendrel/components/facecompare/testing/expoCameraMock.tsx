@@ -29,6 +29,9 @@ export const mockCamera = {
   requests: 0,
   /** the ready callbacks of the cameras shown, newest last */
   readyCallbacks: [] as (() => void)[],
+  /** a permission request waits until the test calls `answerRequest` */
+  holdRequest: false,
+  answerRequest: undefined as (() => void) | undefined,
 };
 
 export function resetMockCamera(): void {
@@ -41,6 +44,8 @@ export function resetMockCamera(): void {
     captures: [],
     requests: 0,
     readyCallbacks: [],
+    holdRequest: false,
+    answerRequest: undefined,
   });
 }
 
@@ -48,6 +53,7 @@ export function useCameraPermissions() {
   const [permission, setPermission] = useState(() => permissionResponse(mockCamera.permission, mockCamera.canAskAgain));
   const request = async () => {
     mockCamera.requests += 1;
+    if (mockCamera.holdRequest) await new Promise<void>((resolve) => (mockCamera.answerRequest = resolve));
     const response = permissionResponse(mockCamera.requestResult, mockCamera.requestResult !== 'denied');
     setPermission(response);
     return response;
