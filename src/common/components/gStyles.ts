@@ -1,5 +1,16 @@
 import { StyleSheet } from 'react-native';
 
+/** The white, softly shadowed face of the screens' cards (margins and padding are each card's own). */
+export const cardSurface = {
+  borderRadius: 10,
+  backgroundColor: '#ffffff',
+  shadowColor: '#2A4A7A',
+  shadowOpacity: 0.1,
+  shadowRadius: 8,
+  shadowOffset: { width: 0, height: 2 },
+  elevation: 2,
+} as const;
+
 /** Layout presets shared by the screens. */
 export const gStyles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'flex-start' },

@@ -6,6 +6,7 @@ import { color } from '../model/testConstants';
 import { ExamineeBriefView } from './ExamineeBriefView';
 import { ExamLinesView } from './ExamLinesView';
 import type { ExamineeRecord } from './testSessionTypes';
+import { cardSurface } from '../../common/components/gStyles';
 
 export type ExamInfoViewProps = {
   /** a record of the login list, with its scene and the scene's plan */
@@ -47,13 +48,7 @@ const styles = StyleSheet.create({
     marginHorizontal: 16,
     marginTop: 14,
     padding: 16,
-    borderRadius: 10,
-    backgroundColor: '#ffffff',
-    shadowColor: '#2A4A7A',
-    shadowOpacity: 0.1,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 2,
+    ...cardSurface,
   },
   head: { flexDirection: 'row', alignItems: 'center' },
   brief: { flex: 1 },

@@ -4,6 +4,7 @@ import { AppText } from '../../common/components/AppText';
 import { ExamineeBriefView } from './ExamineeBriefView';
 import { ExamLinesView } from './ExamLinesView';
 import type { ExamineeRecord, TestPlanRecord, TestSceneRecord } from './testSessionTypes';
+import { cardSurface } from '../../common/components/gStyles';
 
 export type ExamineeUIProps = {
   testPlan?: TestPlanRecord | null;
@@ -28,13 +29,7 @@ const styles = StyleSheet.create({
     marginHorizontal: 16,
     marginTop: 16,
     padding: 16,
-    borderRadius: 10,
-    backgroundColor: '#ffffff',
-    shadowColor: '#2A4A7A',
-    shadowOpacity: 0.1,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 2,
+    ...cardSurface,
   },
   header: { fontSize: 16, fontWeight: 'bold', color: '#333333', marginBottom: 12 },
 });

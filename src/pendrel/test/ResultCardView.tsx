@@ -6,6 +6,7 @@ import { getExamineeImgUrl } from '../model/testDisplay';
 import { resultRows } from './resultRows';
 import { useTestContext } from './TestContext';
 import type { ReactNode } from 'react';
+import { cardSurface } from '../../common/components/gStyles';
 
 export type ResultCardViewProps = {
   /** follows the examinee's name */
@@ -42,14 +43,8 @@ const styles = StyleSheet.create({
     marginHorizontal: 16,
     marginTop: 24,
     padding: 20,
-    borderRadius: 10,
     alignItems: 'center',
-    backgroundColor: '#ffffff',
-    shadowColor: '#2A4A7A',
-    shadowOpacity: 0.1,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 2,
+    ...cardSurface,
   },
   photo: { width: PHOTO, height: PHOTO, borderRadius: PHOTO / 2, backgroundColor: '#E6ECF3' },
   name: { marginTop: 12, fontSize: 17, fontWeight: 'bold', color: '#333333', textAlign: 'center' },
