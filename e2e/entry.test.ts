@@ -1,31 +1,17 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { launchBrowser, openApp, startAppServer, type AppPage, type AppServer } from './harness';
+import { browserSuite, type AppPage } from './harness';
 
 const ENTER_TEST = '/cpnsp/ws/ts/enterTest?rand=1&from=app';
 
 describe('entry screens in Chromium', () => {
-  let server: AppServer;
-  let browser: Browser;
-  const opened: AppPage[] = [];
-
-  before(async () => {
-    server = await startAppServer();
-    browser = await launchBrowser();
-  });
-
-  after(async () => {
-    for (const { context } of opened) await context.close().catch(() => {});
-    await browser?.close();
-    await server?.close();
-  });
+  const suite = browserSuite();
 
   async function open(): Promise<AppPage> {
-    const app = await openApp(browser, server.url);
-    opened.push(app);
+    const app = await suite.open(suite.server.url);
     await app.page.getByTestId('route-Login').waitFor({ timeout: 20000 });
     return app;
   }

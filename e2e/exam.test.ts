@@ -1,39 +1,25 @@
 import assert from 'node:assert/strict';
 import { join } from 'node:path';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import Database from 'better-sqlite3';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { DATABASE_FILE } from '../server/src/openDatabase';
-import { launchBrowser, openApp, startAppServer, type AppPage, type AppServer } from './harness';
+import { browserSuite, startAppServer, type AppPage } from './harness';
 
 const EXAMINEE_UID = 'ex-demo01';
 const SUBJECTIVE_TEXT = '定期备份可以在设备损坏时找回数据。';
 
 describe('one whole exam in Chromium', () => {
-  let server: AppServer;
-  let browser: Browser;
-  const opened: AppPage[] = [];
-
-  before(async () => {
-    server = await startAppServer();
-    browser = await launchBrowser();
-  });
-
-  after(async () => {
-    for (const { context } of opened) await context.close().catch(() => {});
-    await browser?.close();
-    await server?.close();
-  });
+  const suite = browserSuite();
 
   /**
    * Logs in with the account, confirms its one exam record and waits through the waiting room of an
    * on-arrival exam until the answering screen shows.
    */
   async function enterExam(url: string, account: string): Promise<AppPage> {
-    const app = await openApp(browser, url);
-    opened.push(app);
+    const app = await suite.open(url);
     const { page } = app;
     await page.getByTestId('route-Login').waitFor({ timeout: 20000 });
     await page.getByTestId('agreement-dialog').getByText('同意', { exact: true }).click();
@@ -50,7 +36,7 @@ describe('one whole exam in Chromium', () => {
 
   /** The answers the server holds for the examinee, by item id. */
   function serverAnswers(): Record<string, string> {
-    const db = new Database(join(server.dataDir, DATABASE_FILE), { readonly: true, fileMustExist: true });
+    const db = new Database(join(suite.server.dataDir, DATABASE_FILE), { readonly: true, fileMustExist: true });
     try {
       const rows = db.prepare('SELECT item_id, content FROM answer WHERE examinee_uid = ?').all(EXAMINEE_UID) as {
         item_id: string;
@@ -98,7 +84,7 @@ describe('one whole exam in Chromium', () => {
   }
 
   it('demo01 logs in, waits, answers, submits through the confirmation and sees the score', async () => {
-    const app = await enterExam(server.url, 'demo01');
+    const app = await enterExam(suite.server.url, 'demo01');
     const { page, pageErrors } = app;
 
     await answerSome(page);
@@ -119,7 +105,7 @@ describe('one whole exam in Chromium', () => {
 
     await page.getByTestId('FinishWithScoreUi').waitFor({ timeout: 15000 });
     await page.getByText('张三,考试结束!').waitFor();
-    const examinee = (await server.proctor.state()).examinees.find((row) => row.uid === EXAMINEE_UID);
+    const examinee = (await suite.server.proctor.state()).examinees.find((row) => row.uid === EXAMINEE_UID);
     assert.ok(examinee?.deployed, 'the server has the paper');
     assert.equal(typeof examinee?.score, 'number');
     const shown = await page.getByTestId('score').innerText();
@@ -139,11 +125,11 @@ describe('one whole exam in Chromium', () => {
 
   it('a submission forced by the proctor shows the forced screen with the score and keeps nothing from the exam', async () => {
     // face05 is exempted from the face checks of its scene
-    const { page, pageErrors } = await enterExam(server.url, 'face05');
+    const { page, pageErrors } = await enterExam(suite.server.url, 'face05');
     await page.getByTestId('option-A').first().waitFor();
-    await server.proctor.forceDeploy('ex-face05');
+    await suite.server.proctor.forceDeploy('ex-face05');
     await page.getByText('您已经被强制交卷').waitFor({ timeout: 10000 });
-    const examinee = (await server.proctor.state()).examinees.find((row) => row.uid === 'ex-face05');
+    const examinee = (await suite.server.proctor.state()).examinees.find((row) => row.uid === 'ex-face05');
     assert.equal(examinee?.where, '被强制交卷');
     assert.equal(
       (await page.getByTestId('score').innerText()).replace(/\s/g, ''),

@@ -1,33 +1,19 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Browser, Page, Request } from 'playwright-core';
+import type { Page, Request } from 'playwright-core';
 
-import { launchBrowser, openApp, startAppServer, type AppPage, type AppServer } from './harness';
+import { browserSuite, startAppServer, type AppPage, type AppServer } from './harness';
 
 const STORE_UPLOAD = '/store/upload';
 const SHUTTER = ' 点击拍照 ';
 
 describe('face checks, help requests and warnings in Chromium', () => {
-  let server: AppServer;
-  let browser: Browser;
-  const opened: AppPage[] = [];
-
-  before(async () => {
-    server = await startAppServer();
-    browser = await launchBrowser();
-  });
-
-  after(async () => {
-    for (const { context } of opened) await context.close().catch(() => {});
-    await browser?.close();
-    await server?.close();
-  });
+  const suite = browserSuite();
 
   /** Logged in with the account and past the selection screen's confirm button, with the camera allowed. */
-  async function logIn(account: string, on: AppServer = server): Promise<AppPage> {
-    const app = await openApp(browser, on.url);
-    opened.push(app);
+  async function logIn(account: string, on: AppServer = suite.server): Promise<AppPage> {
+    const app = await suite.open(on.url);
     await app.context.grantPermissions(['camera'], { origin: on.url });
     const { page } = app;
     await page.getByTestId('route-Login').waitFor({ timeout: 20000 });
@@ -42,7 +28,7 @@ describe('face checks, help requests and warnings in Chromium', () => {
   }
 
   /** Logged in, with the face dialog of the selection screen open. */
-  async function logInAs(account: string, on: AppServer = server): Promise<AppPage> {
+  async function logInAs(account: string, on: AppServer = suite.server): Promise<AppPage> {
     const app = await logIn(account, on);
     await app.page.getByTestId('face-dialog').getByText('人脸识别', { exact: true }).waitFor();
     return app;
@@ -113,10 +99,10 @@ describe('face checks, help requests and warnings in Chromium', () => {
     const help = page.getByTestId('HelpEventUi');
     await help.getByText('待处理').waitFor({ timeout: 10000 });
     await help.getByText('登录人脸识别不成功').waitFor();
-    const examinee = (await server.proctor.state()).examinees.find((row) => row.account === 'face02');
-    const event = await server.proctor.helpEventOf(String(examinee?.uid));
+    const examinee = (await suite.server.proctor.state()).examinees.find((row) => row.account === 'face02');
+    const event = await suite.server.proctor.helpEventOf(String(examinee?.uid));
     assert.ok(event && /^http/.test(event.faceImgUrl), 'the help request carries the last photo');
-    await server.proctor.decideHelp(event.uid, 9);
+    await suite.server.proctor.decideHelp(event.uid, 9);
     await help.getByText('同意', { exact: true }).waitFor({ timeout: 10000 });
     await help.getByText('进入考试', { exact: true }).click();
     await page.getByTestId('ExamineeWaitUi').waitFor({ timeout: 10000 });
@@ -194,8 +180,8 @@ describe('face checks, help requests and warnings in Chromium', () => {
   it('a proctor warning during the exam shows in the violation dialog, which "知道了" closes', async () => {
     const { page } = await logIn('demo01');
     await page.getByTestId('TestUi').waitFor({ timeout: 20000 });
-    const examinee = (await server.proctor.state()).examinees.find((row) => row.account === 'demo01');
-    await server.proctor.warn(String(examinee?.uid), '离开摄像头范围');
+    const examinee = (await suite.server.proctor.state()).examinees.find((row) => row.account === 'demo01');
+    await suite.server.proctor.warn(String(examinee?.uid), '离开摄像头范围');
     const dialog = page.getByTestId('ViolateRuleUi');
     await dialog.getByText('警告原因:离开摄像头范围').waitFor({ timeout: 10000 });
     assert.match((await dialog.getByText(/^您于.+被违规警告一次$/).textContent()) ?? '', /^您于.+被违规警告一次$/);

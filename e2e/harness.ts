@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import { after, before } from 'node:test';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
@@ -60,4 +61,39 @@ export async function openApp(browser: Browser, url: string): Promise<AppPage> {
   page.on('pageerror', (error) => pageErrors.push(error));
   await page.goto(url);
   return { context, page, pageErrors };
+}
+
+export type BrowserSuite = {
+  /** the suite's demo server; set once its tests run */
+  server: AppServer;
+  browser: Browser;
+  /** A fresh page of the app (its own storage and cookies), closed with the suite. */
+  open: (url?: string) => Promise<AppPage>;
+};
+
+/**
+ * The server and browser of one test suite: started before its tests, closed after them together
+ * with every page the suite opened.
+ */
+export function browserSuite(options: ServerOptions = {}): BrowserSuite {
+  const opened: AppPage[] = [];
+  const suite: BrowserSuite = {
+    server: undefined as unknown as AppServer,
+    browser: undefined as unknown as Browser,
+    async open(url = suite.server.url) {
+      const app = await openApp(suite.browser, url);
+      opened.push(app);
+      return app;
+    },
+  };
+  before(async () => {
+    suite.server = await startAppServer(options);
+    suite.browser = await launchBrowser();
+  });
+  after(async () => {
+    for (const { context } of opened) await context.close().catch(() => {});
+    await suite.browser?.close();
+    await suite.server?.close();
+  });
+  return suite;
 }
