@@ -23,7 +23,10 @@ export function useTimeUpCheck({ update, current }: SessionStore, doDeployPaper:
     else update({ seconds, testState: TESTSTATE_TESTING });
   };
   const request = useRequest(getLeaveSeconds, {
-    onSuccess: (reply) => decide(remainingSeconds(reply?.data)),
+    // a lost login completes with nothing: no time was checked, so nothing is decided
+    onSuccess: (reply) => {
+      if (reply) decide(remainingSeconds(reply.data));
+    },
     onError: () => decide(0),
   });
   return usePersistFn(() => {
