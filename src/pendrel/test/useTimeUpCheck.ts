@@ -20,7 +20,8 @@ export function useTimeUpCheck({ update, current }: SessionStore, doDeployPaper:
     // no longer applies, and acting on it would reopen answering or submit a second time
     if (current.current.testState !== askedIn.state) return;
     if (seconds <= 0) doDeployPaper();
-    else update({ seconds, testState: TESTSTATE_TESTING });
+    // the countdown starts again from the answer even when it names the same seconds as before
+    else update((records) => ({ seconds, countdownRun: records.countdownRun + 1, testState: TESTSTATE_TESTING }));
   };
   const request = useRequest(getLeaveSeconds, {
     // a lost login completes with nothing: no time was checked, so nothing is decided
