@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Modal } from 'react-native';
 
 import { DialogBody } from './DialogBody';
@@ -19,9 +19,8 @@ export type DialogModalProps = {
  */
 export function DialogModal({ title, visible = true, onRequestClose, testID, children }: DialogModalProps) {
   const [shown, setShown] = useState(false);
-  useEffect(() => {
-    if (!visible) setShown(false);
-  }, [visible]);
+  // a closed dialog comes into view afresh when it opens again
+  if (!visible && shown) setShown(false);
   return (
     <Modal
       visible={visible}
