@@ -7,6 +7,7 @@ import Toast from 'react-native-toast-message';
 
 import { requestConfig } from './common/config';
 import { disableFontScaling } from './common/components/fontScaling';
+import { toastConfig } from './common/components/ToastView';
 import { useMount } from './common/helpers/useMount';
 import { buildSettings } from './common/settings/buildSettings';
 import { isReadyRef, navigationRef, resetRoot } from './navigationService';
@@ -59,7 +60,7 @@ export default function AppPendrel() {
               <Stack.Screen key={route.path} name={route.path} component={route.screen} options={routeOptions(route)} />
             ))}
           </Stack.Navigator>
-          <Toast />
+          <Toast config={toastConfig} />
         </SafeAreaProvider>
       </NavigationContainer>
     </UpdatableNavUi>

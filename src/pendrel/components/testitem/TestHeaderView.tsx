@@ -2,8 +2,9 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../../common/components/AppText';
 import { CountDownView } from '../../../common/components/CountDownView';
+import { LiveTextView } from '../../../common/components/LiveTextView';
 import { Touchable } from '../../../common/components/Touchable';
-import { countdownText } from './countdownText';
+import { countdownAnnouncement, countdownText } from './countdownText';
 import { FontSizeChoiceView } from './FontSizeChoiceView';
 
 export type TestHeaderViewProps = {
@@ -21,9 +22,12 @@ export type TestHeaderViewProps = {
 };
 
 const renderTime = (left: number) => (
-  <AppText style={styles.time} testID="countdown">
-    {countdownText(left)}
-  </AppText>
+  <>
+    <AppText style={styles.time} testID="countdown">
+      {countdownText(left)}
+    </AppText>
+    <LiveTextView text={countdownAnnouncement(left)} />
+  </>
 );
 
 /** Title with the submit button, exam title with the countdown, counts and size choice, section. */
