@@ -160,6 +160,27 @@ describe('one whole exam in Chromium', () => {
     assert.deepEqual(pageErrors.map(String), []);
   });
 
+  it('the small controls take a touch beside their drawn size, within 44 points', async (t) => {
+    const own = await startAppServer();
+    t.after(() => own.close());
+    const { page } = await enterExam(own.url, 'demo01');
+    /** Clicks the given distance past one edge of the control, outside what it draws. */
+    const clickBeside = async (testId: string, side: 'above' | 'below' | 'left', by: number) => {
+      const box = await page.getByTestId(testId).boundingBox();
+      const across = side === 'left' ? box?.width : box?.height;
+      assert.ok(box && across !== undefined && across + 2 * by < 44, `${testId} is drawn smaller than 44 points`);
+      const x = side === 'left' ? box.x - by : box.x + box.width / 2;
+      const y = side === 'above' ? box.y - by : side === 'below' ? box.y + box.height + by : box.y + box.height / 2;
+      await page.mouse.click(x, y);
+    };
+    await clickBeside('font-size-20', 'above', 6);
+    await page.getByRole('radio', { name: '大', checked: true }).waitFor();
+    await clickBeside('doubt-marker', 'left', 6);
+    await page.getByText('请先答题').waitFor();
+    await clickBeside('submit-button', 'below', 4);
+    await page.getByRole('dialog', { name: '交卷提示' }).waitFor();
+  });
+
   it('a submission before the minimum time is refused; "继续考试" goes back to answering', async () => {
     const early = await startAppServer({ minAnswerMinutes: 5 });
     try {
