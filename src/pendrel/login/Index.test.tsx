@@ -228,6 +228,17 @@ describe('logging in', () => {
     expect(getGlobalData(KEY_EXAMINEES)).toBeUndefined();
   });
 
+  it('an account ".." is refused with its message before anything is sent, and stays typed', async () => {
+    const { routeNames } = await openForm();
+    await fillForm('..', '123456');
+    await fireEvent.press(screen.getByText('登录'));
+    await waitFor(() => expect(toasts()).toEqual(['请求参数不能是“.”或“..”']));
+    await settle();
+    expect(server.requests).toHaveLength(0);
+    expect(routeNames()).toEqual(['Login']);
+    expect(screen.getByPlaceholderText('输入您的考试帐号').props.value).toBe('..');
+  });
+
   it('a reply that is not JSON shows the decoder message and loses nothing typed', async () => {
     server.reply({ body: '<html>gateway</html>' });
     const { routeNames } = await openForm();
