@@ -4,14 +4,14 @@ import { View } from 'react-native';
 import { KEY_EXAMINEES, SERVER_URL } from '../../common/config';
 import { getGlobalData, setGlobalData } from '../../common/deviceServices';
 import { getExamineeImgUrl } from '../model/testDisplay';
-import { faceViews } from './FaceRecognizeStandIn';
-import { renderStateScreen, testContextValue } from './renderStateScreen';
+import { faceViews } from './testing/FaceRecognizeStandIn';
+import { renderStateScreen, testContextValue } from './testing/renderStateScreen';
 import { SelectTestsUi, type SelectTestsUiProps } from './SelectTestsUi';
 import type { ExamineeRecord, TestSceneRecord } from './testSessionTypes';
 
 // the face check needs a camera, which Jest has not
 jest.mock('../components/facecompare/FaceRecognizeView', () => ({
-  FaceRecognizeView: jest.requireActual('./FaceRecognizeStandIn').FaceRecognizeStandIn,
+  FaceRecognizeView: jest.requireActual('./testing/FaceRecognizeStandIn').FaceRecognizeStandIn,
 }));
 
 const scene = (fields: TestSceneRecord = {}): TestSceneRecord => ({

@@ -7,9 +7,9 @@ import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
-import { AppText } from '../../common/components/AppText';
-import type { RootStackParamList } from '../../routeTypes';
-import { TestContext, type TestContextValue } from './TestContext';
+import { AppText } from '../../../common/components/AppText';
+import type { RootStackParamList } from '../../../routeTypes';
+import { TestContext, type TestContextValue } from '../TestContext';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const ShownElement = createContext<ReactElement | null>(null);
