@@ -22,6 +22,7 @@ disableFontScaling();
 SplashScreen.preventAutoHideAsync().catch(() => {});
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+const NO_DOCUMENT_TITLE = { enabled: false };
 
 function hideSplash(): void {
   SplashScreen.hideAsync().catch(() => {});
@@ -50,7 +51,8 @@ export default function AppPendrel() {
       apkVersionUrl={buildSettings.apkVersionUrl}
       androidPkgId={ANDROID_PKG_ID}
     >
-      <NavigationContainer ref={navigationRef} onReady={onReady}>
+      {/* the page keeps its own title, the app's name, on every route */}
+      <NavigationContainer ref={navigationRef} onReady={onReady} documentTitle={NO_DOCUMENT_TITLE}>
         <SafeAreaProvider>
           <Stack.Navigator initialRouteName="Login">
             {routes.map((route) => (

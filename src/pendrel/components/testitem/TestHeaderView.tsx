@@ -9,6 +9,8 @@ import { FontSizeChoiceView } from './FontSizeChoiceView';
 export type TestHeaderViewProps = {
   examTitle: string;
   seconds?: number;
+  /** a new value starts the countdown again from `seconds` */
+  countdownRun?: number;
   onTimeUp: () => void;
   unanswered: number;
   doubtful: number;
@@ -39,7 +41,7 @@ export function TestHeaderView(props: TestHeaderViewProps) {
         <AppText style={styles.examTitle} numberOfLines={2}>
           {examTitle}
         </AppText>
-        <CountDownView seconds={seconds} onFinish={onTimeUp} timeRender={renderTime} />
+        <CountDownView key={props.countdownRun} seconds={seconds} onFinish={onTimeUp} timeRender={renderTime} />
       </View>
       <View style={styles.countsRow}>
         <View style={styles.column}>

@@ -25,6 +25,8 @@ import { useSubmitFlow } from './useSubmitFlow';
 export type TestUiProps = {
   /** answering seconds left */
   seconds?: number;
+  /** a new value starts the countdown again from `seconds` */
+  countdownRun?: number;
   doDeployPaper: (options?: DeployOptions) => void;
   /** merges the given fields into the session's test item info */
   updateTestItemInfo: (fields: Partial<TestItemInfo>) => void;
@@ -38,7 +40,7 @@ export const MSG_LAST_SLOT = '已经是最后一道题了';
 export const MSG_NOT_YOUR_ITEM = '考试信息异常，请重新登录考试';
 
 /** The answering screen: one answer slot at a time, every change saved at once. */
-export function TestUi({ seconds, doDeployPaper, updateTestItemInfo, doLiveInfo }: TestUiProps) {
+export function TestUi({ seconds, countdownRun, doDeployPaper, updateTestItemInfo, doLiveInfo }: TestUiProps) {
   const { testItemInfo, curExaminee, testScene, testPlan, doHelp, doGetLeaveSeconds } = useTestContext();
   const { testItems, ansItemIndexs, ansResults, ansDoubts, paperSects } = testItemInfo;
   const { height } = useWindowDimensions();
@@ -103,6 +105,7 @@ export function TestUi({ seconds, doDeployPaper, updateTestItemInfo, doLiveInfo 
             <TestHeaderView
               examTitle={examTitle}
               seconds={seconds}
+              countdownRun={countdownRun}
               onTimeUp={onTimeUp}
               unanswered={unanswered}
               doubtful={doubtful}
