@@ -3,8 +3,8 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import * as SplashScreen from 'expo-splash-screen';
 import { useCallback } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import Toast from 'react-native-toast-message';
 
+import { AppToast } from './common/components/AppToast';
 import { requestConfig } from './common/config';
 import { disableFontScaling } from './common/components/fontScaling';
 import { useMount } from './common/helpers/useMount';
@@ -59,7 +59,7 @@ export default function AppPendrel() {
               <Stack.Screen key={route.path} name={route.path} component={route.screen} options={routeOptions(route)} />
             ))}
           </Stack.Navigator>
-          <Toast />
+          <AppToast />
         </SafeAreaProvider>
       </NavigationContainer>
     </UpdatableNavUi>

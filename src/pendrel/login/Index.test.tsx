@@ -183,6 +183,17 @@ describe('login checks', () => {
     expect(screen.getByTestId('login-consent').props.accessibilityState).toMatchObject({ checked: false });
   });
 
+  it('the consent box is a check box with its state; the fields are named by their placeholders', async () => {
+    await openForm();
+    expect(screen.getByRole('checkbox', { name: '我已阅读并同意', checked: false })).toBeTruthy();
+    await fireEvent.press(screen.getByTestId('login-consent'));
+    expect(screen.getByRole('checkbox', { name: '我已阅读并同意', checked: true })).toBeTruthy();
+    for (const name of ['输入您的考试帐号', '输入您的考试检验码']) expect(screen.getByLabelText(name)).toBeTruthy();
+    // no icon glyph (a private-use character) is read out
+    expect(screen.queryAllByText(/[\uE000-\uF8FF\u{F0000}-\u{10FFFD}]/u)).toEqual([]);
+    expect(screen.getByRole('button', { name: '登录' })).toBeTruthy();
+  });
+
   it('hides the check code and starts with empty fields', async () => {
     await openForm();
     expect(screen.getByPlaceholderText('输入您的考试检验码').props.secureTextEntry).toBe(true);

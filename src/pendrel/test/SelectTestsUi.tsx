@@ -70,7 +70,7 @@ export function SelectTestsUi({ loading, selectReqErr, onSelectTest }: SelectTes
           />
         ))}
         {single ? (
-          <Touchable style={styles.confirm} onPress={() => doSelectExaminee(examinees[0])} accessibilityRole="button">
+          <Touchable style={styles.confirm} onPress={() => doSelectExaminee(examinees[0])}>
             {loading ? <ActivityIndicator color="#ffffff" style={styles.spinner} testID="select-loading" /> : null}
             <AppText style={styles.confirmText}>信息正确,进入考试</AppText>
           </Touchable>

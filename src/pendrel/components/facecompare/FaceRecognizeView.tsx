@@ -41,7 +41,7 @@ export function FaceRecognizeView(props: FaceRecognizeViewProps) {
 
   const photo = <Image source={{ uri: photoUrl }} style={styles.photo} testID="face-photo" />;
   const giveUpButton = (
-    <Touchable style={[styles.button, styles.giveUp]} onPress={giveUp} accessibilityRole="button">
+    <Touchable style={[styles.button, styles.giveUp]} onPress={giveUp}>
       <AppText style={styles.buttonText}>{giveUpLabel(allowFaceFail, nextAction)}</AppText>
     </Touchable>
   );
@@ -63,7 +63,7 @@ export function FaceRecognizeView(props: FaceRecognizeViewProps) {
         <>
           <AppText style={[styles.hint, styles.failure]}>{`识别失败，已经尝试${failCnt}次`}</AppText>
           <View style={styles.buttons}>
-            <Touchable style={styles.button} onPress={retry} accessibilityRole="button">
+            <Touchable style={styles.button} onPress={retry}>
               <AppText style={styles.buttonText}>再次识别</AppText>
             </Touchable>
             {giveUpButton}
