@@ -2,6 +2,7 @@ import { Image, ImageBackground, Modal, ScrollView, StyleSheet, View } from 'rea
 
 import { AppText } from '../common/components/AppText';
 import { Touchable } from '../common/components/Touchable';
+import { useDialogBack } from '../common/helpers/useDialogBack';
 import {
   STAGE_DOWNLOADING,
   STAGE_FAILED,
@@ -93,6 +94,7 @@ function StageContent(props: UpdateDialogViewProps) {
 /** The update dialog: one view per stage on the dialog picture, sliding in over a dimmed screen. */
 export function UpdateDialogView(props: UpdateDialogViewProps) {
   const visible = props.stage > STAGE_HIDDEN;
+  useDialogBack(visible, props.onRequestClose);
   return (
     <Modal
       visible={visible}

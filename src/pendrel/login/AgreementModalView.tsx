@@ -1,6 +1,7 @@
 import { Modal } from 'react-native';
 
 import { NOOP } from '../../common/deviceServices';
+import { useDialogBack } from '../../common/helpers/useDialogBack';
 import { AgreementView } from './AgreementView';
 import { exitApp } from './exitApp';
 import { htmlStr1 } from './htmlStr1';
@@ -14,6 +15,7 @@ export type AgreementModalViewProps = { dialog: AgreementDialog };
  * (or quitting the app) does. Each opening builds a fresh dialog on its first notice.
  */
 export function AgreementModalView({ dialog }: AgreementModalViewProps) {
+  useDialogBack(dialog.visible, NOOP);
   return (
     <Modal visible={dialog.visible} transparent animationType="slide" onRequestClose={NOOP}>
       {dialog.visible ? (

@@ -3,6 +3,7 @@ import { Modal, ScrollView, StyleSheet, View } from 'react-native';
 import { AppText } from '../../common/components/AppText';
 import { Touchable } from '../../common/components/Touchable';
 import { getWindowSize } from '../../common/deviceServices';
+import { useDialogBack } from '../../common/helpers/useDialogBack';
 import { FaceRecognizeView } from '../components/facecompare/FaceRecognizeView';
 import { getExamineeImgUrl } from '../model/testDisplay';
 import { MessageBoxView } from './MessageBoxView';
@@ -22,6 +23,7 @@ export type FaceDialogViewProps = {
 /** The face check at entry, in a modal box of 55% of the window's height. */
 export function FaceDialogView({ visible, examinee, selectReqErr, onClose, onFaceResult }: FaceDialogViewProps) {
   const height = getWindowSize().height * 0.55;
+  useDialogBack(visible, onClose);
   return (
     <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose} testID="face-dialog">
       <View style={styles.dim}>

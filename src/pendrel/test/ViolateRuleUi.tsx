@@ -3,6 +3,7 @@ import { Modal, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../common/components/AppText';
 import { Touchable } from '../../common/components/Touchable';
+import { useDialogBack } from '../../common/helpers/useDialogBack';
 import { textForm } from '../../common/utils/textUtils';
 import { color } from '../model/testConstants';
 import type { ViolateRuleEvent } from './testSessionTypes';
@@ -15,6 +16,7 @@ export type ViolateRuleUiProps = {
 /** The proctor's warnings about broken rules. */
 export function ViolateRuleUi({ violateRuleEvents, onCancel }: ViolateRuleUiProps) {
   const events = Array.isArray(violateRuleEvents) ? violateRuleEvents : [];
+  useDialogBack(true, onCancel);
   return (
     <Modal visible transparent animationType="slide" onRequestClose={onCancel} testID="ViolateRuleUi">
       <View style={styles.dim}>

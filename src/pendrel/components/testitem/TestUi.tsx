@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Modal, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { useDialogBack } from '../../../common/helpers/useDialogBack';
 import { usePersistFn } from '../../../common/helpers/usePersistFn';
 import type { AnsResult } from '../../model/answerTypes';
 import { asList, idKey } from '../../model/looseRecords';
@@ -92,6 +93,7 @@ export function TestUi({ seconds, doDeployPaper, updateTestItemInfo, doLiveInfo 
 
   const onTimeUp = usePersistFn(() => doGetLeaveSeconds());
   const closePanel = () => setPanel('none');
+  useDialogBack(panel !== 'none', closePanel);
 
   return (
     <View style={styles.page} testID="TestUi">
