@@ -10,7 +10,7 @@ import {
   withNodeFetch,
   type ReceivedRequest,
 } from '../../../common/request/testing/startTestServer';
-import { CAMERA_NOT_READY, CAPTURE_FAILED } from './CameraView';
+import { CAMERA_FAILED, CAMERA_NOT_READY, CAPTURE_FAILED } from './CameraView';
 import { FaceRecognizeView, type FaceRecognizeViewProps } from './FaceRecognizeView';
 import { mockCamera, resetMockCamera } from './testing/expoCameraMock';
 import { settleUntil } from './testing/settleUntil';
@@ -286,11 +286,29 @@ describe('the camera', () => {
     expect(screen.getByTestId('expo-camera')).toBeTruthy();
   });
 
+  it('a picture that fails to start says so in the preview; the shutter starts it again', async () => {
+    mockCamera.mountError = 'Could not start video source';
+    await show();
+    expect(screen.getByText(CAMERA_FAILED)).toBeTruthy();
+    expect(screen.queryByTestId('expo-camera')).toBeNull();
+    mockCamera.mountError = null;
+    await shoot();
+    expect(toasts()).toEqual([]);
+    expect(mockCamera.captures).toHaveLength(0);
+    expect(screen.queryByText(CAMERA_FAILED)).toBeNull();
+    await shoot();
+    expect(await screen.findByText('识别成功')).toBeTruthy();
+  });
+
   it.each<[string, Partial<typeof mockCamera>, string | null, number]>([
     ['granted already', { permission: 'granted' }, null, 0],
     ['asked and granted', { permission: 'undetermined', requestResult: 'granted' }, null, 1],
     ['asked and refused', { permission: 'undetermined', requestResult: 'denied' }, '您没有授权相机使用权限', 1],
     ['refused for good', { permission: 'denied', canAskAgain: false }, '您没有授权相机使用权限', 0],
+    // a browser without the Permissions API: the state reads as nothing, or reading it fails
+    ['unreadable, asked and granted', { permission: null, requestResult: 'granted' }, null, 1],
+    ['unreadable, asked and refused', { permission: null, requestResult: 'denied' }, '您没有授权相机使用权限', 1],
+    ['failing to read, asked and granted', { permission: new Error('no Permissions API') }, null, 1],
   ])('permission %s', async (_name, setting, notice, requests) => {
     Object.assign(mockCamera, setting);
     await show();
