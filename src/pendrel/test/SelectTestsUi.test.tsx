@@ -194,7 +194,7 @@ describe('the face result at entry', () => {
 
   it('"X" and the back key close the dialog without any request; each opening starts afresh', async () => {
     const { onSelectTest, onSaveFaceEvent } = await openFaceCheck();
-    await fireEvent.press(screen.getByText('X'));
+    await fireEvent.press(screen.getByRole('button', { name: '关闭' }));
     expect(screen.queryByTestId('FaceRecognizeView')).toBeNull();
     await fireEvent.press(screen.getByText('信息正确,进入考试'));
     expect(screen.getByTestId('FaceRecognizeView')).toBeTruthy();

@@ -38,7 +38,7 @@ export function TestHeaderView(props: TestHeaderViewProps) {
         </Touchable>
       </View>
       <View style={styles.examRow}>
-        <AppText style={styles.examTitle} numberOfLines={2}>
+        <AppText style={styles.examTitle} numberOfLines={2} testID="exam-title">
           {examTitle}
         </AppText>
         <CountDownView key={props.countdownRun} seconds={seconds} onFinish={onTimeUp} timeRender={renderTime} />

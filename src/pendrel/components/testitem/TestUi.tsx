@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
-import { Modal, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { DialogModal } from '../../../common/components/DialogModal';
 import { usePersistFn } from '../../../common/helpers/usePersistFn';
 import type { AnsResult } from '../../model/answerTypes';
 import { asList, idKey } from '../../model/looseRecords';
@@ -34,6 +35,7 @@ export type TestUiProps = {
 };
 
 type Panel = 'none' | 'confirm' | 'card';
+const PANEL_TITLES: Record<Panel, string> = { none: '', confirm: '交卷提示', card: '答题卡' };
 
 export const MSG_FIRST_SLOT = '已经是第一题了';
 export const MSG_LAST_SLOT = '已经是最后一道题了';
@@ -134,10 +136,9 @@ export function TestUi({ seconds, countdownRun, doDeployPaper, updateTestItemInf
         onCard={() => setPanel('card')}
         onNext={() => goTo(position + 1)}
       />
-      <Modal
+      <DialogModal
         testID="panel-modal"
-        transparent
-        animationType="slide"
+        title={PANEL_TITLES[panel]}
         visible={panel !== 'none'}
         onRequestClose={closePanel}
       >
@@ -156,11 +157,12 @@ export function TestUi({ seconds, countdownRun, doDeployPaper, updateTestItemInf
             ansItemIndexs={indexes}
             ansResults={ansResults}
             ansDoubts={ansDoubts}
+            currentIndex={ansItemIndex}
             onGoTo={goTo}
             onClose={closePanel}
           />
         ) : null}
-      </Modal>
+      </DialogModal>
     </View>
   );
 }
