@@ -88,8 +88,9 @@ export function CameraView({
       const options = cameraPlatform.pictureOptions(preview.current, pictureWidth, PICTURE_QUALITY);
       const photo = await camera.current.takePictureAsync(options);
       if (!photo?.uri) throw new Error('no photo');
+      const uri = await cameraPlatform.scalePhoto(photo, pictureWidth, PICTURE_QUALITY);
       // the flag stays set: the face check replaces this view with the photo
-      if (alive.current) onTakedPicture(photo.uri);
+      if (alive.current) onTakedPicture(uri);
     } catch {
       capturing.current = false;
       if (alive.current) toastStr(CAPTURE_FAILED);

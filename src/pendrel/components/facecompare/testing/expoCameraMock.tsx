@@ -85,7 +85,8 @@ export const CameraView = forwardRef(function CameraView(props: CameraProps, ref
       mockCamera.captures.push(options);
       const { nextPhoto } = mockCamera;
       if (nextPhoto instanceof Error) throw nextPhoto;
-      return { uri: nextPhoto, width: 300, height: 400 };
+      // the size of a phone's front camera photo
+      return { uri: nextPhoto, width: 1080, height: 1440 };
     },
   }));
   useEffect(() => {
