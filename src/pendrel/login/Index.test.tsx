@@ -171,6 +171,8 @@ describe('login checks', () => {
     expect(await screen.findByText(message)).toBeTruthy();
     await settle();
     expect(server.requests).toHaveLength(0);
+    // the same text is not shown again while it is on screen: hide it before the next case shows it
+    await act(async () => Toast.hide());
   });
 
   it('the consent box toggles and shows its state', async () => {
