@@ -6,6 +6,7 @@ import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-libra
 import { AppState, BackHandler } from 'react-native';
 import Toast from 'react-native-toast-message';
 
+import { advance, fakeTimers, until } from '../../../jest/networkUnderFakeTimers';
 import { KEY_EXAMINEEANSINFO, requestConfig } from '../../common/config';
 import { getGlobalData } from '../../common/deviceServices';
 import {
@@ -112,19 +113,6 @@ async function call(action: () => unknown) {
     action();
   });
 }
-
-/** Lets the real network and the promise chains run while the timers stand still. */
-async function until(check: () => boolean) {
-  for (let i = 0; i < 500 && !check(); i++) {
-    await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
-  }
-  expect(check()).toBe(true);
-}
-const advance = (ms: number) =>
-  act(async () => {
-    jest.advanceTimersByTime(ms);
-  });
-const fakeTimers = () => jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
 
 async function select(examinee: ExamineeRecord = LIST_EXAMINEE, helpParam?: Partial<HelpParam>) {
   await call(() => probeProps<SelectTestsUiProps>('SelectTestsUi').onSelectTest(examinee, helpParam));

@@ -5,6 +5,7 @@ import { CountDownView } from '../../../common/components/CountDownView';
 import { Touchable } from '../../../common/components/Touchable';
 import { countdownText } from './countdownText';
 import { FontSizeChoiceView } from './FontSizeChoiceView';
+import { UnsavedAnswersView } from './UnsavedAnswersView';
 
 export type TestHeaderViewProps = {
   examTitle: string;
@@ -14,6 +15,8 @@ export type TestHeaderViewProps = {
   onTimeUp: () => void;
   unanswered: number;
   doubtful: number;
+  /** answers not yet confirmed by the server */
+  unsaved?: number;
   fontSize: number;
   onFontSize: (size: number) => void;
   sectTitle: string;
@@ -57,6 +60,7 @@ export function TestHeaderView(props: TestHeaderViewProps) {
           <FontSizeChoiceView fontSize={fontSize} onChange={onFontSize} />
         </View>
       </View>
+      <UnsavedAnswersView count={props.unsaved ?? 0} />
       <AppText style={styles.sect} testID="sect-title">
         {sectTitle}
       </AppText>
