@@ -3,9 +3,9 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import * as SplashScreen from 'expo-splash-screen';
 import { useCallback, useEffect } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import Toast from 'react-native-toast-message';
 
 import { backPress } from './common/backPress';
+import { AppToast } from './common/components/AppToast';
 import { requestConfig } from './common/config';
 import { disableFontScaling } from './common/components/fontScaling';
 import { useMount } from './common/helpers/useMount';
@@ -63,7 +63,7 @@ export default function AppPendrel() {
               <Stack.Screen key={route.path} name={route.path} component={route.screen} options={routeOptions(route)} />
             ))}
           </Stack.Navigator>
-          <Toast />
+          <AppToast />
         </SafeAreaProvider>
       </NavigationContainer>
     </UpdatableNavUi>

@@ -2,6 +2,7 @@ import type { NativeStackNavigationOptions } from '@react-navigation/native-stac
 import type { ComponentType } from 'react';
 
 import AppInfosScreen from './common/components/appInfos/AppInfosScreen';
+import { HeaderTitleView } from './common/components/HeaderTitleView';
 import Index from './pendrel/login/Index';
 import TestScreen from './pendrel/test/TestScreen';
 import type { RouteName } from './routeTypes';
@@ -23,6 +24,7 @@ export const routes: RouteRecord[] = [
 
 /** Header settings every route starts from. */
 export const commonHeaderOptions: NativeStackNavigationOptions = {
+  headerTitle: HeaderTitleView,
   headerTitleAlign: 'center',
   headerTitleStyle: { color: '#ffffff' },
   headerTintColor: '#ffffff',

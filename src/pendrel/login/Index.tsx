@@ -29,8 +29,8 @@ function relaunchLogin(navigation: NativeStackNavigationProp<RootStackParamList>
 
 function HostBackButton() {
   return (
-    <Touchable onPress={() => appConfig.setAppStatus(1)} style={styles.back} testID="host-back">
-      <MaterialCommunityIcons name="chevron-left" size={30} color="#ffffff" />
+    <Touchable onPress={() => appConfig.setAppStatus(1)} style={styles.back} testID="host-back" aria-label="返回">
+      <MaterialCommunityIcons name="chevron-left" size={30} color="#ffffff" aria-hidden />
     </Touchable>
   );
 }

@@ -31,6 +31,7 @@ type LoginReply = { status?: unknown; message?: unknown; data?: ExamineesData } 
 // the form holds its own texts; nothing is filled in from earlier logins
 const OWN_VALUE = {};
 const EMPTY_TEXT = { defaultValue: '' };
+const CONSENT_TEXT = '我已阅读并同意';
 
 /** The login form: account, check code, consent, and the login itself. */
 export function LoginUi() {
@@ -75,7 +76,7 @@ export function LoginUi() {
         <View style={styles.card}>
           <AppLogoView style={styles.logo} />
           <View style={styles.field}>
-            <MaterialCommunityIcons name="account-outline" size={22} color="#9AA5B5" />
+            <MaterialCommunityIcons name="account-outline" size={22} color="#9AA5B5" aria-hidden />
             <AppTextInput
               style={styles.input}
               value={account}
@@ -88,7 +89,7 @@ export function LoginUi() {
             />
           </View>
           <View style={styles.field}>
-            <MaterialCommunityIcons name="lock-outline" size={22} color="#9AA5B5" />
+            <MaterialCommunityIcons name="lock-outline" size={22} color="#9AA5B5" aria-hidden />
             <AppTextInput
               style={styles.input}
               value={checkCode}
@@ -105,16 +106,18 @@ export function LoginUi() {
             <Touchable
               style={styles.consentBox}
               onPress={toggleConsent}
-              accessibilityRole="checkbox"
-              accessibilityState={{ checked: consent }}
+              role="checkbox"
+              aria-checked={consent}
+              aria-label={CONSENT_TEXT}
               testID="login-consent"
             >
               <MaterialCommunityIcons
                 name={consent ? 'checkbox-marked' : 'checkbox-blank-outline'}
                 size={18}
                 color={consent ? color.Zcolor : '#9AA5B5'}
+                aria-hidden
               />
-              <AppText style={styles.consentText}>我已阅读并同意</AppText>
+              <AppText style={styles.consentText}>{CONSENT_TEXT}</AppText>
             </Touchable>
             <Touchable onPress={() => dialog.open(TYPE_SERVICE)}>
               <AppText style={styles.consentLink}>《服务协议》</AppText>
@@ -124,7 +127,7 @@ export function LoginUi() {
               <AppText style={styles.consentLink}>《隐私政策》</AppText>
             </Touchable>
           </View>
-          <Touchable style={styles.button} onPress={doLogin} accessibilityRole="button">
+          <Touchable style={styles.button} onPress={doLogin}>
             <AppText style={styles.buttonText}>登录</AppText>
           </Touchable>
         </View>

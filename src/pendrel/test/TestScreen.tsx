@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { usePersistFn } from '../../common/helpers/usePersistFn';
 import { useRequest } from '../../common/helpers/useRequest';
 import { NOOP } from '../../common/utils/functionUtils';
+import { looseFlag } from '../model/looseRecords';
 import { HELPTYPE_DEPLOYFACE, TESTSTATE_TESTING } from '../model/testConstants';
 import { saveFaceSimilarEvent } from '../service';
 import { HelpEventUi } from './HelpEventUi';
@@ -60,7 +61,7 @@ export default function TestScreen() {
   const processFaceResult = usePersistFn((facePicUrl: string, isSuccess: boolean) => {
     const { curExaminee, testScene } = current.current;
     onSaveFaceEvent({ examineeUid: curExaminee.uid, isEnterTest: false, isSuccess, facePicUrl });
-    if (isSuccess || testScene.allowFaceFail) doDeployPaper({ next: true });
+    if (isSuccess || looseFlag(testScene.allowFaceFail)) doDeployPaper({ next: true });
     else doHelp({ helpType: HELPTYPE_DEPLOYFACE, faceImgUrl: facePicUrl });
   });
 

@@ -108,7 +108,7 @@ export function CameraView({
           )}
         </View>,
       )}
-      <Touchable style={styles.shutter} onPress={takePicture} accessibilityRole="button">
+      <Touchable style={styles.shutter} onPress={takePicture}>
         <AppText style={styles.shutterText}> 点击拍照 </AppText>
       </Touchable>
     </View>

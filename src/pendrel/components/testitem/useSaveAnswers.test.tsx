@@ -3,7 +3,7 @@
  */
 import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
 
-import { KEY_EXAMINEEANSINFO, KEY_EXAMINEEDOUBTINFO } from '../../../common/config';
+import { KEY_EXAMINEEANSINFO, KEY_EXAMINEEDOUBTINFO, requestConfig } from '../../../common/config';
 import { getGlobalData } from '../../../common/globalData';
 import { MSG_BAD_REPLY } from '../../../common/request/requestConstants';
 import type { ScriptedReply } from '../../../common/request/testing/startTestServer';
@@ -116,6 +116,29 @@ describe('saving', () => {
     exam.server.releaseHeld();
     await repliesTaken(1);
     expect(statuses()).toEqual({ i1: 2, i2: 0 });
+  });
+
+  it('confirms nothing when the reply is a lost login, and sends the answer again with the next save', async () => {
+    // the relaunch leaves the screen in place: the save's own answer to the empty completion counts
+    const before = requestConfig.relaunch;
+    const relaunch = jest.fn();
+    requestConfig.relaunch = relaunch;
+    try {
+      serve({ body: { status: -1, message: '未登录' } });
+      await renderTestUi({ info: paperInfo() });
+      await fireEvent.press(screen.getByTestId('option-A'));
+      await repliesTaken(1);
+      expect(relaunch).toHaveBeenCalledTimes(1);
+      expect(statuses()).toEqual({ i1: 1 });
+      expect(await getStorageData('are1', true)).toEqual({ i1: { content: 'A', status: 0 } });
+      serve(OK);
+      await press('下一题');
+      await fireEvent.press(screen.getByTestId('option-B'));
+      await repliesTaken(2);
+      expect(lastSaveBody().ansResults).toEqual({ i1: { content: 'A', status: 1 }, i2: { content: 'B', status: 1 } });
+    } finally {
+      requestConfig.relaunch = before;
+    }
   });
 
   it.each<[string, ScriptedReply, string]>([
