@@ -4,8 +4,8 @@ import * as SplashScreen from 'expo-splash-screen';
 import { useCallback, useEffect } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppToast } from './common/components/AppToast';
 import { backPress } from './common/backPress';
+import { AppToast } from './common/components/AppToast';
 import { requestConfig } from './common/config';
 import { disableFontScaling } from './common/components/fontScaling';
 import { useMount } from './common/helpers/useMount';
