@@ -1,15 +1,16 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import * as SplashScreen from 'expo-splash-screen';
-import { useCallback } from 'react';
+import { useCallback, useEffect } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppToast } from './common/components/AppToast';
+import { backPress } from './common/backPress';
 import { requestConfig } from './common/config';
 import { disableFontScaling } from './common/components/fontScaling';
 import { useMount } from './common/helpers/useMount';
 import { buildSettings } from './common/settings/buildSettings';
-import { isReadyRef, navigationRef, resetRoot } from './navigationService';
+import { goBack, isReadyRef, navigationRef, resetRoot } from './navigationService';
 import type { RootStackParamList } from './routeTypes';
 import { routeOptions, routes } from './routes';
 import { UpdatableNavUi } from './update/UpdatableNavUi';
@@ -39,6 +40,9 @@ export default function AppPendrel() {
     isReadyRef.current = true;
     requestConfig.relaunch = startupRelaunch;
   });
+
+  // a back action that no dialog or screen takes goes back a route where the stack can
+  useEffect(() => backPress.addNavigator(goBack).remove, []);
 
   const onReady = useCallback(() => {
     isReadyRef.current = true;

@@ -264,6 +264,40 @@ describe('the selection', () => {
   });
 });
 
+describe('a second choice while the first paper is still loading', () => {
+  // the two device reads of the first merge are held, so its paper stays loading until they are let go
+  const reads: (() => void)[] = [];
+  const heldRead = async () => {
+    await new Promise<void>((resolve) => reads.push(resolve));
+    return null;
+  };
+  beforeEach(() => {
+    (AsyncStorage.getItem as jest.Mock).mockImplementationOnce(heldRead).mockImplementationOnce(heldRead);
+  });
+  afterEach(() => {
+    reads.splice(0).forEach((release) => release());
+  });
+
+  it('only the second is entered: the first, loaded late, is dropped', async () => {
+    serve({ selectTest: { body: selectReply(PLAIN_SCENE, { uid: 'e1' }) } });
+    await renderTestScreen();
+    await select({ ...LIST_EXAMINEE, uid: 'e1' });
+    await waitFor(() => expect(reads).toHaveLength(2));
+
+    serve({ selectTest: { hold: true, body: selectReply(PLAIN_SCENE, { uid: 'e2' }) } });
+    await select({ ...LIST_EXAMINEE, uid: 'e2' });
+    await waitFor(() => expect(sent('selectTest')).toHaveLength(2));
+    await act(async () => reads.splice(0).forEach((release) => release()));
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 30)));
+    expect(shown('ExamineeWaitUi')).toBe(false);
+    expect(probeProps<SelectTestsUiProps>('SelectTestsUi').loading).toBe(true);
+
+    server.releaseHeld();
+    await waitShown('ExamineeWaitUi');
+    expect(probeContext('ExamineeWaitUi').curExaminee.uid).toBe('e2');
+  });
+});
+
 describe('the submission', () => {
   it.each<[string, unknown, string, string | null]>([
     ['a score', { score: 855 }, 'FinishWithScoreUi', '85.5分'],

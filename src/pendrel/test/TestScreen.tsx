@@ -16,6 +16,7 @@ import { useBackKeyGuard } from './useBackKeyGuard';
 import { useDeployPaper } from './useDeployPaper';
 import { useLeaveCounter } from './useLeaveCounter';
 import { useLiveInfoPoll } from './useLiveInfoPoll';
+import { usePageLeaveGuard } from './usePageLeaveGuard';
 import { useSelectTest } from './useSelectTest';
 import { EMPTY_HELP_PARAM, useSessionStore } from './useSessionStore';
 import { useTimeUpCheck } from './useTimeUpCheck';
@@ -36,6 +37,7 @@ export default function TestScreen() {
   const faceEvent = useRequest(saveFaceSimilarEvent);
   useLeaveCounter(store);
   useBackKeyGuard(store);
+  usePageLeaveGuard(store);
 
   const doHelp = usePersistFn((helpParam: Partial<HelpParam>, next?: () => void) => {
     update({ helpParam: { ...EMPTY_HELP_PARAM, ...helpParam }, helpOpen: true, resetFailCnt: false });

@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { AppText } from '../../common/components/AppText';
 import { DialogModal } from '../../common/components/DialogModal';
 import { Touchable } from '../../common/components/Touchable';
+import { useDialogBack } from '../../common/helpers/useDialogBack';
 import { textForm } from '../../common/utils/textUtils';
 import { color } from '../model/testConstants';
 import type { ViolateRuleEvent } from './testSessionTypes';
@@ -16,6 +17,7 @@ export type ViolateRuleUiProps = {
 /** The proctor's warnings about broken rules. */
 export function ViolateRuleUi({ violateRuleEvents, onCancel }: ViolateRuleUiProps) {
   const events = Array.isArray(violateRuleEvents) ? violateRuleEvents : [];
+  useDialogBack(true, onCancel);
   return (
     <DialogModal title="违规警告" onRequestClose={onCancel} testID="ViolateRuleUi">
       <View style={styles.dim}>

@@ -18,6 +18,7 @@ import {
   leaveCount,
   liveInfoAction,
   pollsAgain,
+  confirmsPageLeave,
   refusesBack,
   remainingSeconds,
   scoreOf,
@@ -182,19 +183,20 @@ describe('the help outcome', () => {
   });
 });
 
-it.each<[number, boolean]>([
-  [TESTSTATE_SELECT, false],
-  [TESTSTATE_WAIT, false],
-  [TESTSTATE_TESTING, true],
-  [TESTSTATE_DEPLOYPAPER_FACECOMPARE, true],
-  [TESTSTATE_DEPLOYING, true],
-  [TESTSTATE_DEPLOYFAIL, true],
-  [TESTSTATE_FINISHWITHSCORE, false],
-  [TESTSTATE_FINISHNOSCORE, false],
-  [TESTSTATE_FORCEDEPLY, false],
-  [TESTSTATE_CAPTURESCREEN, false],
-])('the back key in state %p is refused: %p', (state, refused) => {
+it.each<[number, boolean, boolean]>([
+  [TESTSTATE_SELECT, false, false],
+  [TESTSTATE_WAIT, false, true],
+  [TESTSTATE_TESTING, true, true],
+  [TESTSTATE_DEPLOYPAPER_FACECOMPARE, true, true],
+  [TESTSTATE_DEPLOYING, true, true],
+  [TESTSTATE_DEPLOYFAIL, true, true],
+  [TESTSTATE_FINISHWITHSCORE, false, false],
+  [TESTSTATE_FINISHNOSCORE, false, false],
+  [TESTSTATE_FORCEDEPLY, false, false],
+  [TESTSTATE_CAPTURESCREEN, false, false],
+])('in state %p the back key is refused: %p; leaving the page asks first: %p', (state, refused, asks) => {
   expect(refusesBack(state)).toBe(refused);
+  expect(confirmsPageLeave(state)).toBe(asks);
 });
 
 describe('loose values from the server: a numeric text counts as its number, anything else as absent', () => {

@@ -125,6 +125,11 @@ export function refusesBack(state: number): boolean {
   return EXAM_STATES.includes(state);
 }
 
+/** Whether leaving or reloading the page asks first: while an exam record is open past the selection. */
+export function confirmsPageLeave(state: number): boolean {
+  return state === TESTSTATE_WAIT || refusesBack(state);
+}
+
 /** The help dialog's button after an agreement. */
 export function helpNextLabel(state: number): string {
   return state === TESTSTATE_SELECT ? '进入考试' : '交卷';
