@@ -30,7 +30,7 @@ export function DialogModal({ title, visible = true, onRequestClose, testID, chi
       animationType="slide"
       onRequestClose={onRequestClose}
       testID={testID}
-      aria-label={title}
+      aria-label={title || undefined}
       onShow={() => setShown(true)}
     >
       <DialogBody title={title} shown={shown}>

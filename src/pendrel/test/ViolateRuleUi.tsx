@@ -24,7 +24,10 @@ export function ViolateRuleUi({ violateRuleEvents, onCancel }: ViolateRuleUiProp
             {events.map((event, index) => (
               <Fragment key={index}>
                 {index > 0 ? <View style={styles.divider} testID="violation-divider" /> : null}
-                <AppText style={styles.when}>{`您于${textForm(event?.eventTime)}被违规警告一次`}</AppText>
+                <AppText
+                  style={styles.when}
+                  testID="violation-time"
+                >{`您于${textForm(event?.eventTime)}被违规警告一次`}</AppText>
                 <AppText style={styles.reason}>{`警告原因:${textForm(event?.descn)}`}</AppText>
               </Fragment>
             ))}
