@@ -7,6 +7,7 @@ import Toast from 'react-native-toast-message';
 
 import { requestConfig } from './common/config';
 import { disableFontScaling } from './common/components/fontScaling';
+import { initialSafeAreaMetrics } from './common/initialSafeAreaMetrics';
 import { useMount } from './common/helpers/useMount';
 import { buildSettings } from './common/settings/buildSettings';
 import { isReadyRef, navigationRef, resetRoot } from './navigationService';
@@ -51,7 +52,7 @@ export default function AppPendrel() {
       androidPkgId={ANDROID_PKG_ID}
     >
       <NavigationContainer ref={navigationRef} onReady={onReady}>
-        <SafeAreaProvider>
+        <SafeAreaProvider initialMetrics={initialSafeAreaMetrics()}>
           <Stack.Navigator initialRouteName="Login">
             {routes.map((route) => (
               <Stack.Screen key={route.path} name={route.path} component={route.screen} options={routeOptions(route)} />
