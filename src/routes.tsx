@@ -1,6 +1,7 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
+import { HeaderTitleView } from './common/components/HeaderTitleView';
 import { lazyScreen } from './lazyScreen';
 import Index from './pendrel/login/Index';
 import { LoadingStateView } from './pendrel/test/LoadingStateView';
@@ -27,6 +28,7 @@ export const routes: RouteRecord[] = [
 
 /** Header settings every route starts from. */
 export const commonHeaderOptions: NativeStackNavigationOptions = {
+  headerTitle: HeaderTitleView,
   headerTitleAlign: 'center',
   headerTitleStyle: { color: '#ffffff' },
   headerTintColor: '#ffffff',

@@ -1,7 +1,9 @@
-import { Image, ImageBackground, Modal, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, ImageBackground, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../common/components/AppText';
+import { DialogModal } from '../common/components/DialogModal';
 import { Touchable } from '../common/components/Touchable';
+import { useDialogBack } from '../common/helpers/useDialogBack';
 import {
   STAGE_DOWNLOADING,
   STAGE_FAILED,
@@ -28,11 +30,19 @@ export type UpdateDialogViewProps = {
   onRequestClose: () => void;
 };
 
+/** The dialog's name at each stage: its title. */
+const STAGE_TITLES: Partial<Record<UpdateStage, string>> = {
+  [STAGE_OFFER]: '发现新版本',
+  [STAGE_DOWNLOADING]: '正在下载安装包',
+  [STAGE_INSTALLING]: '下载完毕，正在安装...',
+  [STAGE_FAILED]: '更新失败',
+};
+
 type ButtonProps = { title: string; onPress: () => void; primary?: boolean };
 
 function DialogButton({ title, onPress, primary = false }: ButtonProps) {
   return (
-    <Touchable style={primary ? styles.primaryButton : styles.plainButton} onPress={onPress} accessibilityRole="button">
+    <Touchable style={primary ? styles.primaryButton : styles.plainButton} onPress={onPress}>
       <AppText style={primary ? styles.primaryButtonText : styles.plainButtonText}>{title}</AppText>
     </Touchable>
   );
@@ -93,11 +103,11 @@ function StageContent(props: UpdateDialogViewProps) {
 /** The update dialog: one view per stage on the dialog picture, sliding in over a dimmed screen. */
 export function UpdateDialogView(props: UpdateDialogViewProps) {
   const visible = props.stage > STAGE_HIDDEN;
+  useDialogBack(visible, props.onRequestClose);
   return (
-    <Modal
+    <DialogModal
+      title={STAGE_TITLES[props.stage] ?? ''}
       visible={visible}
-      transparent
-      animationType="slide"
       onRequestClose={props.onRequestClose}
       testID="update-dialog"
     >
@@ -106,7 +116,7 @@ export function UpdateDialogView(props: UpdateDialogViewProps) {
           <View style={styles.content}>{visible ? <StageContent {...props} /> : null}</View>
         </ImageBackground>
       </View>
-    </Modal>
+    </DialogModal>
   );
 }
 

@@ -35,7 +35,6 @@ export const androidApkPlatform: ApkPlatform = {
   installsPackages: true,
   showsDescription: true,
   storePageUrl: androidMarketPage,
-  defaultVersionUrl: () => '',
   downloadPackage,
   installPackage,
 };
@@ -45,7 +44,6 @@ export const iosApkPlatform: ApkPlatform = {
   installsPackages: false,
   showsDescription: false,
   storePageUrl: appStorePage,
-  defaultVersionUrl: () => '',
   downloadPackage: () => Promise.reject(new Error('iOS 不能直接安装安装包')),
   installPackage: () => Promise.reject(new Error('iOS 不能直接安装安装包')),
 };

@@ -105,17 +105,4 @@ describe('platforms', () => {
     await expect(platform.downloadPackage('http://packages.test/p.apk', () => {})).rejects.toThrow();
     await expect(platform.installPackage('file:///p.apk', 'x.provider')).rejects.toThrow();
   });
-
-  it('only the browser has a version file of its own, at the page origin', () => {
-    const realLocation = Object.getOwnPropertyDescriptor(window, 'location');
-    Object.defineProperty(window, 'location', { value: { origin: 'http://exam.test:8080' }, configurable: true });
-    try {
-      expect(webApkPlatform.defaultVersionUrl()).toBe('http://exam.test:8080/pendrelVer.json');
-      expect(androidApkPlatform.defaultVersionUrl()).toBe('');
-      expect(iosApkPlatform.defaultVersionUrl()).toBe('');
-    } finally {
-      if (realLocation) Object.defineProperty(window, 'location', realLocation);
-      else delete (window as { location?: unknown }).location;
-    }
-  });
 });

@@ -248,10 +248,6 @@ describe('malformed replies', () => {
     ['null', null],
     ['a text', '"ok"'],
     ['a number', '1'],
-    ['a record without status', { message: 'x', data: 1 }],
-    ['status "1" as text', { status: '1', data: 1 }],
-    ['status "-1" as text', { status: '-1' }],
-    ['status null', { status: null }],
   ])('%s is no envelope: it fails with a clear message, whatever throwOnFail says', async (_name, body) => {
     server.reply({ body: typeof body === 'string' ? body : JSON.stringify(body) });
     for (const throwOnFail of [true, false]) {
@@ -259,6 +255,22 @@ describe('malformed replies', () => {
         message: '服务返回的数据格式有误',
       });
     }
+    expect(relaunch).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, unknown, string]>([
+    ['a record without status, with a message', { message: '考生不存在', data: 1 }, '考生不存在'],
+    ['status "1" as text', { status: '1', data: 1 }, '服务返回的数据格式有误'],
+    ['status "-1" as text, with a message', { status: '-1', message: '未登录' }, '未登录'],
+    ['status null, with a blank message', { status: null, message: ' ' }, '服务返回的数据格式有误'],
+  ])('%s is refused: it fails with that message, or with throwOnFail false gives {err}', async (_name, body, text) => {
+    server.reply({ body });
+    const failure = await get(url('/ts/a')).catch((e: unknown) => e);
+    expect(failure).toMatchObject({ message: text });
+    expect(failure).not.toHaveProperty('id');
+    const value = await post(url('/ts/a'), {}, false, 20000, false);
+    expect(value).toEqual({ err: expect.objectContaining({ message: text }) });
+    expect((value as { err: object }).err).not.toHaveProperty('id');
     expect(relaunch).not.toHaveBeenCalled();
   });
 

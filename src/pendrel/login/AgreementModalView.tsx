@@ -1,6 +1,6 @@
-import { Modal } from 'react-native';
-
+import { DialogModal } from '../../common/components/DialogModal';
 import { NOOP } from '../../common/deviceServices';
+import { useDialogBack } from '../../common/helpers/useDialogBack';
 import { AgreementView } from './AgreementView';
 import { exitApp } from './exitApp';
 import { htmlStr1 } from './htmlStr1';
@@ -14,8 +14,9 @@ export type AgreementModalViewProps = { dialog: AgreementDialog };
  * (or quitting the app) does. Each opening builds a fresh dialog on its first notice.
  */
 export function AgreementModalView({ dialog }: AgreementModalViewProps) {
+  useDialogBack(dialog.visible, NOOP);
   return (
-    <Modal visible={dialog.visible} transparent animationType="slide" onRequestClose={NOOP}>
+    <DialogModal title="温馨提示" visible={dialog.visible} onRequestClose={NOOP}>
       {dialog.visible ? (
         <AgreementView
           htmlStr1={htmlStr1}
@@ -25,6 +26,6 @@ export function AgreementModalView({ dialog }: AgreementModalViewProps) {
           exitApp={exitApp}
         />
       ) : null}
-    </Modal>
+    </DialogModal>
   );
 }

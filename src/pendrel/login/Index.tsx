@@ -29,7 +29,7 @@ function relaunchLogin(navigation: NativeStackNavigationProp<RootStackParamList>
 
 function HostBackButton() {
   return (
-    <Touchable onPress={() => appConfig.setAppStatus(1)} style={styles.back} testID="host-back">
+    <Touchable onPress={() => appConfig.setAppStatus(1)} style={styles.back} testID="host-back" aria-label="返回">
       <ChevronLeftIconView size={30} color="#ffffff" />
     </Touchable>
   );

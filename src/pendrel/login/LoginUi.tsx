@@ -33,6 +33,7 @@ type LoginReply = { status?: unknown; message?: unknown; data?: ExamineesData } 
 // the form holds its own texts; nothing is filled in from earlier logins
 const OWN_VALUE = {};
 const EMPTY_TEXT = { defaultValue: '' };
+const CONSENT_TEXT = '我已阅读并同意';
 
 /** The login form: account, check code, consent, and the login itself. */
 export function LoginUi() {
@@ -107,8 +108,9 @@ export function LoginUi() {
             <Touchable
               style={styles.consentBox}
               onPress={toggleConsent}
-              accessibilityRole="checkbox"
-              accessibilityState={{ checked: consent }}
+              role="checkbox"
+              aria-checked={consent}
+              aria-label={CONSENT_TEXT}
               testID="login-consent"
             >
               <CheckboxIconView
@@ -117,7 +119,7 @@ export function LoginUi() {
                 color={consent ? color.Zcolor : '#9AA5B5'}
                 testID="login-consent-box"
               />
-              <AppText style={styles.consentText}>我已阅读并同意</AppText>
+              <AppText style={styles.consentText}>{CONSENT_TEXT}</AppText>
             </Touchable>
             <Touchable onPress={() => dialog.open(TYPE_SERVICE)}>
               <AppText style={styles.consentLink}>《服务协议》</AppText>
@@ -127,7 +129,7 @@ export function LoginUi() {
               <AppText style={styles.consentLink}>《隐私政策》</AppText>
             </Touchable>
           </View>
-          <Touchable style={styles.button} onPress={doLogin} accessibilityRole="button">
+          <Touchable style={styles.button} onPress={doLogin}>
             <AppText style={styles.buttonText}>登录</AppText>
           </Touchable>
         </View>

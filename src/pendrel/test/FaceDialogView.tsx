@@ -1,8 +1,10 @@
-import { Modal, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../common/components/AppText';
-import { Touchable } from '../../common/components/Touchable';
+import { DialogModal } from '../../common/components/DialogModal';
+import { CLOSE_NAME, Touchable } from '../../common/components/Touchable';
 import { getWindowSize } from '../../common/deviceServices';
+import { useDialogBack } from '../../common/helpers/useDialogBack';
 import { FaceRecognizeView } from '../components/facecompare/FaceRecognizeView';
 import { getExamineeImgUrl } from '../model/testDisplay';
 import { MessageBoxView } from './MessageBoxView';
@@ -22,8 +24,9 @@ export type FaceDialogViewProps = {
 /** The face check at entry, in a modal box of 55% of the window's height. */
 export function FaceDialogView({ visible, examinee, selectReqErr, onClose, onFaceResult }: FaceDialogViewProps) {
   const height = getWindowSize().height * 0.55;
+  useDialogBack(visible, onClose);
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose} testID="face-dialog">
+    <DialogModal title="人脸识别" visible={visible} onRequestClose={onClose} testID="face-dialog">
       <View style={styles.dim}>
         <View style={[styles.box, { height }]}>
           <ScrollView contentContainerStyle={styles.content}>
@@ -39,12 +42,14 @@ export function FaceDialogView({ visible, examinee, selectReqErr, onClose, onFac
             ) : null}
             <MessageBoxView message={selectReqErr} />
           </ScrollView>
-          <Touchable style={styles.close} onPress={onClose} accessibilityRole="button" testID="face-dialog-close">
-            <AppText style={styles.closeText}>X</AppText>
+          <Touchable style={styles.close} onPress={onClose} testID="face-dialog-close" aria-label={CLOSE_NAME}>
+            <AppText style={styles.closeText} aria-hidden>
+              X
+            </AppText>
           </Touchable>
         </View>
       </View>
-    </Modal>
+    </DialogModal>
   );
 }
 

@@ -1,7 +1,9 @@
-import { Modal, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../common/components/AppText';
+import { DialogModal } from '../../common/components/DialogModal';
 import { Touchable } from '../../common/components/Touchable';
+import { useDialogBack } from '../../common/helpers/useDialogBack';
 import { textForm } from '../../common/utils/textUtils';
 import {
   codeText,
@@ -31,7 +33,7 @@ const DEFAULT_NEXT_LABEL = '进入考试';
 type ButtonProps = { label: string; onPress: () => void };
 function DialogButton({ label, onPress }: ButtonProps) {
   return (
-    <Touchable style={styles.button} onPress={onPress} accessibilityRole="button">
+    <Touchable style={styles.button} onPress={onPress}>
       <AppText style={styles.buttonText}>{label}</AppText>
     </Touchable>
   );
@@ -40,6 +42,7 @@ function DialogButton({ label, onPress }: ButtonProps) {
 /** Asks the proctor for a decision after a failed face check, and shows it. */
 export function HelpEventUi({ helpParam, onCancel, nexLabel = DEFAULT_NEXT_LABEL, onCallback }: HelpEventUiProps) {
   const { record, retry } = useHelpEvent(helpParam);
+  useDialogBack(true, onCancel);
 
   const decide = (outcome: number) => {
     onCallback(outcome);
@@ -81,11 +84,11 @@ export function HelpEventUi({ helpParam, onCancel, nexLabel = DEFAULT_NEXT_LABEL
   };
 
   return (
-    <Modal visible transparent animationType="slide" onRequestClose={onCancel} testID="HelpEventUi">
+    <DialogModal title="求助" onRequestClose={onCancel} testID="HelpEventUi">
       <View style={styles.dim}>
         <View style={styles.box}>{renderBody()}</View>
       </View>
-    </Modal>
+    </DialogModal>
   );
 }
 

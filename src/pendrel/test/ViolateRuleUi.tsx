@@ -1,8 +1,10 @@
 import { Fragment } from 'react';
-import { Modal, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../common/components/AppText';
+import { DialogModal } from '../../common/components/DialogModal';
 import { Touchable } from '../../common/components/Touchable';
+import { useDialogBack } from '../../common/helpers/useDialogBack';
 import { textForm } from '../../common/utils/textUtils';
 import { color } from '../model/testConstants';
 import type { ViolateRuleEvent } from './testSessionTypes';
@@ -15,8 +17,9 @@ export type ViolateRuleUiProps = {
 /** The proctor's warnings about broken rules. */
 export function ViolateRuleUi({ violateRuleEvents, onCancel }: ViolateRuleUiProps) {
   const events = Array.isArray(violateRuleEvents) ? violateRuleEvents : [];
+  useDialogBack(true, onCancel);
   return (
-    <Modal visible transparent animationType="slide" onRequestClose={onCancel} testID="ViolateRuleUi">
+    <DialogModal title="违规警告" onRequestClose={onCancel} testID="ViolateRuleUi">
       <View style={styles.dim}>
         <View style={styles.box}>
           <ScrollView style={styles.list}>
@@ -28,12 +31,12 @@ export function ViolateRuleUi({ violateRuleEvents, onCancel }: ViolateRuleUiProp
               </Fragment>
             ))}
           </ScrollView>
-          <Touchable style={styles.button} onPress={onCancel} accessibilityRole="button">
+          <Touchable style={styles.button} onPress={onCancel}>
             <AppText style={styles.buttonText}>知道了</AppText>
           </Touchable>
         </View>
       </View>
-    </Modal>
+    </DialogModal>
   );
 }
 

@@ -9,6 +9,8 @@ import { FontSizeChoiceView } from './FontSizeChoiceView';
 export type TestHeaderViewProps = {
   examTitle: string;
   seconds?: number;
+  /** a new value starts the countdown again from `seconds` */
+  countdownRun?: number;
   onTimeUp: () => void;
   unanswered: number;
   doubtful: number;
@@ -36,10 +38,10 @@ export function TestHeaderView(props: TestHeaderViewProps) {
         </Touchable>
       </View>
       <View style={styles.examRow}>
-        <AppText style={styles.examTitle} numberOfLines={2}>
+        <AppText style={styles.examTitle} numberOfLines={2} testID="exam-title">
           {examTitle}
         </AppText>
-        <CountDownView seconds={seconds} onFinish={onTimeUp} timeRender={renderTime} />
+        <CountDownView key={props.countdownRun} seconds={seconds} onFinish={onTimeUp} timeRender={renderTime} />
       </View>
       <View style={styles.countsRow}>
         <View style={styles.column}>

@@ -1,6 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
-import { Modal, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { DialogModal } from '../../../common/components/DialogModal';
+import { useDialogBack } from '../../../common/helpers/useDialogBack';
 import { usePersistFn } from '../../../common/helpers/usePersistFn';
 import type { AnsResult } from '../../model/answerTypes';
 import { asList, idKey } from '../../model/looseRecords';
@@ -25,6 +27,8 @@ import { useSubmitFlow } from './useSubmitFlow';
 export type TestUiProps = {
   /** answering seconds left */
   seconds?: number;
+  /** a new value starts the countdown again from `seconds` */
+  countdownRun?: number;
   doDeployPaper: (options?: DeployOptions) => void;
   /** merges the given fields into the session's test item info */
   updateTestItemInfo: (fields: Partial<TestItemInfo>) => void;
@@ -32,13 +36,14 @@ export type TestUiProps = {
 };
 
 type Panel = 'none' | 'confirm' | 'card';
+const PANEL_TITLES: Record<Panel, string> = { none: '', confirm: '交卷提示', card: '答题卡' };
 
 export const MSG_FIRST_SLOT = '已经是第一题了';
 export const MSG_LAST_SLOT = '已经是最后一道题了';
 export const MSG_NOT_YOUR_ITEM = '考试信息异常，请重新登录考试';
 
 /** The answering screen: one answer slot at a time, every change saved at once. */
-export function TestUi({ seconds, doDeployPaper, updateTestItemInfo, doLiveInfo }: TestUiProps) {
+export function TestUi({ seconds, countdownRun, doDeployPaper, updateTestItemInfo, doLiveInfo }: TestUiProps) {
   const { testItemInfo, curExaminee, testScene, testPlan, doHelp, doGetLeaveSeconds } = useTestContext();
   const { testItems, ansItemIndexs, ansResults, ansDoubts, paperSects } = testItemInfo;
   const { height } = useWindowDimensions();
@@ -92,6 +97,7 @@ export function TestUi({ seconds, doDeployPaper, updateTestItemInfo, doLiveInfo 
 
   const onTimeUp = usePersistFn(() => doGetLeaveSeconds());
   const closePanel = () => setPanel('none');
+  useDialogBack(panel !== 'none', closePanel);
 
   return (
     <View style={styles.page} testID="TestUi">
@@ -103,6 +109,7 @@ export function TestUi({ seconds, doDeployPaper, updateTestItemInfo, doLiveInfo 
             <TestHeaderView
               examTitle={examTitle}
               seconds={seconds}
+              countdownRun={countdownRun}
               onTimeUp={onTimeUp}
               unanswered={unanswered}
               doubtful={doubtful}
@@ -131,10 +138,9 @@ export function TestUi({ seconds, doDeployPaper, updateTestItemInfo, doLiveInfo 
         onCard={() => setPanel('card')}
         onNext={() => goTo(position + 1)}
       />
-      <Modal
+      <DialogModal
         testID="panel-modal"
-        transparent
-        animationType="slide"
+        title={PANEL_TITLES[panel]}
         visible={panel !== 'none'}
         onRequestClose={closePanel}
       >
@@ -153,11 +159,12 @@ export function TestUi({ seconds, doDeployPaper, updateTestItemInfo, doLiveInfo 
             ansItemIndexs={indexes}
             ansResults={ansResults}
             ansDoubts={ansDoubts}
+            currentIndex={ansItemIndex}
             onGoTo={goTo}
             onClose={closePanel}
           />
         ) : null}
-      </Modal>
+      </DialogModal>
     </View>
   );
 }

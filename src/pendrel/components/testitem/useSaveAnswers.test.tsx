@@ -1,9 +1,9 @@
 /**
  * @jest-environment ./src/common/request/testing/nodeFetchEnvironment.js
  */
-import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, renderHook, screen } from '@testing-library/react-native';
 
-import { KEY_EXAMINEEANSINFO, KEY_EXAMINEEDOUBTINFO } from '../../../common/config';
+import { KEY_EXAMINEEANSINFO, KEY_EXAMINEEDOUBTINFO, requestConfig } from '../../../common/config';
 import { getGlobalData } from '../../../common/globalData';
 import { MSG_BAD_REPLY } from '../../../common/request/requestConstants';
 import type { ScriptedReply } from '../../../common/request/testing/startTestServer';
@@ -12,6 +12,7 @@ import type { WorkingAnsResults } from '../../model/answerTypes';
 import { OK, setUpExamServer } from './testing/examServer';
 import { paperInfo } from './testing/paperFixture';
 import { renderTestUi } from './testing/renderTestUi';
+import { useSaveAnswers } from './useSaveAnswers';
 
 // The exam server base is a build setting; here it is the test server.
 jest.mock('../../../common/config', () => jest.requireActual('./testing/examServer').configWithTestServer());
@@ -118,6 +119,29 @@ describe('saving', () => {
     expect(statuses()).toEqual({ i1: 2, i2: 0 });
   });
 
+  it('confirms nothing when the reply is a lost login, and sends the answer again with the next save', async () => {
+    // the relaunch leaves the screen in place: the save's own answer to the empty completion counts
+    const before = requestConfig.relaunch;
+    const relaunch = jest.fn();
+    requestConfig.relaunch = relaunch;
+    try {
+      serve({ body: { status: -1, message: '未登录' } });
+      await renderTestUi({ info: paperInfo() });
+      await fireEvent.press(screen.getByTestId('option-A'));
+      await repliesTaken(1);
+      expect(relaunch).toHaveBeenCalledTimes(1);
+      expect(statuses()).toEqual({ i1: 1 });
+      expect(await getStorageData('are1', true)).toEqual({ i1: { content: 'A', status: 0 } });
+      serve(OK);
+      await press('下一题');
+      await fireEvent.press(screen.getByTestId('option-B'));
+      await repliesTaken(2);
+      expect(lastSaveBody().ansResults).toEqual({ i1: { content: 'A', status: 1 }, i2: { content: 'B', status: 1 } });
+    } finally {
+      requestConfig.relaunch = before;
+    }
+  });
+
   it.each<[string, ScriptedReply, string]>([
     ['a refused save', { body: { status: 0, message: '保存失败' } }, '保存失败'],
     ['a reply that is not the envelope', { body: [1, 2] }, MSG_BAD_REPLY],
@@ -134,6 +158,28 @@ describe('saving', () => {
     await fireEvent.press(screen.getByTestId('option-B'));
     await repliesTaken(2);
     expect(lastSaveBody().ansResults).toEqual({ i1: { content: 'A', status: 1 }, i2: { content: 'B', status: 1 } });
+    expect(statuses()).toEqual({ i1: 2, i2: 2 });
+  });
+});
+
+describe('changes that come before the screen is built again', () => {
+  it('lose nothing: each one shows what the ones before it changed', async () => {
+    // the owner takes the changes but is not built again in between, so the inputs stay the old ones
+    const updateTestItemInfo = jest.fn();
+    const { result } = await renderHook(() =>
+      useSaveAnswers({ examineeUid: 'e1', sceneUid: 's1', ansResults: {}, ansDoubts: [], updateTestItemInfo }),
+    );
+    await act(async () => {
+      result.current.saveAnswer('i1', { content: 'A' });
+      result.current.saveAnswer('i2', { content: 'B' });
+      result.current.saveDoubts(['i1']);
+    });
+    expect(updateTestItemInfo.mock.calls.map(([fields]) => fields)).toEqual([
+      { ansResults: { i1: { content: 'A' } }, ansDoubts: [] },
+      { ansResults: { i1: { content: 'A' }, i2: { content: 'B' } }, ansDoubts: [] },
+      { ansResults: { i1: { content: 'A' }, i2: { content: 'B' } }, ansDoubts: ['i1'] },
+    ]);
+    await repliesTaken(3);
     expect(statuses()).toEqual({ i1: 2, i2: 2 });
   });
 });

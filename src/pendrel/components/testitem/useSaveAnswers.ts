@@ -51,7 +51,9 @@ export function useSaveAnswers({
   };
 
   const save = useRequest(saveStudentAns, {
-    onSuccess: () => {
+    onSuccess: (reply) => {
+      // a lost login completes with nothing: the server has not taken these answers
+      if (!reply) return;
       confirmSavedAnswers(examineeUid).catch(NOOP);
     },
   });

@@ -1,0 +1,39 @@
+import { useState, type ReactNode } from 'react';
+import { Modal } from 'react-native';
+
+import { DialogBody } from './DialogBody';
+
+export type DialogModalProps = {
+  /** the dialog's name: its title, or what it is about where it shows none */
+  title: string;
+  visible?: boolean;
+  /** the back key, and Escape in the browser */
+  onRequestClose: () => void;
+  testID?: string;
+  children?: ReactNode;
+};
+
+/**
+ * Every dialog and panel: a transparent modal layer that slides in, named by its title, that hides
+ * the screen behind it from assistive technology and takes the focus while it is open.
+ */
+export function DialogModal({ title, visible = true, onRequestClose, testID, children }: DialogModalProps) {
+  const [shown, setShown] = useState(false);
+  // a closed dialog comes into view afresh when it opens again
+  if (!visible && shown) setShown(false);
+  return (
+    <Modal
+      visible={visible}
+      transparent
+      animationType="slide"
+      onRequestClose={onRequestClose}
+      testID={testID}
+      aria-label={title}
+      onShow={() => setShown(true)}
+    >
+      <DialogBody title={title} shown={shown}>
+        {children}
+      </DialogBody>
+    </Modal>
+  );
+}
