@@ -4,10 +4,11 @@ import * as SplashScreen from 'expo-splash-screen';
 import { useCallback, useEffect } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppToast } from './common/components/AppToast';
 import { backPress } from './common/backPress';
+import { AppToast } from './common/components/AppToast';
 import { requestConfig } from './common/config';
 import { disableFontScaling } from './common/components/fontScaling';
+import { initialSafeAreaMetrics } from './common/initialSafeAreaMetrics';
 import { useMount } from './common/helpers/useMount';
 import { buildSettings } from './common/settings/buildSettings';
 import { goBack, isReadyRef, navigationRef, resetRoot } from './navigationService';
@@ -57,7 +58,7 @@ export default function AppPendrel() {
     >
       {/* the page keeps its own title, the app's name, on every route */}
       <NavigationContainer ref={navigationRef} onReady={onReady} documentTitle={NO_DOCUMENT_TITLE}>
-        <SafeAreaProvider>
+        <SafeAreaProvider initialMetrics={initialSafeAreaMetrics()}>
           <Stack.Navigator initialRouteName="Login">
             {routes.map((route) => (
               <Stack.Screen key={route.path} name={route.path} component={route.screen} options={routeOptions(route)} />

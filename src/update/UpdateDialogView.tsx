@@ -3,7 +3,6 @@ import { Image, ImageBackground, ScrollView, StyleSheet, View } from 'react-nati
 import { AppText } from '../common/components/AppText';
 import { DialogModal } from '../common/components/DialogModal';
 import { Touchable } from '../common/components/Touchable';
-import { useDialogBack } from '../common/helpers/useDialogBack';
 import {
   STAGE_DOWNLOADING,
   STAGE_FAILED,
@@ -103,7 +102,6 @@ function StageContent(props: UpdateDialogViewProps) {
 /** The update dialog: one view per stage on the dialog picture, sliding in over a dimmed screen. */
 export function UpdateDialogView(props: UpdateDialogViewProps) {
   const visible = props.stage > STAGE_HIDDEN;
-  useDialogBack(visible, props.onRequestClose);
   return (
     <DialogModal
       title={STAGE_TITLES[props.stage] ?? ''}

@@ -65,8 +65,8 @@ export function Touchable(props: TouchableProps) {
       onLayout={measure}
       onPress={press}
     >
-      {children}
       {platform.extra}
+      {children}
     </TouchableOpacity>
   );
 }

@@ -11,7 +11,7 @@ export type TouchPlatformOptions = {
 export type TouchPlatform = {
   /** extra settings for the touchable (the browser's key handlers are not in its type) */
   props: Partial<TouchableOpacityProps> & Record<string, unknown>;
-  /** drawn inside the touchable after its children */
+  /** drawn inside the touchable before (below) its children */
   extra: ReactNode;
 };
 

@@ -1,6 +1,5 @@
 import { DialogModal } from '../../common/components/DialogModal';
 import { NOOP } from '../../common/deviceServices';
-import { useDialogBack } from '../../common/helpers/useDialogBack';
 import { AgreementView } from './AgreementView';
 import { exitApp } from './exitApp';
 import { htmlStr1 } from './htmlStr1';
@@ -14,7 +13,6 @@ export type AgreementModalViewProps = { dialog: AgreementDialog };
  * (or quitting the app) does. Each opening builds a fresh dialog on its first notice.
  */
 export function AgreementModalView({ dialog }: AgreementModalViewProps) {
-  useDialogBack(dialog.visible, NOOP);
   return (
     <DialogModal title="温馨提示" visible={dialog.visible} onRequestClose={NOOP}>
       {dialog.visible ? (

@@ -4,7 +4,6 @@ import { AppText } from '../../common/components/AppText';
 import { DialogModal } from '../../common/components/DialogModal';
 import { CLOSE_NAME, Touchable } from '../../common/components/Touchable';
 import { getWindowSize } from '../../common/deviceServices';
-import { useDialogBack } from '../../common/helpers/useDialogBack';
 import { FaceRecognizeView } from '../components/facecompare/FaceRecognizeView';
 import { getExamineeImgUrl } from '../model/testDisplay';
 import { MessageBoxView } from './MessageBoxView';
@@ -24,7 +23,6 @@ export type FaceDialogViewProps = {
 /** The face check at entry, in a modal box of 55% of the window's height. */
 export function FaceDialogView({ visible, examinee, selectReqErr, onClose, onFaceResult }: FaceDialogViewProps) {
   const height = getWindowSize().height * 0.55;
-  useDialogBack(visible, onClose);
   return (
     <DialogModal title="人脸识别" visible={visible} onRequestClose={onClose} testID="face-dialog">
       <View style={styles.dim}>

@@ -3,7 +3,6 @@ import { StyleSheet, View } from 'react-native';
 import { AppText } from '../../common/components/AppText';
 import { DialogModal } from '../../common/components/DialogModal';
 import { Touchable } from '../../common/components/Touchable';
-import { useDialogBack } from '../../common/helpers/useDialogBack';
 import { textForm } from '../../common/utils/textUtils';
 import {
   codeText,
@@ -42,7 +41,6 @@ function DialogButton({ label, onPress }: ButtonProps) {
 /** Asks the proctor for a decision after a failed face check, and shows it. */
 export function HelpEventUi({ helpParam, onCancel, nexLabel = DEFAULT_NEXT_LABEL, onCallback }: HelpEventUiProps) {
   const { record, retry } = useHelpEvent(helpParam);
-  useDialogBack(true, onCancel);
 
   const decide = (outcome: number) => {
     onCallback(outcome);

@@ -4,7 +4,6 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { AppText } from '../../common/components/AppText';
 import { DialogModal } from '../../common/components/DialogModal';
 import { Touchable } from '../../common/components/Touchable';
-import { useDialogBack } from '../../common/helpers/useDialogBack';
 import { textForm } from '../../common/utils/textUtils';
 import { color } from '../model/testConstants';
 import type { ViolateRuleEvent } from './testSessionTypes';
@@ -17,7 +16,6 @@ export type ViolateRuleUiProps = {
 /** The proctor's warnings about broken rules. */
 export function ViolateRuleUi({ violateRuleEvents, onCancel }: ViolateRuleUiProps) {
   const events = Array.isArray(violateRuleEvents) ? violateRuleEvents : [];
-  useDialogBack(true, onCancel);
   return (
     <DialogModal title="违规警告" onRequestClose={onCancel} testID="ViolateRuleUi">
       <View style={styles.dim}>
@@ -26,7 +24,10 @@ export function ViolateRuleUi({ violateRuleEvents, onCancel }: ViolateRuleUiProp
             {events.map((event, index) => (
               <Fragment key={index}>
                 {index > 0 ? <View style={styles.divider} testID="violation-divider" /> : null}
-                <AppText style={styles.when}>{`您于${textForm(event?.eventTime)}被违规警告一次`}</AppText>
+                <AppText
+                  style={styles.when}
+                  testID="violation-time"
+                >{`您于${textForm(event?.eventTime)}被违规警告一次`}</AppText>
                 <AppText style={styles.reason}>{`警告原因:${textForm(event?.descn)}`}</AppText>
               </Fragment>
             ))}

@@ -2,7 +2,6 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { DialogModal } from '../../../common/components/DialogModal';
-import { useDialogBack } from '../../../common/helpers/useDialogBack';
 import { usePersistFn } from '../../../common/helpers/usePersistFn';
 import type { AnsResult } from '../../model/answerTypes';
 import { asList, idKey } from '../../model/looseRecords';
@@ -97,7 +96,6 @@ export function TestUi({ seconds, countdownRun, doDeployPaper, updateTestItemInf
 
   const onTimeUp = usePersistFn(() => doGetLeaveSeconds());
   const closePanel = () => setPanel('none');
-  useDialogBack(panel !== 'none', closePanel);
 
   return (
     <View style={styles.page} testID="TestUi">
