@@ -6,6 +6,7 @@ import Database from 'better-sqlite3';
 import type { Page } from 'playwright-core';
 
 import { DATABASE_FILE } from '../server/src/openDatabase';
+import { checkAccessibility } from './axeCheck';
 import { browserSuite, startAppServer, type AppPage } from './harness';
 
 const EXAMINEE_UID = 'ex-demo01';
@@ -16,21 +17,32 @@ describe('one whole exam in Chromium', () => {
 
   /**
    * Logs in with the account, confirms its one exam record and waits through the waiting room of an
-   * on-arrival exam until the answering screen shows.
+   * on-arrival exam until the answering screen shows; with `check`, checks the accessibility of each
+   * screen and dialog on the way.
    */
-  async function enterExam(url: string, account: string): Promise<AppPage> {
+  async function enterExam(url: string, account: string, check = false): Promise<AppPage> {
     const app = await suite.open(url);
     const { page } = app;
+    const checkHere = (where: string) => (check ? checkAccessibility(page, where) : Promise.resolve());
     await page.getByTestId('route-Login').waitFor({ timeout: 20000 });
+    await page.getByRole('dialog', { name: '温馨提示' }).waitFor();
+    await checkHere('the consent dialog');
     await page.getByTestId('agreement-dialog').getByText('同意', { exact: true }).click();
+    await page.getByTestId('agreement-dialog').waitFor({ state: 'detached' });
+    await checkHere('the introduction');
     await page.getByText('登录使用').click();
+    await checkHere('the login form');
     await page.getByPlaceholder('输入您的考试帐号').fill(account);
     await page.getByPlaceholder('输入您的考试检验码').fill('123456');
     await page.getByTestId('login-consent').click();
     await page.getByText('登录', { exact: true }).click();
+    await page.getByText('信息正确,进入考试').waitFor();
+    await checkHere('the exam selection');
     await page.getByText('信息正确,进入考试').click();
     await page.getByText('距离考试开始还剩').waitFor();
+    await checkHere('the waiting room');
     await page.getByTestId('TestUi').waitFor({ timeout: 15000 });
+    await checkHere('the answering screen');
     return app;
   }
 
@@ -84,10 +96,15 @@ describe('one whole exam in Chromium', () => {
   }
 
   it('demo01 logs in, waits, answers, submits through the confirmation and sees the score', async () => {
-    const app = await enterExam(suite.server.url, 'demo01');
+    const app = await enterExam(suite.server.url, 'demo01', true);
     const { page, pageErrors } = app;
 
     await answerSome(page);
+    await page.getByText('答题卡', { exact: true }).click();
+    await page.getByRole('dialog', { name: '答题卡' }).waitFor();
+    await checkAccessibility(page, 'the answer card');
+    await page.getByRole('button', { name: '关闭' }).click();
+    await page.getByRole('dialog').waitFor({ state: 'detached' });
     // every change is saved at once: the server has all three
     await waitUntil(() => Object.keys(serverAnswers()).length === 3);
     const answers = serverAnswers();
@@ -100,10 +117,12 @@ describe('one whole exam in Chromium', () => {
     assert.ok((await deviceCopies(page)).includes('arex-demo01'), 'the answers are kept on the device');
 
     await page.getByTestId('submit-button').click();
-    await page.getByTestId('submit-confirm').waitFor();
+    await page.getByRole('dialog', { name: '交卷提示' }).waitFor();
+    await checkAccessibility(page, 'the submit confirmation');
     await page.getByTestId('submit-confirm').getByText('确定', { exact: true }).click();
 
     await page.getByTestId('FinishWithScoreUi').waitFor({ timeout: 15000 });
+    await checkAccessibility(page, 'the score');
     await page.getByText('张三,考试结束!').waitFor();
     const examinee = (await suite.server.proctor.state()).examinees.find((row) => row.uid === EXAMINEE_UID);
     assert.ok(examinee?.deployed, 'the server has the paper');
@@ -129,6 +148,7 @@ describe('one whole exam in Chromium', () => {
     await page.getByTestId('option-A').first().waitFor();
     await suite.server.proctor.forceDeploy('ex-face05');
     await page.getByText('您已经被强制交卷').waitFor({ timeout: 10000 });
+    await checkAccessibility(page, 'the forced submission');
     const examinee = (await suite.server.proctor.state()).examinees.find((row) => row.uid === 'ex-face05');
     assert.equal(examinee?.where, '被强制交卷');
     assert.equal(
@@ -147,6 +167,7 @@ describe('one whole exam in Chromium', () => {
       await page.getByTestId('submit-button').click();
       await page.getByTestId('submit-confirm').getByText('确定', { exact: true }).click();
       await page.getByTestId('DeployFailUi').getByText('5分钟后才能交卷').waitFor({ timeout: 10000 });
+      await checkAccessibility(page, 'the refused submission');
       assert.equal(await page.getByText('再次提交').count(), 0);
       await page.getByText('继续考试').click();
       await page.getByTestId('TestUi').waitFor();

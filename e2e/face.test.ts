@@ -3,6 +3,7 @@ import { describe, it } from 'node:test';
 
 import type { Page, Request } from 'playwright-core';
 
+import { checkAccessibility } from './axeCheck';
 import { browserSuite, startAppServer, type AppPage, type AppServer } from './harness';
 
 const STORE_UPLOAD = '/store/upload';
@@ -11,11 +12,18 @@ const SHUTTER = ' 点击拍照 ';
 describe('face checks, help requests and warnings in Chromium', () => {
   const suite = browserSuite();
 
-  /** Logged in with the account and past the selection screen's confirm button, with the camera allowed. */
-  async function logIn(account: string, on: AppServer = suite.server): Promise<AppPage> {
+  /**
+   * Logged in with the account and past the selection screen's confirm button, with the camera allowed.
+   * `initScript` runs in the page before the app's own scripts.
+   */
+  async function logIn(account: string, on: AppServer = suite.server, initScript?: () => void): Promise<AppPage> {
     const app = await suite.open(on.url);
     await app.context.grantPermissions(['camera'], { origin: on.url });
     const { page } = app;
+    if (initScript) {
+      await app.context.addInitScript(initScript);
+      await page.reload();
+    }
     await page.getByTestId('route-Login').waitFor({ timeout: 20000 });
     await page.getByTestId('agreement-dialog').getByText('同意', { exact: true }).click();
     await page.getByText('登录使用').click();
@@ -28,8 +36,8 @@ describe('face checks, help requests and warnings in Chromium', () => {
   }
 
   /** Logged in, with the face dialog of the selection screen open. */
-  async function logInAs(account: string, on: AppServer = suite.server): Promise<AppPage> {
-    const app = await logIn(account, on);
+  async function logInAs(account: string, on: AppServer = suite.server, initScript?: () => void): Promise<AppPage> {
+    const app = await logIn(account, on, initScript);
     await app.page.getByTestId('face-dialog').getByText('人脸识别', { exact: true }).waitFor();
     return app;
   }
@@ -71,6 +79,8 @@ describe('face checks, help requests and warnings in Chromium', () => {
   it('a matching photo passes after "识别成功" and leads into the waiting room', async () => {
     const { page, pageErrors } = await logInAs('face01');
     assert.equal(await page.getByText('拍照用于人脸识别').count(), 1);
+    await page.getByRole('dialog', { name: '人脸识别' }).waitFor();
+    await checkAccessibility(page, 'the face check');
     const photo = await shoot(page);
     assert.deepEqual([...photo.subarray(0, 2)], [0xff, 0xd8], 'a JPEG');
     const { mean, width } = await brightness(page, photo);
@@ -79,6 +89,19 @@ describe('face checks, help requests and warnings in Chromium', () => {
     await page.getByText('识别成功').waitFor();
     await page.getByTestId('ExamineeWaitUi').waitFor({ timeout: 10000 });
     assert.equal(await page.getByTestId('face-dialog').count(), 0);
+    assert.deepEqual(pageErrors.map(String), []);
+  });
+
+  it('in a browser without the Permissions API the camera is asked for and the photo passes', async (t) => {
+    const fresh = await startAppServer();
+    t.after(() => fresh.close());
+    const { page, pageErrors } = await logInAs('face01', fresh, () => {
+      delete (Navigator.prototype as { permissions?: unknown }).permissions;
+    });
+    assert.equal(await page.evaluate(() => 'permissions' in navigator), false);
+    await shoot(page);
+    await page.getByText('识别成功').waitFor();
+    assert.equal(await page.getByText('正在等待相机授权...').count(), 0);
     assert.deepEqual(pageErrors.map(String), []);
   });
 
@@ -93,17 +116,21 @@ describe('face checks, help requests and warnings in Chromium', () => {
     await page.getByText('再次识别').click();
     await shoot(page);
     await page.getByText('您已经人脸识别失败3次').waitFor();
+    await checkAccessibility(page, 'the failed face check');
     assert.equal(await page.getByText('再次识别').count(), 0);
     await page.getByText('进行求助').click();
 
     const help = page.getByTestId('HelpEventUi');
     await help.getByText('待处理').waitFor({ timeout: 10000 });
     await help.getByText('登录人脸识别不成功').waitFor();
+    await page.getByRole('dialog', { name: '求助' }).waitFor();
+    await checkAccessibility(page, 'the help request');
     const examinee = (await suite.server.proctor.state()).examinees.find((row) => row.account === 'face02');
     const event = await suite.server.proctor.helpEventOf(String(examinee?.uid));
     assert.ok(event && /^http/.test(event.faceImgUrl), 'the help request carries the last photo');
     await suite.server.proctor.decideHelp(event.uid, 9);
     await help.getByText('同意', { exact: true }).waitFor({ timeout: 10000 });
+    await checkAccessibility(page, 'the agreed help request');
     await help.getByText('进入考试', { exact: true }).click();
     await page.getByTestId('ExamineeWaitUi').waitFor({ timeout: 10000 });
   });
@@ -124,6 +151,7 @@ describe('face checks, help requests and warnings in Chromium', () => {
     await fresh.proctor.decideHelp(event.uid, 1, '请本人重新拍照');
     await help.getByText('不同意').waitFor({ timeout: 10000 });
     await help.getByText('备注：请本人重新拍照').waitFor();
+    await checkAccessibility(page, 'the refused help request');
     await help.getByText('我知道了').click();
     await help.waitFor({ state: 'detached' });
     assert.equal((await fresh.proctor.helpEventOf(String(examinee?.uid)))?.finished, true);
@@ -155,6 +183,7 @@ describe('face checks, help requests and warnings in Chromium', () => {
     await submitToFaceCheck(page);
     const card = page.getByTestId('DeployFaceCompareUi');
     await card.getByText('孙七').waitFor();
+    await checkAccessibility(page, 'the face check at submission');
     await shoot(page);
     await card.getByText('识别成功').waitFor();
     await page.getByTestId('FinishWithScoreUi').waitFor({ timeout: 10000 });
@@ -172,6 +201,7 @@ describe('face checks, help requests and warnings in Chromium', () => {
       await page.getByTestId('DeployFaceCompareUi').getByText('识别失败，已经尝试1次').waitFor();
       await page.getByText('留存并交卷').click();
       await page.getByTestId('FinishNoScoreUi').waitFor({ timeout: 10000 });
+      await checkAccessibility(page, 'the end without a score');
     } finally {
       await fresh.close();
     }
@@ -184,6 +214,8 @@ describe('face checks, help requests and warnings in Chromium', () => {
     await suite.server.proctor.warn(String(examinee?.uid), '离开摄像头范围');
     const dialog = page.getByTestId('ViolateRuleUi');
     await dialog.getByText('警告原因:离开摄像头范围').waitFor({ timeout: 10000 });
+    await page.getByRole('dialog', { name: '违规警告' }).waitFor();
+    await checkAccessibility(page, 'the warning');
     assert.match((await dialog.getByText(/^您于.+被违规警告一次$/).textContent()) ?? '', /^您于.+被违规警告一次$/);
     await dialog.getByText('知道了').click();
     await dialog.waitFor({ state: 'detached' });

@@ -12,7 +12,7 @@ import { versionFileUrl } from './versionFileUrl';
 export type UpdatableNavUiProps = {
   /** the iOS edition's App Store identifier */
   iosAppId: string;
-  /** the version file's address; empty for this platform's default */
+  /** the version file's address; empty when the build names none, and then nothing is checked */
   apkVersionUrl: string;
   /** the Android package identifier */
   androidPkgId: string;
@@ -31,7 +31,7 @@ export function UpdatableNavUi({ iosAppId, apkVersionUrl, androidPkgId, children
   // login form's first check already finds it
   useLayoutEffect(() => {
     baseConfig.updater = createApkUpdater({
-      versionUrl: versionFileUrl(apkVersionUrl || apkPlatform.defaultVersionUrl(), new Date()),
+      versionUrl: versionFileUrl(apkVersionUrl, new Date()),
       fileProviderAuthority: `${androidPkgId}.provider`,
       iosAppId,
       appVersion: APP_VERSION,

@@ -28,7 +28,7 @@ let server: TestServer;
 const realLocation = Object.getOwnPropertyDescriptor(window, 'location');
 beforeAll(async () => {
   server = await startTestServer();
-  // the page's own server serves the version file
+  // the page's own server has a version file too: without a configured address it is not read either
   Object.defineProperty(window, 'location', { value: { origin: server.base }, configurable: true });
 });
 afterAll(async () => {
@@ -49,17 +49,18 @@ function CheckOnOpen() {
   return null;
 }
 
-async function renderGate(versionName: string) {
+async function renderGate(versionName: string, apkVersionUrl = `${server.base}/pendrelVer.json`) {
   server.reply({
     body: { versionName, forceUpdate: true, apkUrl: 'http://packages.test/p.apk', description: '新增答题卡' },
   });
-  const answered = server.requests.length + 1;
+  const before = server.requests.length;
   await render(
-    <UpdatableNavUi iosAppId="id100" apkVersionUrl="" androidPkgId="com.zolvik.pendrelapp">
+    <UpdatableNavUi iosAppId="id100" apkVersionUrl={apkVersionUrl} androidPkgId="com.zolvik.pendrelapp">
       <CheckOnOpen />
     </UpdatableNavUi>,
   );
-  await act(() => server.answered(answered));
+  if (apkVersionUrl !== '') await act(() => server.answered(before + 1));
+  else await act(async () => {});
 }
 
 const expectUpdatesUntouched = () => {
@@ -68,7 +69,16 @@ const expectUpdatesUntouched = () => {
 };
 
 describe('update gate in the browser', () => {
-  it("reads the page origin's version file and, when current, shows nothing and asks the update library nothing", async () => {
+  it('makes no version-file request and shows nothing when the build names no version file', async () => {
+    const before = server.requests.length;
+    await renderGate('9.0.0', '');
+    await act(() => baseConfig.updater?.checkUpdate());
+    expect(server.requests.length).toBe(before);
+    expect(screen.queryByTestId('update-dialog')).toBeNull();
+    expectUpdatesUntouched();
+  });
+
+  it('reads the configured version file and, when current, shows nothing and asks the update library nothing', async () => {
     await renderGate('1.0.0');
     expect(server.requests.at(-1)?.path).toBe('/pendrelVer.json');
     await act(async () => {});

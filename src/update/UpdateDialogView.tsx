@@ -1,6 +1,7 @@
-import { Image, ImageBackground, Modal, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, ImageBackground, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../common/components/AppText';
+import { DialogModal } from '../common/components/DialogModal';
 import { Touchable } from '../common/components/Touchable';
 import {
   STAGE_DOWNLOADING,
@@ -28,11 +29,19 @@ export type UpdateDialogViewProps = {
   onRequestClose: () => void;
 };
 
+/** The dialog's name at each stage: its title. */
+const STAGE_TITLES: Partial<Record<UpdateStage, string>> = {
+  [STAGE_OFFER]: '发现新版本',
+  [STAGE_DOWNLOADING]: '正在下载安装包',
+  [STAGE_INSTALLING]: '下载完毕，正在安装...',
+  [STAGE_FAILED]: '更新失败',
+};
+
 type ButtonProps = { title: string; onPress: () => void; primary?: boolean };
 
 function DialogButton({ title, onPress, primary = false }: ButtonProps) {
   return (
-    <Touchable style={primary ? styles.primaryButton : styles.plainButton} onPress={onPress} accessibilityRole="button">
+    <Touchable style={primary ? styles.primaryButton : styles.plainButton} onPress={onPress}>
       <AppText style={primary ? styles.primaryButtonText : styles.plainButtonText}>{title}</AppText>
     </Touchable>
   );
@@ -94,10 +103,9 @@ function StageContent(props: UpdateDialogViewProps) {
 export function UpdateDialogView(props: UpdateDialogViewProps) {
   const visible = props.stage > STAGE_HIDDEN;
   return (
-    <Modal
+    <DialogModal
+      title={STAGE_TITLES[props.stage] ?? ''}
       visible={visible}
-      transparent
-      animationType="slide"
       onRequestClose={props.onRequestClose}
       testID="update-dialog"
     >
@@ -106,7 +114,7 @@ export function UpdateDialogView(props: UpdateDialogViewProps) {
           <View style={styles.content}>{visible ? <StageContent {...props} /> : null}</View>
         </ImageBackground>
       </View>
-    </Modal>
+    </DialogModal>
   );
 }
 

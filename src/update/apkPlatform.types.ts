@@ -9,8 +9,6 @@ export type ApkPlatform = {
   showsDescription: boolean;
   /** The app's page in this platform's store. */
   storePageUrl: (ids: StoreIds) => string;
-  /** The version file when the build names none; empty when there is none to read. */
-  defaultVersionUrl: () => string;
   /** Downloads the package, reporting whole percents as they come; gives the local file's address. */
   downloadPackage: (url: string, onProgress: (percent: number) => void) => Promise<string>;
   /** Hands the downloaded package to the system installer, shared under the file-provider authority. */

@@ -4,13 +4,10 @@ import { appStorePage } from './storePages';
 const noPackages = () => Promise.reject(new Error('网页版不能安装安装包'));
 
 // A browser installs no packages: an update is only offered, with the store page as its way.
-// The page's own server serves the version file.
 export const apkPlatform: ApkPlatform = {
   installsPackages: false,
   showsDescription: false,
   storePageUrl: appStorePage,
-  defaultVersionUrl: () =>
-    typeof window !== 'undefined' && window.location ? `${window.location.origin}/pendrelVer.json` : '',
   downloadPackage: noPackages,
   installPackage: noPackages,
 };

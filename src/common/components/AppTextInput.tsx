@@ -3,7 +3,7 @@ import { forwardRef } from 'react';
 // eslint-disable-next-line no-restricted-imports
 import { TextInput, type TextInputProps } from 'react-native';
 
-/** Text entry whose size ignores the device's font-scaling setting. */
+/** Text entry whose size ignores the device's font-scaling setting, named by its placeholder unless named. */
 export const AppTextInput = forwardRef<TextInput, TextInputProps>(function AppTextInput(props, ref) {
-  return <TextInput {...props} ref={ref} allowFontScaling={false} />;
+  return <TextInput aria-label={props.placeholder} {...props} ref={ref} allowFontScaling={false} />;
 });

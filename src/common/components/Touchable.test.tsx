@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { AppText } from './AppText';
-import { Touchable } from './Touchable';
+import { MIN_TOUCH_SIZE, touchSlop, Touchable } from './Touchable';
 
 describe('Touchable', () => {
   beforeEach(() => jest.useFakeTimers());
@@ -49,5 +49,40 @@ describe('Touchable', () => {
     );
     expect(screen.getByTestId('area').props.accessibilityLabel).toBe('label');
     await fireEvent.press(screen.getByText('x'));
+  });
+
+  it('is a button unless given another role, and passes a given name and state on', async () => {
+    await render(
+      <>
+        <Touchable>
+          <AppText>send</AppText>
+        </Touchable>
+        <Touchable role="checkbox" aria-checked aria-label="tick">
+          <AppText>box</AppText>
+        </Touchable>
+      </>,
+    );
+    expect(screen.getByRole('button', { name: 'send' })).toBeTruthy();
+    expect(screen.getByRole('checkbox', { name: 'tick', checked: true })).toBeTruthy();
+  });
+
+  it.each<[string, number, number, number | undefined, object]>([
+    ['a 22 pt marker', 22, 22, undefined, { top: 11, bottom: 11, left: 11, right: 11 }],
+    ['a wide low button', 60, 28, undefined, { top: 8, bottom: 8, left: 0, right: 0 }],
+    ['a large row', 300, 50, undefined, { top: 0, bottom: 0, left: 0, right: 0 }],
+    ['a larger given slop', 40, 40, 10, { top: 10, bottom: 10, left: 10, right: 10 }],
+  ])('the touch area of %s reaches 44 by 44 points', (_name, width, height, given, slop) => {
+    expect(touchSlop(width, height, given)).toEqual(slop);
+  });
+
+  it('grows its touch area past a small drawn size once laid out', async () => {
+    await render(
+      <Touchable testID="small">
+        <AppText>?</AppText>
+      </Touchable>,
+    );
+    await fireEvent(screen.getByTestId('small'), 'layout', { nativeEvent: { layout: { width: 20, height: 24 } } });
+    const reach = (MIN_TOUCH_SIZE - 20) / 2;
+    expect(screen.getByTestId('small').props.hitSlop).toEqual({ top: 10, bottom: 10, left: reach, right: reach });
   });
 });

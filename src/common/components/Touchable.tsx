@@ -1,8 +1,17 @@
-import { useMemo } from 'react';
-import { TouchableOpacity, type GestureResponderEvent, type TouchableOpacityProps } from 'react-native';
+import { useMemo, useState } from 'react';
+import {
+  TouchableOpacity,
+  type AccessibilityRole,
+  type GestureResponderEvent,
+  type Insets,
+  type LayoutChangeEvent,
+  type Role,
+  type TouchableOpacityProps,
+} from 'react-native';
 
 import { NOOP } from '../utils/functionUtils';
 import { limitFn } from '../utils/limitFn';
+import { useTouchPlatform } from './useTouchPlatform';
 
 export type TouchableProps = TouchableOpacityProps & {
   /** Above 0, presses within this many ms after the action returned are dropped. */
@@ -10,9 +19,54 @@ export type TouchableProps = TouchableOpacityProps & {
   onPress?: (event: GestureResponderEvent) => void;
 };
 
-/** The touchable area of every control: dims to 0.7 while held, with an optional press gate. */
-export function Touchable({ delayMs = 0, onPress = NOOP, ...rest }: TouchableProps) {
+/** The name of every button that closes a dialog or a panel. */
+export const CLOSE_NAME = '关闭';
+
+/** The smallest touch area of a control, in points, whatever its drawn size. */
+export const MIN_TOUCH_SIZE = 44;
+
+/** How far past each side the touch area must reach for a control of this size, never less than given. */
+export function touchSlop(width: number, height: number, given?: Insets | number | null): Insets {
+  const own = typeof given === 'number' ? { top: given, left: given, bottom: given, right: given } : (given ?? {});
+  const across = Math.max(0, (MIN_TOUCH_SIZE - width) / 2);
+  const down = Math.max(0, (MIN_TOUCH_SIZE - height) / 2);
+  return {
+    top: Math.max(own.top ?? 0, down),
+    bottom: Math.max(own.bottom ?? 0, down),
+    left: Math.max(own.left ?? 0, across),
+    right: Math.max(own.right ?? 0, across),
+  };
+}
+
+/**
+ * The touchable area of every control: dims to 0.7 while held, with an optional press gate. A button
+ * unless a role is given; Enter and Space activate it; its touch area is at least 44 by 44 points.
+ */
+export function Touchable(props: TouchableProps) {
+  const { delayMs = 0, onPress = NOOP, role, accessibilityRole, hitSlop, onLayout, children, ...rest } = props;
+  // the touchable of a device passes only this form of the role on
+  const shownRole = (role ?? accessibilityRole ?? 'button') as AccessibilityRole & Role;
   // a new build makes a new, open gate
   const press = useMemo(() => (delayMs > 0 ? limitFn(onPress, delayMs) : onPress), [delayMs, onPress]);
-  return <TouchableOpacity activeOpacity={0.7} {...rest} onPress={press} />;
+  const [size, setSize] = useState<{ width: number; height: number } | null>(null);
+  const slop = size ? touchSlop(size.width, size.height, hitSlop) : touchSlop(MIN_TOUCH_SIZE, MIN_TOUCH_SIZE, hitSlop);
+  const platform = useTouchPlatform({ role: shownRole, press, slop });
+  const measure = (event: LayoutChangeEvent) => {
+    const { width, height } = event.nativeEvent.layout;
+    setSize((was) => (was && was.width === width && was.height === height ? was : { width, height }));
+    onLayout?.(event);
+  };
+  return (
+    <TouchableOpacity
+      activeOpacity={0.7}
+      accessibilityRole={shownRole}
+      {...rest}
+      {...platform.props}
+      onLayout={measure}
+      onPress={press}
+    >
+      {platform.extra}
+      {children}
+    </TouchableOpacity>
+  );
 }

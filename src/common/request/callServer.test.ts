@@ -5,7 +5,7 @@ import { KEY_LOGINEDUSER, requestConfig } from '../config';
 import { getGlobalData, setGlobalData } from '../globalData';
 import { navigateTo } from '../../navigationService';
 import { httpPlatform } from './httpPlatform';
-import { get, post, STATUS_NOTINSESSION, STATUS_TIMEOUT } from './index';
+import { get, isConnectionFailure, onSuccessfulReply, post, STATUS_NOTINSESSION, STATUS_TIMEOUT } from './index';
 import { formFields, startTestServer, withNodeFetch, type TestServer } from './testing/startTestServer';
 
 // Node's fetch is a WHATWG fetch like the browser's, so these tests drive the browser transport.
@@ -248,10 +248,6 @@ describe('malformed replies', () => {
     ['null', null],
     ['a text', '"ok"'],
     ['a number', '1'],
-    ['a record without status', { message: 'x', data: 1 }],
-    ['status "1" as text', { status: '1', data: 1 }],
-    ['status "-1" as text', { status: '-1' }],
-    ['status null', { status: null }],
   ])('%s is no envelope: it fails with a clear message, whatever throwOnFail says', async (_name, body) => {
     server.reply({ body: typeof body === 'string' ? body : JSON.stringify(body) });
     for (const throwOnFail of [true, false]) {
@@ -259,6 +255,22 @@ describe('malformed replies', () => {
         message: '服务返回的数据格式有误',
       });
     }
+    expect(relaunch).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, unknown, string]>([
+    ['a record without status, with a message', { message: '考生不存在', data: 1 }, '考生不存在'],
+    ['status "1" as text', { status: '1', data: 1 }, '服务返回的数据格式有误'],
+    ['status "-1" as text, with a message', { status: '-1', message: '未登录' }, '未登录'],
+    ['status null, with a blank message', { status: null, message: ' ' }, '服务返回的数据格式有误'],
+  ])('%s is refused: it fails with that message, or with throwOnFail false gives {err}', async (_name, body, text) => {
+    server.reply({ body });
+    const failure = await get(url('/ts/a')).catch((e: unknown) => e);
+    expect(failure).toMatchObject({ message: text });
+    expect(failure).not.toHaveProperty('id');
+    const value = await post(url('/ts/a'), {}, false, 20000, false);
+    expect(value).toEqual({ err: expect.objectContaining({ message: text }) });
+    expect((value as { err: object }).err).not.toHaveProperty('id');
     expect(relaunch).not.toHaveBeenCalled();
   });
 
@@ -280,6 +292,40 @@ describe('malformed replies', () => {
     cycle.self = cycle;
     await expect(post(url('/ts/a'), cycle)).rejects.toHaveProperty('message', expect.stringContaining('circular'));
     expect(server.requests).toHaveLength(0);
+  });
+});
+
+describe('successful replies and lost connections', () => {
+  it.each<[string, { status?: number; body?: unknown }, boolean]>([
+    ['status 1', { body: { status: 1, data: null } }, true],
+    ['a refusal', { body: { status: 0, message: 'no' } }, false],
+    ['a lost login', { body: { status: -1 } }, false],
+    ['an HTTP failure', { status: 502, body: 'x' }, false],
+    ['a reply that is no envelope', { body: [1] }, false],
+  ])('after %s the listeners of successful replies are told: %p', async (_name, reply, told) => {
+    const listener = jest.fn();
+    const stop = onSuccessfulReply(listener);
+    server.reply(reply);
+    await get(url('/ts/a'), undefined, 20000, false).catch(() => undefined);
+    stop();
+    await get(url('/ts/a')).catch(() => undefined);
+    expect(listener).toHaveBeenCalledTimes(told ? 1 : 0);
+  });
+
+  it('tells a lost connection or a time-out apart from a refusal or a server error', async () => {
+    const gone = await startTestServer();
+    await gone.close();
+    const failures = await Promise.all([
+      get(`${gone.base}/ts/a`).catch((e: unknown) => e),
+      (server.reply({ hold: true }), get(url('/ts/slow'), undefined, 30).catch((e: unknown) => e)),
+    ]);
+    server.releaseHeld();
+    server.reply({ status: 500, body: 'x' });
+    const serverError = await get(url('/ts/a')).catch((e: unknown) => e);
+    server.reply({ body: { status: 0, message: '网络链接失败?' } });
+    const refusal = await get(url('/ts/a')).catch((e: unknown) => e);
+    expect(failures.map(isConnectionFailure)).toEqual([true, true]);
+    expect([serverError, refusal, new Error('网络链接失败')].map(isConnectionFailure)).toEqual([false, false, false]);
   });
 });
 

@@ -27,17 +27,24 @@ function lostLogin(message: string): undefined {
   throw new RequestError(message, STATUS_NOTINSESSION);
 }
 
-/**
- * Reads a decoded reply envelope: status 1 gives the envelope, status -1 nothing (after the
- * lost-login step), any other number a failure or, when throwOnFail is false, `{err}`. A reply that
- * is not a record with a numeric status is no envelope and always fails.
- */
-export function settleEnvelope(reply: unknown, throwOnFail: boolean): ReplyEnvelope | ErrResult | undefined {
-  if (!isRecord(reply) || typeof reply.status !== 'number') throw new RequestError(MSG_BAD_REPLY);
-  if (reply.status === STATUS_SUCCESS) return reply as ReplyEnvelope;
-  const message = messageText(reply.message);
-  if (reply.status === STATUS_NOTINSESSION) return lostLogin(message);
+/** A refused operation: a failure or, when throwOnFail is false, `{err}`. */
+function refused(message: string, throwOnFail: boolean): ErrResult {
   const refusal = new RequestError(message);
   if (throwOnFail) throw refusal;
   return { err: refusal };
+}
+
+/**
+ * Reads a decoded reply envelope: status 1 gives the envelope, status -1 nothing (after the
+ * lost-login step), any other number a refusal. A record whose status is no number (the text "1",
+ * absent) is a refusal too, with its own message or, without one, the bad-reply message. A reply
+ * that is not a record is no envelope and always fails.
+ */
+export function settleEnvelope(reply: unknown, throwOnFail: boolean): ReplyEnvelope | ErrResult | undefined {
+  if (!isRecord(reply)) throw new RequestError(MSG_BAD_REPLY);
+  const message = messageText(reply.message);
+  if (typeof reply.status !== 'number') return refused(strIsBlank(message) ? MSG_BAD_REPLY : message, throwOnFail);
+  if (reply.status === STATUS_SUCCESS) return reply as ReplyEnvelope;
+  if (reply.status === STATUS_NOTINSESSION) return lostLogin(message);
+  return refused(message, throwOnFail);
 }

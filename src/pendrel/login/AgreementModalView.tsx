@@ -1,5 +1,4 @@
-import { Modal } from 'react-native';
-
+import { DialogModal } from '../../common/components/DialogModal';
 import { NOOP } from '../../common/deviceServices';
 import { AgreementView } from './AgreementView';
 import { exitApp } from './exitApp';
@@ -15,7 +14,7 @@ export type AgreementModalViewProps = { dialog: AgreementDialog };
  */
 export function AgreementModalView({ dialog }: AgreementModalViewProps) {
   return (
-    <Modal visible={dialog.visible} transparent animationType="slide" onRequestClose={NOOP}>
+    <DialogModal title="温馨提示" visible={dialog.visible} onRequestClose={NOOP}>
       {dialog.visible ? (
         <AgreementView
           htmlStr1={htmlStr1}
@@ -25,6 +24,6 @@ export function AgreementModalView({ dialog }: AgreementModalViewProps) {
           exitApp={exitApp}
         />
       ) : null}
-    </Modal>
+    </DialogModal>
   );
 }

@@ -171,6 +171,8 @@ describe('login checks', () => {
     expect(await screen.findByText(message)).toBeTruthy();
     await settle();
     expect(server.requests).toHaveLength(0);
+    // the same text is not shown again while it is on screen: hide it before the next case shows it
+    await act(async () => Toast.hide());
   });
 
   it('the consent box toggles and shows its state', async () => {
@@ -181,6 +183,17 @@ describe('login checks', () => {
     expect(screen.getByTestId('login-consent').props.accessibilityState).toMatchObject({ checked: true });
     await fireEvent.press(screen.getByText('我已阅读并同意'));
     expect(screen.getByTestId('login-consent').props.accessibilityState).toMatchObject({ checked: false });
+  });
+
+  it('the consent box is a check box with its state; the fields are named by their placeholders', async () => {
+    await openForm();
+    expect(screen.getByRole('checkbox', { name: '我已阅读并同意', checked: false })).toBeTruthy();
+    await fireEvent.press(screen.getByTestId('login-consent'));
+    expect(screen.getByRole('checkbox', { name: '我已阅读并同意', checked: true })).toBeTruthy();
+    for (const name of ['输入您的考试帐号', '输入您的考试检验码']) expect(screen.getByLabelText(name)).toBeTruthy();
+    // no icon glyph (a private-use character) is read out
+    expect(screen.queryAllByText(/[\uE000-\uF8FF\u{F0000}-\u{10FFFD}]/u)).toEqual([]);
+    expect(screen.getByRole('button', { name: '登录' })).toBeTruthy();
   });
 
   it('hides the check code and starts with empty fields', async () => {
@@ -226,6 +239,17 @@ describe('logging in', () => {
     expect(await AsyncStorage.getItem('key_loginInfo')).toBeNull();
     expect(routeNames()).toEqual(['Login']);
     expect(getGlobalData(KEY_EXAMINEES)).toBeUndefined();
+  });
+
+  it('an account ".." is refused with its message before anything is sent, and stays typed', async () => {
+    const { routeNames } = await openForm();
+    await fillForm('..', '123456');
+    await fireEvent.press(screen.getByText('登录'));
+    await waitFor(() => expect(toasts()).toEqual(['请求参数不能是“.”或“..”']));
+    await settle();
+    expect(server.requests).toHaveLength(0);
+    expect(routeNames()).toEqual(['Login']);
+    expect(screen.getByPlaceholderText('输入您的考试帐号').props.value).toBe('..');
   });
 
   it('a reply that is not JSON shows the decoder message and loses nothing typed', async () => {

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useState } from 'react';
@@ -6,6 +5,9 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../common/components/AppText';
 import { AppTextInput } from '../../common/components/AppTextInput';
+import { AccountIconView } from '../../common/components/icons/AccountIconView';
+import { CheckboxIconView } from '../../common/components/icons/CheckboxIconView';
+import { LockIconView } from '../../common/components/icons/LockIconView';
 import { Touchable } from '../../common/components/Touchable';
 import { KEY_EXAMINEES, KEY_SHOWINTERDUCE, loginFail } from '../../common/config';
 import { baseConfig, setGlobalData } from '../../common/deviceServices';
@@ -31,6 +33,7 @@ type LoginReply = { status?: unknown; message?: unknown; data?: ExamineesData } 
 // the form holds its own texts; nothing is filled in from earlier logins
 const OWN_VALUE = {};
 const EMPTY_TEXT = { defaultValue: '' };
+const CONSENT_TEXT = '我已阅读并同意';
 
 /** The login form: account, check code, consent, and the login itself. */
 export function LoginUi() {
@@ -75,7 +78,7 @@ export function LoginUi() {
         <View style={styles.card}>
           <AppLogoView style={styles.logo} />
           <View style={styles.field}>
-            <MaterialCommunityIcons name="account-outline" size={22} color="#9AA5B5" />
+            <AccountIconView size={22} color="#9AA5B5" />
             <AppTextInput
               style={styles.input}
               value={account}
@@ -88,7 +91,7 @@ export function LoginUi() {
             />
           </View>
           <View style={styles.field}>
-            <MaterialCommunityIcons name="lock-outline" size={22} color="#9AA5B5" />
+            <LockIconView size={22} color="#9AA5B5" />
             <AppTextInput
               style={styles.input}
               value={checkCode}
@@ -105,16 +108,18 @@ export function LoginUi() {
             <Touchable
               style={styles.consentBox}
               onPress={toggleConsent}
-              accessibilityRole="checkbox"
-              accessibilityState={{ checked: consent }}
+              role="checkbox"
+              aria-checked={consent}
+              aria-label={CONSENT_TEXT}
               testID="login-consent"
             >
-              <MaterialCommunityIcons
-                name={consent ? 'checkbox-marked' : 'checkbox-blank-outline'}
+              <CheckboxIconView
+                checked={consent}
                 size={18}
                 color={consent ? color.Zcolor : '#9AA5B5'}
+                testID="login-consent-box"
               />
-              <AppText style={styles.consentText}>我已阅读并同意</AppText>
+              <AppText style={styles.consentText}>{CONSENT_TEXT}</AppText>
             </Touchable>
             <Touchable onPress={() => dialog.open(TYPE_SERVICE)}>
               <AppText style={styles.consentLink}>《服务协议》</AppText>
@@ -124,7 +129,7 @@ export function LoginUi() {
               <AppText style={styles.consentLink}>《隐私政策》</AppText>
             </Touchable>
           </View>
-          <Touchable style={styles.button} onPress={doLogin} accessibilityRole="button">
+          <Touchable style={styles.button} onPress={doLogin}>
             <AppText style={styles.buttonText}>登录</AppText>
           </Touchable>
         </View>

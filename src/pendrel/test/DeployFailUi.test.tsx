@@ -3,7 +3,7 @@ import { cleanup, fireEvent, screen } from '@testing-library/react-native';
 import { DeployFailUi } from './DeployFailUi';
 import { DeployingUi } from './DeployingUi';
 import { LeaveLimitUi } from './LeaveLimitUi';
-import { renderStateScreen, testContextValue } from './renderStateScreen';
+import { renderStateScreen, testContextValue } from './testing/renderStateScreen';
 
 afterEach(() => cleanup());
 

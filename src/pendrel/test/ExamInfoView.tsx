@@ -34,7 +34,7 @@ export function ExamInfoView({ examinee, onChoose }: ExamInfoViewProps) {
         <View style={styles.brief}>
           <ExamineeBriefView examinee={examinee} />
         </View>
-        <Touchable style={styles.enter} onPress={choose} accessibilityRole="button">
+        <Touchable style={styles.enter} onPress={choose}>
           <AppText style={styles.enterText}>进入→</AppText>
         </Touchable>
       </View>

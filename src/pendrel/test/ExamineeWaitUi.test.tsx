@@ -14,7 +14,7 @@ import {
   type TestServer,
 } from '../../common/request/testing/startTestServer';
 import { ExamineeWaitUi } from './ExamineeWaitUi';
-import { renderStateScreen, testContextValue } from './renderStateScreen';
+import { renderStateScreen, testContextValue } from './testing/renderStateScreen';
 import type { TestSceneRecord } from './testSessionTypes';
 
 // The exam server base is a build setting; here it is the test server.

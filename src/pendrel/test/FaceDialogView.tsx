@@ -1,7 +1,8 @@
-import { Modal, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../common/components/AppText';
-import { Touchable } from '../../common/components/Touchable';
+import { DialogModal } from '../../common/components/DialogModal';
+import { CLOSE_NAME, Touchable } from '../../common/components/Touchable';
 import { getWindowSize } from '../../common/deviceServices';
 import { FaceRecognizeView } from '../components/facecompare/FaceRecognizeView';
 import { getExamineeImgUrl } from '../model/testDisplay';
@@ -23,7 +24,7 @@ export type FaceDialogViewProps = {
 export function FaceDialogView({ visible, examinee, selectReqErr, onClose, onFaceResult }: FaceDialogViewProps) {
   const height = getWindowSize().height * 0.55;
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose} testID="face-dialog">
+    <DialogModal title="人脸识别" visible={visible} onRequestClose={onClose} testID="face-dialog">
       <View style={styles.dim}>
         <View style={[styles.box, { height }]}>
           <ScrollView contentContainerStyle={styles.content}>
@@ -39,12 +40,14 @@ export function FaceDialogView({ visible, examinee, selectReqErr, onClose, onFac
             ) : null}
             <MessageBoxView message={selectReqErr} />
           </ScrollView>
-          <Touchable style={styles.close} onPress={onClose} accessibilityRole="button" testID="face-dialog-close">
-            <AppText style={styles.closeText}>X</AppText>
+          <Touchable style={styles.close} onPress={onClose} testID="face-dialog-close" aria-label={CLOSE_NAME}>
+            <AppText style={styles.closeText} aria-hidden>
+              X
+            </AppText>
           </Touchable>
         </View>
       </View>
-    </Modal>
+    </DialogModal>
   );
 }
 

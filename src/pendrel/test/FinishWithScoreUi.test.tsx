@@ -3,7 +3,7 @@ import { cleanup, fireEvent, screen } from '@testing-library/react-native';
 import { FinishNoScoreUi } from './FinishNoScoreUi';
 import { FinishWithScoreUi } from './FinishWithScoreUi';
 import { ForcedDeployUi } from './ForcedDeployUi';
-import { renderStateScreen, testContextValue } from './renderStateScreen';
+import { renderStateScreen, testContextValue } from './testing/renderStateScreen';
 import type { ExamineeRecord, TestSceneRecord } from './testSessionTypes';
 
 const EXAMINEE: ExamineeRecord = { uid: 'e1', name: '张三', sex: '1', identifier: 'A001', testPlanItemId: 7 };

@@ -1,6 +1,7 @@
-import { Modal, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../common/components/AppText';
+import { DialogModal } from '../../common/components/DialogModal';
 import { Touchable } from '../../common/components/Touchable';
 import { textForm } from '../../common/utils/textUtils';
 import {
@@ -31,7 +32,7 @@ const DEFAULT_NEXT_LABEL = '进入考试';
 type ButtonProps = { label: string; onPress: () => void };
 function DialogButton({ label, onPress }: ButtonProps) {
   return (
-    <Touchable style={styles.button} onPress={onPress} accessibilityRole="button">
+    <Touchable style={styles.button} onPress={onPress}>
       <AppText style={styles.buttonText}>{label}</AppText>
     </Touchable>
   );
@@ -81,11 +82,11 @@ export function HelpEventUi({ helpParam, onCancel, nexLabel = DEFAULT_NEXT_LABEL
   };
 
   return (
-    <Modal visible transparent animationType="slide" onRequestClose={onCancel} testID="HelpEventUi">
+    <DialogModal title="求助" onRequestClose={onCancel} testID="HelpEventUi">
       <View style={styles.dim}>
         <View style={styles.box}>{renderBody()}</View>
       </View>
-    </Modal>
+    </DialogModal>
   );
 }
 

@@ -4,14 +4,14 @@ import { View } from 'react-native';
 import { KEY_EXAMINEES, SERVER_URL } from '../../common/config';
 import { getGlobalData, setGlobalData } from '../../common/deviceServices';
 import { getExamineeImgUrl } from '../model/testDisplay';
-import { faceViews } from './FaceRecognizeStandIn';
-import { renderStateScreen, testContextValue } from './renderStateScreen';
+import { faceViews } from './testing/FaceRecognizeStandIn';
+import { renderStateScreen, testContextValue } from './testing/renderStateScreen';
 import { SelectTestsUi, type SelectTestsUiProps } from './SelectTestsUi';
 import type { ExamineeRecord, TestSceneRecord } from './testSessionTypes';
 
 // the face check needs a camera, which Jest has not
 jest.mock('../components/facecompare/FaceRecognizeView', () => ({
-  FaceRecognizeView: jest.requireActual('./FaceRecognizeStandIn').FaceRecognizeStandIn,
+  FaceRecognizeView: jest.requireActual('./testing/FaceRecognizeStandIn').FaceRecognizeStandIn,
 }));
 
 const scene = (fields: TestSceneRecord = {}): TestSceneRecord => ({
@@ -194,7 +194,7 @@ describe('the face result at entry', () => {
 
   it('"X" and the back key close the dialog without any request; each opening starts afresh', async () => {
     const { onSelectTest, onSaveFaceEvent } = await openFaceCheck();
-    await fireEvent.press(screen.getByText('X'));
+    await fireEvent.press(screen.getByRole('button', { name: '关闭' }));
     expect(screen.queryByTestId('FaceRecognizeView')).toBeNull();
     await fireEvent.press(screen.getByText('信息正确,进入考试'));
     expect(screen.getByTestId('FaceRecognizeView')).toBeTruthy();

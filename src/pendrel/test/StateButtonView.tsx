@@ -9,7 +9,7 @@ export type StateButtonViewProps = { label: string; onPress: () => void };
 /** The one button of a submission or result screen. */
 export function StateButtonView({ label, onPress }: StateButtonViewProps) {
   return (
-    <Touchable style={styles.button} onPress={onPress} accessibilityRole="button">
+    <Touchable style={styles.button} onPress={onPress}>
       <AppText style={styles.text}>{label}</AppText>
     </Touchable>
   );

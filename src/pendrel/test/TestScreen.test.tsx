@@ -6,7 +6,8 @@ import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-libra
 import { AppState, BackHandler } from 'react-native';
 import Toast from 'react-native-toast-message';
 
-import { KEY_EXAMINEEANSINFO } from '../../common/config';
+import { advance, fakeTimers, until } from '../../../jest/networkUnderFakeTimers';
+import { KEY_EXAMINEEANSINFO, requestConfig } from '../../common/config';
 import { getGlobalData } from '../../common/deviceServices';
 import {
   startTestServer,
@@ -112,19 +113,6 @@ async function call(action: () => unknown) {
     action();
   });
 }
-
-/** Lets the real network and the promise chains run while the timers stand still. */
-async function until(check: () => boolean) {
-  for (let i = 0; i < 500 && !check(); i++) {
-    await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
-  }
-  expect(check()).toBe(true);
-}
-const advance = (ms: number) =>
-  act(async () => {
-    jest.advanceTimersByTime(ms);
-  });
-const fakeTimers = () => jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
 
 async function select(examinee: ExamineeRecord = LIST_EXAMINEE, helpParam?: Partial<HelpParam>) {
   await call(() => probeProps<SelectTestsUiProps>('SelectTestsUi').onSelectTest(examinee, helpParam));
@@ -261,6 +249,40 @@ describe('the selection', () => {
     await call(() => probeProps<HelpEventUiProps>('HelpEventUi').onCallback(1));
     expect(shown('ExamineeWaitUi')).toBe(true);
     expect(probeContext('ExamineeWaitUi').curExaminee.permitNoFace).toBe(1);
+  });
+});
+
+describe('a second choice while the first paper is still loading', () => {
+  // the two device reads of the first merge are held, so its paper stays loading until they are let go
+  const reads: (() => void)[] = [];
+  const heldRead = async () => {
+    await new Promise<void>((resolve) => reads.push(resolve));
+    return null;
+  };
+  beforeEach(() => {
+    (AsyncStorage.getItem as jest.Mock).mockImplementationOnce(heldRead).mockImplementationOnce(heldRead);
+  });
+  afterEach(() => {
+    reads.splice(0).forEach((release) => release());
+  });
+
+  it('only the second is entered: the first, loaded late, is dropped', async () => {
+    serve({ selectTest: { body: selectReply(PLAIN_SCENE, { uid: 'e1' }) } });
+    await renderTestScreen();
+    await select({ ...LIST_EXAMINEE, uid: 'e1' });
+    await waitFor(() => expect(reads).toHaveLength(2));
+
+    serve({ selectTest: { hold: true, body: selectReply(PLAIN_SCENE, { uid: 'e2' }) } });
+    await select({ ...LIST_EXAMINEE, uid: 'e2' });
+    await waitFor(() => expect(sent('selectTest')).toHaveLength(2));
+    await act(async () => reads.splice(0).forEach((release) => release()));
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 30)));
+    expect(shown('ExamineeWaitUi')).toBe(false);
+    expect(probeProps<SelectTestsUiProps>('SelectTestsUi').loading).toBe(true);
+
+    server.releaseHeld();
+    await waitShown('ExamineeWaitUi');
+    expect(probeContext('ExamineeWaitUi').curExaminee.uid).toBe('e2');
   });
 });
 
@@ -612,14 +634,14 @@ describe('the live-information poll', () => {
   });
 });
 
-describe('leaves', () => {
-  const LOCKED: TestSceneRecord = { ...PLAIN_SCENE, lockScreen: 1, faceRecognizeType: 5 };
-  const goBackground = () =>
-    act(async () => {
-      for (const [event, listener] of (AppState.addEventListener as jest.Mock).mock.calls)
-        if (event === 'change') listener('background');
-    });
+const LOCKED: TestSceneRecord = { ...PLAIN_SCENE, lockScreen: 1, faceRecognizeType: 5 };
+const goBackground = () =>
+  act(async () => {
+    for (const [event, listener] of (AppState.addEventListener as jest.Mock).mock.calls)
+      if (event === 'change') listener('background');
+  });
 
+describe('leaves', () => {
   it('the last leave shows the leave-limit screen, counts no more, and its "交卷" forces the submission', async () => {
     await startExam(LOCKED, { leaveCnt: 1 });
     serve({ incrementLeaveCnt: { body: { status: 1, data: null } } });
@@ -755,5 +777,54 @@ describe('the screen', () => {
     await act(() => new Promise<void>((resolve) => setTimeout(resolve, 30)));
     expect(stack()).toEqual([{ name: 'Login', params: undefined }]);
     expect(await storedAnswers()).not.toBeNull();
+  });
+});
+
+describe('a lost login', () => {
+  // the relaunch leaves this screen in place, so what the test sees is the screen's own answer to
+  // the empty completion, not the screen closing first
+  const relaunch = jest.fn();
+  const LOST: ScriptedReply = { body: { status: -1, message: '未登录' } };
+  let before: () => void;
+  beforeEach(() => {
+    before = requestConfig.relaunch;
+    relaunch.mockReset();
+    requestConfig.relaunch = relaunch;
+  });
+  afterEach(() => {
+    requestConfig.relaunch = before;
+  });
+  const relaunched = async () => {
+    await waitFor(() => expect(relaunch).toHaveBeenCalledTimes(1));
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 30)));
+  };
+
+  it('to the submission keeps the answers on the device and shows no result', async () => {
+    await startExam();
+    await act(() => putChangedAnswer('e1', 'i2', { content: '我的答案' }));
+    serve({ deployPaper: LOST });
+    await call(() => testUi().doDeployPaper({ isForceDeploy: 0, testFinish: false }));
+    await relaunched();
+    expect(shown('FinishNoScoreUi') || shown('FinishWithScoreUi')).toBe(false);
+    expect(JSON.parse((await storedAnswers()) ?? '{}')).toMatchObject({ i2: { content: '我的答案' } });
+    expect(getGlobalData(KEY_EXAMINEEANSINFO)).toMatchObject({ i2: { content: '我的答案' } });
+  });
+
+  it('to the time-up check submits nothing', async () => {
+    await startExam();
+    serve({ getLeaveSeconds: LOST, deployPaper: { body: { status: 1, data: {} } } });
+    await call(() => probeContext('TestUi').doGetLeaveSeconds());
+    await relaunched();
+    expect(sent('deployPaper')).toHaveLength(0);
+    expect(shown('DeployingUi') || shown('FinishNoScoreUi')).toBe(false);
+  });
+
+  it('to the leave count lowers no count', async () => {
+    await startExam(LOCKED, { leaveCnt: 1 });
+    serve({ incrementLeaveCnt: LOST });
+    await goBackground();
+    await relaunched();
+    expect(probeContext('TestUi').curExaminee.leaveCnt).toBe(1);
+    expect(shown('LeaveLimitUi')).toBe(false);
   });
 });

@@ -62,6 +62,7 @@ export function TestStateView({ records, selecting, actions }: TestStateViewProp
       ) : (
         <TestUi
           seconds={records.seconds}
+          countdownRun={records.countdownRun}
           doDeployPaper={actions.doDeployPaper}
           updateTestItemInfo={actions.updateTestItemInfo}
           doLiveInfo={actions.doLiveInfo}

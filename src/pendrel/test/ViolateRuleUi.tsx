@@ -1,7 +1,8 @@
 import { Fragment } from 'react';
-import { Modal, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../common/components/AppText';
+import { DialogModal } from '../../common/components/DialogModal';
 import { Touchable } from '../../common/components/Touchable';
 import { textForm } from '../../common/utils/textUtils';
 import { color } from '../model/testConstants';
@@ -16,24 +17,27 @@ export type ViolateRuleUiProps = {
 export function ViolateRuleUi({ violateRuleEvents, onCancel }: ViolateRuleUiProps) {
   const events = Array.isArray(violateRuleEvents) ? violateRuleEvents : [];
   return (
-    <Modal visible transparent animationType="slide" onRequestClose={onCancel} testID="ViolateRuleUi">
+    <DialogModal title="违规警告" onRequestClose={onCancel} testID="ViolateRuleUi">
       <View style={styles.dim}>
         <View style={styles.box}>
           <ScrollView style={styles.list}>
             {events.map((event, index) => (
               <Fragment key={index}>
                 {index > 0 ? <View style={styles.divider} testID="violation-divider" /> : null}
-                <AppText style={styles.when}>{`您于${textForm(event?.eventTime)}被违规警告一次`}</AppText>
+                <AppText
+                  style={styles.when}
+                  testID="violation-time"
+                >{`您于${textForm(event?.eventTime)}被违规警告一次`}</AppText>
                 <AppText style={styles.reason}>{`警告原因:${textForm(event?.descn)}`}</AppText>
               </Fragment>
             ))}
           </ScrollView>
-          <Touchable style={styles.button} onPress={onCancel} accessibilityRole="button">
+          <Touchable style={styles.button} onPress={onCancel}>
             <AppText style={styles.buttonText}>知道了</AppText>
           </Touchable>
         </View>
       </View>
-    </Modal>
+    </DialogModal>
   );
 }
 

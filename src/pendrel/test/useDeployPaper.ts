@@ -23,8 +23,10 @@ import type { SessionStore } from './useSessionStore';
 export function useDeployPaper({ current, open, update }: SessionStore) {
   const request = useRequest(deployPaper, {
     onSuccess: (reply) => {
+      // a lost login completes with nothing: the paper is not submitted, so the answers stay
+      if (!reply) return;
       clearLocalAnswers(current.current.curExaminee.uid).catch(console.error);
-      const outcome = deployOutcome(reply?.data);
+      const outcome = deployOutcome(reply.data);
       update((records) =>
         outcome.state === TESTSTATE_FINISHWITHSCORE
           ? { testState: outcome.state, testItemInfo: { ...records.testItemInfo, score: outcome.score } }

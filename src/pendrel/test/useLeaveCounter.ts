@@ -16,8 +16,10 @@ export function useLeaveCounter({ current, update }: SessionStore) {
   const inFlight = useRef(false);
   const request = useRequest(incrementLeaveCnt, {
     onSuccess: (reply) => {
+      // a lost login completes with nothing: no leave was counted
+      if (!reply) return;
       const { curExaminee, testScene } = current.current;
-      const counted = leaveCount(reply?.data, curExaminee, testScene);
+      const counted = leaveCount(reply.data, curExaminee, testScene);
       update((records) => ({
         leaveLimitReached: counted.limitReached,
         curExaminee: { ...records.curExaminee, leaveCnt: counted.leaveCnt },

@@ -19,6 +19,8 @@ export type SessionRecords = {
   testItemInfo: TestItemInfo;
   /** answering seconds left, handed to the answering screen */
   seconds?: number;
+  /** counts the starts of the answering countdown from `seconds`, also when the seconds are the same */
+  countdownRun: number;
   helpParam: HelpParam;
   helpOpen: boolean;
   violateRuleEvents: ViolateRuleEvent[];
@@ -38,6 +40,7 @@ export const INITIAL_RECORDS: SessionRecords = {
   testPlan: {},
   testItemInfo: {},
   seconds: undefined,
+  countdownRun: 0,
   helpParam: EMPTY_HELP_PARAM,
   helpOpen: false,
   violateRuleEvents: [],

@@ -20,10 +20,14 @@ export function useTimeUpCheck({ update, current }: SessionStore, doDeployPaper:
     // no longer applies, and acting on it would reopen answering or submit a second time
     if (current.current.testState !== askedIn.state) return;
     if (seconds <= 0) doDeployPaper();
-    else update({ seconds, testState: TESTSTATE_TESTING });
+    // the countdown starts again from the answer even when it names the same seconds as before
+    else update((records) => ({ seconds, countdownRun: records.countdownRun + 1, testState: TESTSTATE_TESTING }));
   };
   const request = useRequest(getLeaveSeconds, {
-    onSuccess: (reply) => decide(remainingSeconds(reply?.data)),
+    // a lost login completes with nothing: no time was checked, so nothing is decided
+    onSuccess: (reply) => {
+      if (reply) decide(remainingSeconds(reply.data));
+    },
     onError: () => decide(0),
   });
   return usePersistFn(() => {

@@ -15,7 +15,7 @@ export type FakeApkPlatform = ApkPlatform & {
   installFailure: unknown;
 };
 
-type Overrides = Partial<Pick<ApkPlatform, 'installsPackages' | 'showsDescription' | 'defaultVersionUrl'>>;
+type Overrides = Partial<Pick<ApkPlatform, 'installsPackages' | 'showsDescription'>>;
 
 export function fakeApkPlatform(overrides: Overrides = {}): FakeApkPlatform {
   let report: (percent: number) => void = () => {};
@@ -28,7 +28,6 @@ export function fakeApkPlatform(overrides: Overrides = {}): FakeApkPlatform {
     installsPackages: true,
     showsDescription: true,
     storePageUrl: ({ androidPkgId }) => `https://market.test/app/${androidPkgId}`,
-    defaultVersionUrl: () => '',
     ...overrides,
     downloads: [],
     installs: [],

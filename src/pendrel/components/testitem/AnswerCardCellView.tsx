@@ -19,16 +19,30 @@ export function cellState(cell: Pick<NavItem, 'isAnswered' | 'isDoubted'>): Cell
   return cell.isAnswered ? 'answered' : 'open';
 }
 
-export type AnswerCardCellViewProps = { cell: NavItem; onPress: (cell: NavItem) => void };
+/** What a screen reader calls a cell: the item's number and its state. */
+export function cellName(cell: Pick<NavItem, 'title' | 'isAnswered' | 'isDoubted'>, current: boolean): string {
+  const parts = [`第${cell.title}题`, cell.isAnswered ? '已答' : '未答'];
+  if (cell.isDoubted) parts.push('疑问');
+  if (current) parts.push('当前');
+  return parts.join('，');
+}
+
+export type AnswerCardCellViewProps = {
+  cell: NavItem;
+  /** the cell of the slot on screen */
+  current?: boolean;
+  onPress: (cell: NavItem) => void;
+};
 
 /** One round cell of the answer card. */
-export function AnswerCardCellView({ cell, onPress }: AnswerCardCellViewProps) {
+export function AnswerCardCellView({ cell, current = false, onPress }: AnswerCardCellViewProps) {
   const colors = CELL_COLORS[cellState(cell)];
   return (
     <Touchable
       style={[styles.cell, { borderColor: colors.border, backgroundColor: colors.fill }]}
       onPress={() => onPress(cell)}
       testID={`card-cell-${cell.title}`}
+      aria-label={cellName(cell, current)}
     >
       <AppText style={[styles.number, { color: colors.number }]}>{cell.title}</AppText>
     </Touchable>

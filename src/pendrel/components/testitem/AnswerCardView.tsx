@@ -1,7 +1,7 @@
 import { SectionList, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { AppText } from '../../../common/components/AppText';
-import { Touchable } from '../../../common/components/Touchable';
+import { CLOSE_NAME, Touchable } from '../../../common/components/Touchable';
 import { getNavItemsForTest } from '../../model/answerCard';
 import type { AnsResults } from '../../model/answerTypes';
 import type { NavItem, NavSection } from '../../model/navItemTypes';
@@ -14,6 +14,8 @@ export type AnswerCardViewProps = {
   ansItemIndexs?: readonly number[] | null;
   ansResults?: AnsResults | null;
   ansDoubts?: readonly ItemId[] | null;
+  /** the answer index of the slot on screen */
+  currentIndex?: number;
   /** shows the slot at this position of `ansItemIndexs` */
   onGoTo: (position: number) => void;
   onClose: () => void;
@@ -30,7 +32,7 @@ export function rowsOfCells<T>(cells: readonly T[]): T[][] {
 
 /** Every slot by paper section with its state; a tap on a cell goes to its slot. */
 export function AnswerCardView(props: AnswerCardViewProps) {
-  const { paperSects, testItems, ansItemIndexs, ansResults, ansDoubts, onGoTo, onClose } = props;
+  const { paperSects, testItems, ansItemIndexs, ansResults, ansDoubts, currentIndex, onGoTo, onClose } = props;
   const { height } = useWindowDimensions();
   const sections = getNavItemsForTest(paperSects, testItems, ansItemIndexs, ansResults, ansDoubts);
   const indexes = ansItemIndexs ?? [];
@@ -41,8 +43,10 @@ export function AnswerCardView(props: AnswerCardViewProps) {
       <View style={[styles.sheet, { height: height - 120 }]}>
         <View style={styles.header}>
           <AppText style={styles.title}>答题卡</AppText>
-          <Touchable style={styles.close} onPress={onClose} testID="answer-card-close" hitSlop={10}>
-            <AppText style={styles.closeGlyph}>✕</AppText>
+          <Touchable style={styles.close} onPress={onClose} testID="answer-card-close" aria-label={CLOSE_NAME}>
+            <AppText style={styles.closeGlyph} aria-hidden>
+              ✕
+            </AppText>
           </Touchable>
         </View>
         <SectionList<NavItem[], NavSection>
@@ -56,7 +60,7 @@ export function AnswerCardView(props: AnswerCardViewProps) {
                 <View style={styles.row} key={rowAt} testID="card-row">
                   {row.map((cell) => (
                     <View style={styles.slot} key={cell.ansItemIndex}>
-                      <AnswerCardCellView cell={cell} onPress={goTo} />
+                      <AnswerCardCellView cell={cell} current={cell.ansItemIndex === currentIndex} onPress={goTo} />
                     </View>
                   ))}
                 </View>

@@ -11,6 +11,8 @@ export type DoubtMarkerViewProps = {
 
 export const DOUBT_COLOR = '#FF943E';
 const OPEN_COLOR = '#cccccc';
+/** what a screen reader calls the mark */
+export const DOUBT_NAME = '标记疑问';
 
 /** The doubt mark of a slot: orange while marked, grey otherwise. */
 export function DoubtMarkerView({ doubted, onToggle }: DoubtMarkerViewProps) {
@@ -20,11 +22,13 @@ export function DoubtMarkerView({ doubted, onToggle }: DoubtMarkerViewProps) {
       style={[styles.marker, { borderColor: color }]}
       onPress={() => onToggle(!doubted)}
       testID="doubt-marker"
-      accessibilityRole="checkbox"
-      accessibilityState={{ checked: doubted }}
-      hitSlop={8}
+      role="checkbox"
+      aria-checked={doubted}
+      aria-label={DOUBT_NAME}
     >
-      <AppText style={[styles.glyph, { color }]}>?</AppText>
+      <AppText style={[styles.glyph, { color }]} aria-hidden>
+        ?
+      </AppText>
     </Touchable>
   );
 }

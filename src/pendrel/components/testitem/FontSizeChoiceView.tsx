@@ -1,6 +1,7 @@
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { AppText } from '../../../common/components/AppText';
+import { ChoiceGroupView } from '../../../common/components/ChoiceGroupView';
 import { Touchable } from '../../../common/components/Touchable';
 
 /** The sizes of item texts the examinee can choose, with their names. */
@@ -10,12 +11,15 @@ export const FONT_SIZES: readonly { size: number; name: string }[] = [
   { size: 24, name: '较大' },
 ];
 
+/** the label above the choices, also the name of their group */
+export const FONT_SIZE_LABEL = '试题显示字号';
+
 export type FontSizeChoiceViewProps = { fontSize: number; onChange: (size: number) => void };
 
-/** Three buttons for the size of item texts; the current one is highlighted. */
+/** Three buttons for the size of item texts, a radio group; the current one is highlighted. */
 export function FontSizeChoiceView({ fontSize, onChange }: FontSizeChoiceViewProps) {
   return (
-    <View style={styles.row}>
+    <ChoiceGroupView style={styles.row} label={FONT_SIZE_LABEL}>
       {FONT_SIZES.map(({ size, name }) => {
         const chosen = size === fontSize;
         return (
@@ -24,14 +28,14 @@ export function FontSizeChoiceView({ fontSize, onChange }: FontSizeChoiceViewPro
             style={[styles.button, chosen && styles.chosen]}
             onPress={() => onChange(size)}
             testID={`font-size-${size}`}
-            accessibilityRole="button"
-            accessibilityState={{ selected: chosen }}
+            role="radio"
+            aria-checked={chosen}
           >
             <AppText style={[styles.text, chosen && styles.chosenText]}>{name}</AppText>
           </Touchable>
         );
       })}
-    </View>
+    </ChoiceGroupView>
   );
 }
 

@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
+import { ChoiceGroupView } from '../../../common/components/ChoiceGroupView';
 import { getAnsResultOfItem, getIsDoubtOfItem, isAnswered } from '../../model/answerChecks';
 import { getAnsItemIndexTitle, getItemPos } from '../../model/answerIndex';
 import type { AnsResult, AnsResults } from '../../model/answerTypes';
@@ -76,6 +77,7 @@ function SlotView({
   const answer = getAnsResultOfItem(ansResults, itemId);
   const doubted = getIsDoubtOfItem(ansDoubts, itemId);
   const multiple = isMultiSelItem(item.itemType);
+  const options = asList(item.itemSels);
 
   const onSelect = (selCode: string) => {
     const content = selectedContent(item.itemType, answer.content, selCode);
@@ -113,18 +115,22 @@ function SlotView({
           </View>
         </View>
       ) : null}
-      {asList(item.itemSels).map((option, pos) =>
-        isRecord(option) ? (
-          <OptionView
-            key={`${String(option.selCode)}-${pos}`}
-            option={option}
-            selected={isSelected(answer.content, option.selCode)}
-            multiple={multiple}
-            fontSize={fontSize}
-            onSelect={onSelect}
-          />
-        ) : null,
-      )}
+      {options.length > 0 ? (
+        <ChoiceGroupView multiple={multiple}>
+          {options.map((option, pos) =>
+            isRecord(option) ? (
+              <OptionView
+                key={`${String(option.selCode)}-${pos}`}
+                option={option}
+                selected={isSelected(answer.content, option.selCode)}
+                multiple={multiple}
+                fontSize={fontSize}
+                onSelect={onSelect}
+              />
+            ) : null,
+          )}
+        </ChoiceGroupView>
+      ) : null}
       {isSubjectiveItem(item.itemType) ? (
         <SubjectiveAnswerView key={ansItemIndex} initialText={String(answer.content ?? '')} onChangeText={onText} />
       ) : null}

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Touchable } from '../../../common/components/Touchable';
 import type { ItemSel } from '../../model/testItemTypes';
 import { ItemTextView } from './ItemTextView';
+import { optionName } from './optionName';
 import { SelectionMarkerView } from './SelectionMarkerView';
 
 export type OptionViewProps = {
@@ -13,7 +14,7 @@ export type OptionViewProps = {
   onSelect: (selCode: string) => void;
 };
 
-/** One option row: its selection marker and its text; a tap selects it. */
+/** One option row: its selection marker and its text; a tap selects it. A radio button or a check box. */
 export function OptionView({ option, selected, multiple, fontSize, onSelect }: OptionViewProps) {
   const selCode = typeof option.selCode === 'string' ? option.selCode : String(option.selCode ?? '');
   return (
@@ -21,10 +22,11 @@ export function OptionView({ option, selected, multiple, fontSize, onSelect }: O
       style={styles.row}
       onPress={() => onSelect(selCode)}
       testID={`option-${selCode}`}
-      accessibilityRole={multiple ? 'checkbox' : 'radio'}
-      accessibilityState={{ checked: selected }}
+      role={multiple ? 'checkbox' : 'radio'}
+      aria-checked={selected}
+      aria-label={optionName(option.selText)}
     >
-      <View style={styles.marker}>
+      <View style={styles.marker} aria-hidden>
         <SelectionMarkerView multiple={multiple} selected={selected} />
       </View>
       <View style={styles.text}>

@@ -15,7 +15,7 @@ export function TestFooterView({ onPrev, onCard, onNext }: TestFooterViewProps) 
   return (
     <View style={styles.footer}>
       {buttons.map(([label, onPress]) => (
-        <Touchable key={label} style={styles.button} onPress={onPress} accessibilityRole="button">
+        <Touchable key={label} style={styles.button} onPress={onPress}>
           <AppText style={styles.text}>{label}</AppText>
         </Touchable>
       ))}

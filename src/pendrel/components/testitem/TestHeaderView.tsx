@@ -5,13 +5,18 @@ import { CountDownView } from '../../../common/components/CountDownView';
 import { Touchable } from '../../../common/components/Touchable';
 import { countdownText } from './countdownText';
 import { FontSizeChoiceView } from './FontSizeChoiceView';
+import { UnsavedAnswersView } from './UnsavedAnswersView';
 
 export type TestHeaderViewProps = {
   examTitle: string;
   seconds?: number;
+  /** a new value starts the countdown again from `seconds` */
+  countdownRun?: number;
   onTimeUp: () => void;
   unanswered: number;
   doubtful: number;
+  /** answers not yet confirmed by the server */
+  unsaved?: number;
   fontSize: number;
   onFontSize: (size: number) => void;
   sectTitle: string;
@@ -36,10 +41,10 @@ export function TestHeaderView(props: TestHeaderViewProps) {
         </Touchable>
       </View>
       <View style={styles.examRow}>
-        <AppText style={styles.examTitle} numberOfLines={2}>
+        <AppText style={styles.examTitle} numberOfLines={2} testID="exam-title">
           {examTitle}
         </AppText>
-        <CountDownView seconds={seconds} onFinish={onTimeUp} timeRender={renderTime} />
+        <CountDownView key={props.countdownRun} seconds={seconds} onFinish={onTimeUp} timeRender={renderTime} />
       </View>
       <View style={styles.countsRow}>
         <View style={styles.column}>
@@ -55,6 +60,7 @@ export function TestHeaderView(props: TestHeaderViewProps) {
           <FontSizeChoiceView fontSize={fontSize} onChange={onFontSize} />
         </View>
       </View>
+      <UnsavedAnswersView count={props.unsaved ?? 0} />
       <AppText style={styles.sect} testID="sect-title">
         {sectTitle}
       </AppText>

@@ -89,8 +89,8 @@ describe('the page', () => {
     expect(fontSizeOf()).toBe(16);
     await press('大');
     expect(fontSizeOf()).toBe(20);
-    expect(screen.getByTestId('font-size-20')).toBeSelected();
-    expect(screen.getByTestId('font-size-16')).not.toBeSelected();
+    expect(screen.getByTestId('font-size-20')).toBeChecked();
+    expect(screen.getByTestId('font-size-16')).not.toBeChecked();
     await press('较大');
     expect(fontSizeOf()).toBe(24);
     await cleanup();
@@ -239,5 +239,72 @@ describe('the panels', () => {
     await press('答题卡');
     expect(StyleSheet.flatten(screen.getByTestId('card-cell-1').props.style).borderColor).toBe('#BDE6FE');
     expect(view).toBeTruthy();
+  });
+});
+
+describe('what a screen reader finds', () => {
+  /** The modal dialog of that name (the modal layer carries the name too). */
+  const dialogNamed = (name: string) => {
+    const dialog = screen.getAllByLabelText(name).find((element) => element.props.role === 'dialog');
+    expect(dialog?.props['aria-modal']).toBe(true);
+    return dialog!;
+  };
+
+  it('options are radio buttons or check boxes named by their text, with their state', async () => {
+    await renderTestUi({ info: paperInfo({ ansResults: { i1: { content: 'B' }, i2: { content: 'AC' } } }) });
+    expect(screen.getByRole('radio', { name: '乙', checked: true })).toBeTruthy();
+    expect(screen.getByRole('radio', { name: '甲', checked: false })).toBeTruthy();
+    await press('下一题');
+    expect(screen.getAllByRole('checkbox', { checked: true }).map((box) => box.props.accessibilityLabel)).toEqual([
+      '一',
+      '三',
+    ]);
+    expect(screen.getByRole('checkbox', { name: '二', checked: false })).toBeTruthy();
+  });
+
+  it('an option of HTML text is named by the text it reads as', async () => {
+    const info = paperInfo();
+    const first = info.testItems?.[0];
+    if (first?.itemSels?.[0]) first.itemSels[0].selText = { isRichText: true, content: '<p>甲&amp;<b>乙</b></p>' };
+    await renderTestUi({ info });
+    expect(screen.getByRole('radio', { name: '甲& 乙', checked: false })).toBeTruthy();
+  });
+
+  it('the doubt marker and the font sizes say their state; the size choices are one radio group', async () => {
+    await renderTestUi({ info: paperInfo({ ansResults: { i1: { content: 'A' } }, ansDoubts: ['i1'] }) });
+    expect(screen.getByRole('checkbox', { name: '标记疑问', checked: true })).toBeTruthy();
+    expect(screen.getByRole('radio', { name: '一般', checked: true })).toBeTruthy();
+    await press('较大');
+    expect(screen.getByRole('radio', { name: '较大', checked: true })).toBeTruthy();
+    expect(screen.getByRole('radio', { name: '一般', checked: false })).toBeTruthy();
+    expect(screen.getByLabelText('试题显示字号').props.role).toBe('radiogroup');
+    // the marker's glyph is not read out on its own
+    expect(screen.queryByText('?')).toBeNull();
+  });
+
+  it('answer card cells are buttons named by number and state, the panel a named modal, its close "关闭"', async () => {
+    await renderTestUi({ info: paperInfo({ ansResults: { i2: { content: 'A' } }, ansDoubts: ['i3'] }) });
+    await press('下一题');
+    await press('答题卡');
+    const dialog = dialogNamed('答题卡');
+    for (const name of ['第1题，未答', '第2题，已答，当前', '第3题，未答，疑问', '第4.1题，未答']) {
+      expect(within(dialog).getByRole('button', { name })).toBeTruthy();
+    }
+    await fireEvent.press(within(dialog).getByRole('button', { name: '关闭' }));
+    expect(screen.queryByTestId('answer-card')).toBeNull();
+  });
+
+  it('the submit confirmation is a modal named by its title', async () => {
+    await renderTestUi({ info: paperInfo() });
+    await press('交卷');
+    await waitFor(() => expect(screen.getByTestId('submit-confirm')).toBeTruthy());
+    expect(within(dialogNamed('交卷提示')).getByRole('button', { name: '取消' })).toBeTruthy();
+  });
+
+  it('the typed answer is named by its placeholder', async () => {
+    await renderTestUi({ info: paperInfo() });
+    await press('答题卡');
+    await fireEvent.press(screen.getByTestId('card-cell-4.1'));
+    expect(screen.getByLabelText('请输入答题信息...').props.multiline).toBe(true);
   });
 });

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
-import { Modal, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { DialogModal } from '../../../common/components/DialogModal';
 import { usePersistFn } from '../../../common/helpers/usePersistFn';
 import type { AnsResult } from '../../model/answerTypes';
 import { asList, idKey } from '../../model/looseRecords';
@@ -25,6 +26,8 @@ import { useSubmitFlow } from './useSubmitFlow';
 export type TestUiProps = {
   /** answering seconds left */
   seconds?: number;
+  /** a new value starts the countdown again from `seconds` */
+  countdownRun?: number;
   doDeployPaper: (options?: DeployOptions) => void;
   /** merges the given fields into the session's test item info */
   updateTestItemInfo: (fields: Partial<TestItemInfo>) => void;
@@ -32,13 +35,14 @@ export type TestUiProps = {
 };
 
 type Panel = 'none' | 'confirm' | 'card';
+const PANEL_TITLES: Record<Panel, string> = { none: '', confirm: '交卷提示', card: '答题卡' };
 
 export const MSG_FIRST_SLOT = '已经是第一题了';
 export const MSG_LAST_SLOT = '已经是最后一道题了';
 export const MSG_NOT_YOUR_ITEM = '考试信息异常，请重新登录考试';
 
 /** The answering screen: one answer slot at a time, every change saved at once. */
-export function TestUi({ seconds, doDeployPaper, updateTestItemInfo, doLiveInfo }: TestUiProps) {
+export function TestUi({ seconds, countdownRun, doDeployPaper, updateTestItemInfo, doLiveInfo }: TestUiProps) {
   const { testItemInfo, curExaminee, testScene, testPlan, doHelp, doGetLeaveSeconds } = useTestContext();
   const { testItems, ansItemIndexs, ansResults, ansDoubts, paperSects } = testItemInfo;
   const { height } = useWindowDimensions();
@@ -54,7 +58,7 @@ export function TestUi({ seconds, doDeployPaper, updateTestItemInfo, doLiveInfo 
   const sect = ansItemIndex === undefined ? undefined : getPaperSectOfTestItem(paperSects, ansItemIndex, items);
   const examTitle = `${getTestSubjectTitle(curExaminee, testScene)}(${String(testPlan.title ?? '')})`;
 
-  const { saveAnswer, saveDoubts } = useSaveAnswers({
+  const { saveAnswer, saveDoubts, unsaved } = useSaveAnswers({
     examineeUid: curExaminee.uid,
     sceneUid: testScene.uid,
     ansResults,
@@ -103,6 +107,8 @@ export function TestUi({ seconds, doDeployPaper, updateTestItemInfo, doLiveInfo 
             <TestHeaderView
               examTitle={examTitle}
               seconds={seconds}
+              countdownRun={countdownRun}
+              unsaved={unsaved}
               onTimeUp={onTimeUp}
               unanswered={unanswered}
               doubtful={doubtful}
@@ -131,10 +137,9 @@ export function TestUi({ seconds, doDeployPaper, updateTestItemInfo, doLiveInfo 
         onCard={() => setPanel('card')}
         onNext={() => goTo(position + 1)}
       />
-      <Modal
+      <DialogModal
         testID="panel-modal"
-        transparent
-        animationType="slide"
+        title={PANEL_TITLES[panel]}
         visible={panel !== 'none'}
         onRequestClose={closePanel}
       >
@@ -153,11 +158,12 @@ export function TestUi({ seconds, doDeployPaper, updateTestItemInfo, doLiveInfo 
             ansItemIndexs={indexes}
             ansResults={ansResults}
             ansDoubts={ansDoubts}
+            currentIndex={ansItemIndex}
             onGoTo={goTo}
             onClose={closePanel}
           />
         ) : null}
-      </Modal>
+      </DialogModal>
     </View>
   );
 }

@@ -3,8 +3,8 @@
 import { useState } from 'react';
 import { Pressable, View } from 'react-native';
 
-import { AppText } from '../../common/components/AppText';
-import type { FaceRecognizeViewProps } from '../components/facecompare/FaceRecognizeView';
+import { AppText } from '../../../common/components/AppText';
+import type { FaceRecognizeViewProps } from '../../components/facecompare/FaceRecognizeView';
 
 /** How many face check views were created (not built) since the last reset. */
 export const faceViews = { created: 0 };

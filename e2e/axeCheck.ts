@@ -1,0 +1,118 @@
+import assert from 'node:assert/strict';
+
+import { AxeBuilder } from '@axe-core/playwright';
+import type { Page } from 'playwright-core';
+
+/**
+ * Colour contrasts left as the screens set them: one colour pair (text on background, as axe-core
+ * reports it) and the elements that show it, each by its exact text or by the test id of the element
+ * or the nearest one around it ("card-cell-*": every cell of the answer card). Any other colours on
+ * those elements, and these colours anywhere else, still fail.
+ */
+export type ContrastException = { colours: string; elements: readonly string[] };
+
+export const CONTRAST_EXCEPTIONS: readonly ContrastException[] = [
+  {
+    colours: '#ffffff on #4a90e2',
+    elements: [
+      '答题页面',
+      '一般',
+      '登录使用',
+      '登录',
+      '信息正确,进入考试',
+      '距离考试开始还剩',
+      'wait-clock',
+      '点击拍照',
+      '进入考试',
+      '我知道了',
+      '知道了',
+      '继续考试',
+      '返回登录',
+      '离开考场',
+      '确定',
+    ],
+  },
+  {
+    colours: '#4a90e2 on #ffffff',
+    elements: [
+      '上一题',
+      '答题卡',
+      '下一题',
+      '取消',
+      '游客模式',
+      '《服务协议》',
+      '《隐私政策》',
+      '同意',
+      '不同意',
+      '待处理',
+    ],
+  },
+  { colours: '#4a90e2 on #f4f7fb', elements: ['服务协议', '隐私政策'] },
+  { colours: '#ffffff on #3a7bc8', elements: ['exam-title', 'countdown'] },
+  { colours: '#ffffff on #fd5739', elements: ['交卷', '进行求助'] },
+  { colours: '#fd5739 on #ffffff', elements: ['violation-time', '您已经人脸识别失败3次', '未完成题'] },
+  { colours: '#fe943e on #ffffff', elements: ['confirm-doubtful', '疑问题'] },
+  { colours: '#fd5739 on #f4f7fb', elements: ['以上考试信息不正确，返回登录', 'score'] },
+  { colours: '#999999 on #ffffff', elements: ['未答题数', '疑问题数', '试题显示字号'] },
+  {
+    colours: '#888888 on #ffffff',
+    elements: [
+      '考试科目:',
+      '考试计划:',
+      '考试时长:',
+      '考试账号:',
+      '性   别:',
+      '本分值仅客观题得分，主观题需阅卷后合并',
+    ],
+  },
+  { colours: '#888888 on #f4f7fb', elements: ['本分值仅客观题得分，主观题需阅卷后合并'] },
+  { colours: '#8a94a6 on #ffffff', elements: ['遇题必会，逢考必过'] },
+  { colours: '#9aa5b5 on #f4f7fb', elements: ['--Lumatra提供技术支持--'] },
+  { colours: '#63c1fb on #f3fbfe', elements: ['card-cell-*'] },
+];
+
+/** Whether one of the element's names (its text, its test id, the nearest test id around it) is listed. */
+const listedName = (names: readonly string[], listed: string) =>
+  listed.endsWith('*') ? names.slice(1).some((name) => name.startsWith(listed.slice(0, -1))) : names.includes(listed);
+
+const BLOCKING = new Set(['critical', 'serious']);
+const CONTRAST_RULE = 'color-contrast';
+
+type ContrastData = { fgColor?: string; bgColor?: string };
+
+/**
+ * Runs axe-core over the page as it stands (its frames too) and fails on every critical or serious
+ * violation other than a listed contrast exception, naming the rule, the element and what is wrong.
+ */
+export async function checkAccessibility(page: Page, where: string): Promise<void> {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  const found: string[] = [];
+  for (const violation of violations) {
+    if (!BLOCKING.has(violation.impact ?? '')) continue;
+    for (const node of violation.nodes) {
+      const target = node.target.map(String);
+      if (violation.id === CONTRAST_RULE && target.length === 1) {
+        const data = (node.any[0]?.data ?? {}) as ContrastData;
+        const colours = `${data.fgColor} on ${data.bgColor}`;
+        const names = await page.evaluate((selector) => {
+          const element = document.querySelector(selector);
+          const around = element?.closest('[data-testid]');
+          return [element?.textContent?.trim() ?? '', around?.getAttribute('data-testid') ?? ''];
+        }, target[0]);
+        const listed = CONTRAST_EXCEPTIONS.flatMap((exception) =>
+          exception.colours === colours ? exception.elements.filter((element) => listedName(names, element)) : [],
+        );
+        if (process.env.AXE_COLLECT) for (const element of listed) console.log(`AXE USED ${colours} ${element}`);
+        if (listed.length > 0) continue;
+        found.push(`${CONTRAST_RULE}: '${names.join("' / '")}' shows ${colours}`);
+        continue;
+      }
+      found.push(`${violation.id} (${violation.impact}) at ${target.join(' >> ')}: ${node.failureSummary ?? ''}`);
+    }
+  }
+  if (process.env.AXE_COLLECT) {
+    for (const line of found) console.log(`AXE ${where} | ${line}`);
+    return;
+  }
+  assert.deepEqual(found, [], `accessibility violations on ${where}:\n${found.join('\n')}`);
+}

@@ -1,0 +1,35 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import { browserSuite } from './harness';
+
+describe('the web page in Chromium', () => {
+  const suite = browserSuite();
+
+  it('says it is a Chinese page named after the app, in the header colour, and keeps that title', async () => {
+    const { page, pageErrors } = await suite.open();
+    await page.getByTestId('route-Login').waitFor({ timeout: 20000 });
+    assert.equal(await page.locator('html').getAttribute('lang'), 'zh-CN');
+    assert.equal(await page.locator('meta[name="theme-color"]').getAttribute('content'), '#2772DE');
+    // the navigator would put the route's title there; the page keeps the app's name
+    assert.equal(await page.title(), 'Pendrel');
+    assert.deepEqual(pageErrors.map(String), []);
+  });
+
+  it('opens the login form without reading a version file or showing an update dialog', async () => {
+    const { page, pageErrors } = await suite.open();
+    const versionRequests: string[] = [];
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname.endsWith('/pendrelVer.json')) versionRequests.push(request.url());
+    });
+    await page.getByTestId('agreement-dialog').getByText('同意', { exact: true }).click();
+    await page.getByText('登录使用').click();
+    await page.getByPlaceholder('输入您的考试帐号').waitFor();
+    // a request made after the form's check would have started comes back after it was seen
+    await page.evaluate(() => fetch('/cpnsp/ws/none').then(() => {}));
+    assert.deepEqual(versionRequests, []);
+    assert.equal(await page.getByTestId('update-dialog').count(), 0);
+    assert.equal(await page.title(), 'Pendrel');
+    assert.deepEqual(pageErrors.map(String), []);
+  });
+});

@@ -1,0 +1,41 @@
+import { useState, type ReactNode } from 'react';
+import { Modal } from 'react-native';
+
+import { useDialogBack } from '../helpers/useDialogBack';
+import { DialogBody } from './DialogBody';
+
+export type DialogModalProps = {
+  /** the dialog's name: its title, or what it is about where it shows none */
+  title: string;
+  visible?: boolean;
+  /** the back key; in the browser also its back button and Escape */
+  onRequestClose: () => void;
+  testID?: string;
+  children?: ReactNode;
+};
+
+/**
+ * Every dialog and panel: a transparent modal layer that slides in, named by its title, that hides
+ * the screen behind it from assistive technology and takes the focus while it is open.
+ */
+export function DialogModal({ title, visible = true, onRequestClose, testID, children }: DialogModalProps) {
+  const [shown, setShown] = useState(false);
+  useDialogBack(visible, onRequestClose);
+  // a closed dialog comes into view afresh when it opens again
+  if (!visible && shown) setShown(false);
+  return (
+    <Modal
+      visible={visible}
+      transparent
+      animationType="slide"
+      onRequestClose={onRequestClose}
+      testID={testID}
+      aria-label={title || undefined}
+      onShow={() => setShown(true)}
+    >
+      <DialogBody title={title} shown={shown}>
+        {children}
+      </DialogBody>
+    </Modal>
+  );
+}

@@ -1,0 +1,93 @@
+/**
+ * @jest-environment ./src/common/request/testing/nodeFetchEnvironment.js
+ */
+import { act, cleanup, screen, waitFor } from '@testing-library/react-native';
+
+import { installFrameClock } from '../../../jest/frameClock';
+import { serverBase } from '../components/testitem/testing/examServer';
+import { startTestServer, withNodeFetch, type TestServer } from '../../common/request/testing/startTestServer';
+import type { ExamineeWaitUiProps } from './ExamineeWaitUi';
+import type { SelectTestsUiProps } from './SelectTestsUi';
+import { clearProbes, probeProps } from './testing/stateScreenProbe';
+import { renderTestScreen } from './testing/renderTestScreen';
+
+// The answering countdown as the examinee meets it: the test screen with the real answering screen,
+// its countdown stepped by a frame clock, and the time-up check answered by a real local server.
+
+jest.mock('../../common/config', () =>
+  jest.requireActual('../components/testitem/testing/examServer').configWithTestServer(),
+);
+jest.mock('../../common/request/httpPlatform', () => jest.requireActual('../../common/request/httpPlatform.web'));
+withNodeFetch();
+/* eslint-disable @typescript-eslint/no-require-imports */
+jest.mock('./SelectTestsUi', () => ({ SelectTestsUi: require('./testing/stateScreenProbe').probe('SelectTestsUi') }));
+jest.mock('./ExamineeWaitUi', () => ({
+  ExamineeWaitUi: require('./testing/stateScreenProbe').probe('ExamineeWaitUi'),
+}));
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+const SELECT_REPLY = {
+  status: 1,
+  data: {
+    examinee: { uid: 'e1', testItemIds: ['i1'] },
+    testScene: { uid: 's1', faceRecognizeType: 0 },
+    testPlan: { title: '期末考试' },
+    paperSects: [{ title: '一、选择', itemCnt: 1, paperItems: [{ itemId: 'i1', score: 20 }] }],
+    testItems: [{ id: 'i1', itemType: { code: '0201' }, itemSels: [{ selCode: 'A' }, { selCode: 'B' }] }],
+  },
+};
+
+let server: TestServer;
+/** what the time-up checks answer, one after another */
+let leftAnswers: number[] = [];
+const checks = () => server.requests.filter((request) => request.path.endsWith('/ts/getLeaveSeconds'));
+const submissions = () => server.requests.filter((request) => request.path.includes('/ts/deployPaper/'));
+
+beforeAll(async () => {
+  server = await startTestServer();
+  serverBase.url = `${server.base}/cpnsp/ws`;
+  server.reply((request) => {
+    const path = request.path.replace('/cpnsp/ws/ts/', '');
+    if (path === 'selectTest') return { body: SELECT_REPLY };
+    if (path === 'getLeaveSeconds') return { body: { status: 1, data: leftAnswers.shift() ?? 0 } };
+    // the poll stays out for the whole test
+    if (path.startsWith('getLiveInfo')) return { hold: true };
+    return { body: { status: 1, data: {} } };
+  });
+});
+afterAll(() => server.close());
+
+let clock: ReturnType<typeof installFrameClock>;
+beforeEach(() => {
+  server.requests.length = 0;
+  clearProbes();
+  clock = installFrameClock();
+});
+afterEach(async () => {
+  await cleanup();
+  server.releaseHeld();
+  clock.uninstall();
+});
+
+/** Steps the countdown through one whole run of `seconds`, one frame per second. */
+async function runDown(seconds: number, from: number) {
+  for (let step = 0; step <= seconds; step++) await clock.frame(from + step * 1000);
+}
+
+it('starts again on every check answer, also one that names the same seconds, until a check answers 0', async () => {
+  leftAnswers = [1, 1];
+  await renderTestScreen();
+  await act(async () => probeProps<SelectTestsUiProps>('SelectTestsUi').onSelectTest({ uid: 'e1' }));
+  await waitFor(() => expect(screen.getByTestId('ExamineeWaitUi')).toBeTruthy());
+  await act(async () => probeProps<ExamineeWaitUiProps>('ExamineeWaitUi').enterTestBack(1));
+  expect(screen.getByTestId('countdown')).toHaveTextContent('00m : 01s');
+
+  // each run ends with a check; the first two answer 1 second, the third 0
+  for (const [run, from] of [1, 2, 3].map((n) => [n, n * 10000])) {
+    await runDown(1, from);
+    await waitFor(() => expect(checks()).toHaveLength(run));
+    if (run < 3) await waitFor(() => expect(screen.getByTestId('countdown')).toHaveTextContent('00m : 01s'));
+  }
+  await waitFor(() => expect(screen.getByTestId('FinishNoScoreUi')).toBeTruthy());
+  expect(submissions()).toHaveLength(1);
+});
