@@ -12,3 +12,5 @@ jest.mock('react-native-webview', () => {
 });
 // no camera runs in Jest: a stand-in view that the tests steer
 jest.mock('expo-camera', () => require('./src/pendrel/components/facecompare/testing/expoCameraMock'));
+// nor any native image code: a stand-in that records the scaling of each photo
+jest.mock('expo-image-manipulator', () => require('./src/pendrel/components/facecompare/testing/imageManipulatorMock'));

@@ -65,7 +65,27 @@ function stem(n: number, random: () => number): string {
   return `<p>第${n}题：${'阅读下列材料并回答问题，'.repeat(Math.ceil(words / 10))}<strong>选出正确的一项</strong>。</p>`;
 }
 
-export function makeBenchPaper(itemCnt = 1000, sectCnt = 10, storedAnsCnt = 500, seed = 20260101): BenchPaper {
+/** A stem of about 1 KB of HTML: a passage in paragraphs with some markup. */
+function longStem(n: number): string {
+  const sentence = '计算机系统由硬件系统和软件系统两大部分组成，';
+  const paragraph = (k: number) => `<p>${sentence.repeat(5)}<em>材料${k}</em>。</p>`;
+  return `<div><p><strong>第${n}题</strong>：阅读下列材料。</p>${paragraph(1)}${paragraph(2)}${paragraph(3)}<p>选出正确的一项。</p></div>`;
+}
+
+export type BenchPaperShape = {
+  /** every this many top-level items one is composite, with five children (10) */
+  compositeEvery?: number;
+  /** half the stems ~1 KB of HTML and the other half plain text, instead of short HTML stems */
+  longStems?: boolean;
+};
+
+export function makeBenchPaper(
+  itemCnt = 1000,
+  sectCnt = 10,
+  storedAnsCnt = 500,
+  seed = 20260101,
+  { compositeEvery = 10, longStems = false }: BenchPaperShape = {},
+): BenchPaper {
   const random = seededRandom(seed);
   const testItems: TestItem[] = [];
   const itemSelSorts: Record<string, string> = {};
@@ -85,7 +105,11 @@ export function makeBenchPaper(itemCnt = 1000, sectCnt = 10, storedAnsCnt = 500,
     const item: TestItem = {
       id,
       itemType: { code, name: TYPE_NAMES[code] },
-      mainText: { isRichText: true, content: stem(serial, random) },
+      mainText: !longStems
+        ? { isRichText: true, content: stem(serial, random) }
+        : serial % 2
+          ? { isRichText: true, content: longStem(serial) }
+          : { isRichText: false, content: `第${serial}题：下列说法中正确的是哪一项？` },
       itemSels,
     };
     if (optionCnt > 0) {
@@ -105,7 +129,7 @@ export function makeBenchPaper(itemCnt = 1000, sectCnt = 10, storedAnsCnt = 500,
     const ids: string[] = [];
     for (let k = 0; k < perSect && s * perSect + k < itemCnt; k++) {
       const n = s * perSect + k;
-      if (n % 10 === 9) {
+      if (n % compositeEvery === compositeEvery - 1) {
         const parent = makeItem('pc01');
         delete parent.itemSels;
         delete itemSelSorts[String(parent.id)];
@@ -160,5 +184,42 @@ export function makeBenchPaper(itemCnt = 1000, sectCnt = 10, storedAnsCnt = 500,
     storedAnsText: JSON.stringify(stored),
     storedDoubtText: JSON.stringify(storedDoubts),
     slotCnt: slotIds.length,
+  };
+}
+
+/**
+ * The same paper cut down to `count` top-level items from position `from` of the examinee's order,
+ * all of one section: the short paper shows exactly the items that the long one shows there.
+ */
+export function cutBenchPaper(paper: BenchPaper, from: number, count: number): BenchPaper {
+  const { data, ...reply } = JSON.parse(paper.replyText);
+  const ids: string[] = data.examinee.testItemIds.slice(from, from + count);
+  const keep = new Set(ids);
+  const sect: PaperSect = data.paperSects.find((s: PaperSect) =>
+    (s.paperItems ?? []).some((p) => keep.has(String(p.itemId))),
+  );
+  const paperItems = (sect.paperItems ?? []).filter((p) => keep.has(String(p.itemId)));
+  if (paperItems.length !== ids.length) throw new Error('the cut items are not all of one section');
+  for (const p of paperItems) for (const child of p.childItems ?? []) keep.add(String(child.itemId));
+  const kept = <T>(record: Record<string, T>) =>
+    Object.fromEntries(Object.entries(record).filter(([id]) => keep.has(id)));
+  const stored = JSON.parse(paper.storedAnsText);
+  const storedDoubts: DoubtInfo = JSON.parse(paper.storedDoubtText);
+  const cut = {
+    ...data,
+    examinee: { ...data.examinee, testItemIds: ids, itemSelSorts: kept(data.examinee.itemSelSorts) },
+    testItems: data.testItems.filter((item: TestItem) => keep.has(String(item.id))),
+    ansResults: kept(data.ansResults),
+    ansDoubts: data.ansDoubts.filter((id: string) => keep.has(id)),
+    paperSects: [{ ...sect, itemCnt: paperItems.length, paperItems }],
+  };
+  return {
+    replyText: JSON.stringify({ ...reply, data: cut }),
+    storedAnsText: JSON.stringify(kept(stored)),
+    storedDoubtText: JSON.stringify({
+      ...storedDoubts,
+      doubtItemIds: storedDoubts.doubtItemIds?.filter((id) => keep.has(String(id))),
+    }),
+    slotCnt: paperItems.reduce((sum, p) => sum + (p.childItems?.length || 1), 0),
   };
 }

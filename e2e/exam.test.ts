@@ -47,8 +47,8 @@ describe('one whole exam in Chromium', () => {
   }
 
   /** The answers the server holds for the examinee, by item id. */
-  function serverAnswers(): Record<string, string> {
-    const db = new Database(join(suite.server.dataDir, DATABASE_FILE), { readonly: true, fileMustExist: true });
+  function serverAnswers(dataDir = suite.server.dataDir): Record<string, string> {
+    const db = new Database(join(dataDir, DATABASE_FILE), { readonly: true, fileMustExist: true });
     try {
       const rows = db.prepare('SELECT item_id, content FROM answer WHERE examinee_uid = ?').all(EXAMINEE_UID) as {
         item_id: string;
@@ -140,6 +140,51 @@ describe('one whole exam in Chromium', () => {
     await page.getByTestId('route-Test').waitFor({ state: 'detached' });
     await page.getByTestId('route-Login').last().waitFor();
     assert.deepEqual(pageErrors.map(String), []);
+  });
+
+  it('answers given while the connection is down reach the server by themselves once it is back', async () => {
+    const own = await startAppServer();
+    try {
+      const { page, context, pageErrors } = await enterExam(own.url, 'demo01');
+      const note = page.getByTestId('unsaved-answers');
+      /** From the shown item on, answers the first choice item outside a composite one with option A. */
+      const answerNextChoice = async () => {
+        for (let tries = 0; tries < 20; tries++) {
+          await page.getByTestId('item-view').first().waitFor();
+          const inComposite = (await page.getByTestId('child-item-view').count()) > 0;
+          if (!inComposite && (await page.getByTestId('option-A').count()) > 0) {
+            await page.getByTestId('option-A').click();
+            return;
+          }
+          await page.getByText('下一题', { exact: true }).click();
+        }
+        assert.fail('no choice item left');
+      };
+
+      await answerNextChoice();
+      await waitUntil(() => Object.keys(serverAnswers(own.dataDir)).length === 1);
+      assert.equal(await note.count(), 0);
+
+      await context.setOffline(true);
+      await page.getByText('下一题', { exact: true }).click();
+      await answerNextChoice();
+      await page.getByText('下一题', { exact: true }).click();
+      await answerNextChoice();
+      await note.getByText('2道答案待保存，网络恢复后自动发送').waitFor();
+      // a few seconds down: the note stays, and the server still has the first answer only
+      await new Promise((resolve) => setTimeout(resolve, 3000));
+      assert.equal(await note.count(), 1);
+      assert.equal(Object.keys(serverAnswers(own.dataDir)).length, 1);
+
+      // back online, with no further tap
+      await context.setOffline(false);
+      await waitUntil(() => Object.keys(serverAnswers(own.dataDir)).length === 3);
+      await note.waitFor({ state: 'detached' });
+      assert.deepEqual(Object.values(serverAnswers(own.dataDir)), ['A', 'A', 'A']);
+      assert.deepEqual(pageErrors.map(String), []);
+    } finally {
+      await own.close();
+    }
   });
 
   it('a submission forced by the proctor shows the forced screen with the score and keeps nothing from the exam', async () => {

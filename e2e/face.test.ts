@@ -12,11 +12,18 @@ const SHUTTER = ' 点击拍照 ';
 describe('face checks, help requests and warnings in Chromium', () => {
   const suite = browserSuite();
 
-  /** Logged in with the account and past the selection screen's confirm button, with the camera allowed. */
-  async function logIn(account: string, on: AppServer = suite.server): Promise<AppPage> {
+  /**
+   * Logged in with the account and past the selection screen's confirm button, with the camera allowed.
+   * `initScript` runs in the page before the app's own scripts.
+   */
+  async function logIn(account: string, on: AppServer = suite.server, initScript?: () => void): Promise<AppPage> {
     const app = await suite.open(on.url);
     await app.context.grantPermissions(['camera'], { origin: on.url });
     const { page } = app;
+    if (initScript) {
+      await app.context.addInitScript(initScript);
+      await page.reload();
+    }
     await page.getByTestId('route-Login').waitFor({ timeout: 20000 });
     await page.getByTestId('agreement-dialog').getByText('同意', { exact: true }).click();
     await page.getByText('登录使用').click();
@@ -29,8 +36,8 @@ describe('face checks, help requests and warnings in Chromium', () => {
   }
 
   /** Logged in, with the face dialog of the selection screen open. */
-  async function logInAs(account: string, on: AppServer = suite.server): Promise<AppPage> {
-    const app = await logIn(account, on);
+  async function logInAs(account: string, on: AppServer = suite.server, initScript?: () => void): Promise<AppPage> {
+    const app = await logIn(account, on, initScript);
     await app.page.getByTestId('face-dialog').getByText('人脸识别', { exact: true }).waitFor();
     return app;
   }
@@ -82,6 +89,19 @@ describe('face checks, help requests and warnings in Chromium', () => {
     await page.getByText('识别成功').waitFor();
     await page.getByTestId('ExamineeWaitUi').waitFor({ timeout: 10000 });
     assert.equal(await page.getByTestId('face-dialog').count(), 0);
+    assert.deepEqual(pageErrors.map(String), []);
+  });
+
+  it('in a browser without the Permissions API the camera is asked for and the photo passes', async (t) => {
+    const fresh = await startAppServer();
+    t.after(() => fresh.close());
+    const { page, pageErrors } = await logInAs('face01', fresh, () => {
+      delete (Navigator.prototype as { permissions?: unknown }).permissions;
+    });
+    assert.equal(await page.evaluate(() => 'permissions' in navigator), false);
+    await shoot(page);
+    await page.getByText('识别成功').waitFor();
+    assert.equal(await page.getByText('正在等待相机授权...').count(), 0);
     assert.deepEqual(pageErrors.map(String), []);
   });
 

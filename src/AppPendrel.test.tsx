@@ -1,10 +1,15 @@
 import { act, cleanup, render, screen } from '@testing-library/react-native';
 import * as SplashScreen from 'expo-splash-screen';
+// the platform text itself, to see what the app's texts ask of it
+// eslint-disable-next-line no-restricted-imports
+import { Text } from 'react-native';
 
 import AppPendrel from './AppPendrel';
 import { AppText } from './common/components/AppText';
 import { AppTextInput } from './common/components/AppTextInput';
 import { requestConfig } from './common/config';
+import { baseConfig } from './common/deviceServices';
+import { toastStr } from './pendrel/model/toast';
 import { getCurrentRoute, isReadyRef, navigateTo, navigationRef } from './navigationService';
 
 jest.mock('expo-splash-screen', () => ({
@@ -47,6 +52,30 @@ describe('AppPendrel', () => {
 });
 
 describe('font scaling', () => {
+  // the app's Text ignores defaultProps (React 19 function component); Jest's stand-in still reads
+  // them, so they are taken away here to see what each text really asks for
+  const textDefaults = (Text as unknown as { defaultProps?: object }).defaultProps;
+  beforeAll(() => {
+    (Text as unknown as { defaultProps?: object }).defaultProps = undefined;
+  });
+  afterAll(() => {
+    (Text as unknown as { defaultProps?: object }).defaultProps = textDefaults;
+  });
+  afterEach(async () => {
+    await cleanup();
+    baseConfig.isWholeApp = false;
+  });
+
+  it('is off in toasts and in the header title', async () => {
+    baseConfig.isWholeApp = true;
+    await render(<AppPendrel />);
+    await screen.findByTestId('route-Login');
+    await act(async () => toastStr('网络不给力'));
+    for (const shown of ['网络不给力', 'Ovelin']) {
+      expect(screen.getByText(shown).props.allowFontScaling).toBe(false);
+    }
+  });
+
   it('is off for texts and text entries, whatever the caller asks', async () => {
     await render(
       <>

@@ -1,16 +1,17 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import * as SplashScreen from 'expo-splash-screen';
-import { useCallback } from 'react';
+import { useCallback, useEffect } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import Toast from 'react-native-toast-message';
 
+import { backPress } from './common/backPress';
+import { AppToast } from './common/components/AppToast';
 import { requestConfig } from './common/config';
 import { disableFontScaling } from './common/components/fontScaling';
-import { toastConfig } from './common/components/ToastView';
+import { initialSafeAreaMetrics } from './common/initialSafeAreaMetrics';
 import { useMount } from './common/helpers/useMount';
 import { buildSettings } from './common/settings/buildSettings';
-import { isReadyRef, navigationRef, resetRoot } from './navigationService';
+import { goBack, isReadyRef, navigationRef, resetRoot } from './navigationService';
 import type { RootStackParamList } from './routeTypes';
 import { routeOptions, routes } from './routes';
 import { UpdatableNavUi } from './update/UpdatableNavUi';
@@ -41,6 +42,9 @@ export default function AppPendrel() {
     requestConfig.relaunch = startupRelaunch;
   });
 
+  // a back action that no dialog or screen takes goes back a route where the stack can
+  useEffect(() => backPress.addNavigator(goBack).remove, []);
+
   const onReady = useCallback(() => {
     isReadyRef.current = true;
     hideSplash();
@@ -54,13 +58,13 @@ export default function AppPendrel() {
     >
       {/* the page keeps its own title, the app's name, on every route */}
       <NavigationContainer ref={navigationRef} onReady={onReady} documentTitle={NO_DOCUMENT_TITLE}>
-        <SafeAreaProvider>
+        <SafeAreaProvider initialMetrics={initialSafeAreaMetrics()}>
           <Stack.Navigator initialRouteName="Login">
             {routes.map((route) => (
               <Stack.Screen key={route.path} name={route.path} component={route.screen} options={routeOptions(route)} />
             ))}
           </Stack.Navigator>
-          <Toast config={toastConfig} />
+          <AppToast />
         </SafeAreaProvider>
       </NavigationContainer>
     </UpdatableNavUi>

@@ -29,9 +29,11 @@ export function resetRoot(name: string): void {
   navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name }] }));
 }
 
-export function goBack(): void {
-  if (!navigationRef.isReady()) return;
-  if (navigationRef.canGoBack()) navigationRef.goBack();
+/** Goes back a route where the stack can; false when it cannot. */
+export function goBack(): boolean {
+  if (!navigationRef.isReady() || !navigationRef.canGoBack()) return false;
+  navigationRef.goBack();
+  return true;
 }
 
 export function getCurrentRoute() {

@@ -1,10 +1,15 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
-import AppInfosScreen from './common/components/appInfos/AppInfosScreen';
+import { HeaderTitleView } from './common/components/HeaderTitleView';
+import { lazyScreen } from './lazyScreen';
 import Index from './pendrel/login/Index';
-import TestScreen from './pendrel/test/TestScreen';
+import { LoadingStateView } from './pendrel/test/LoadingStateView';
 import type { RouteName } from './routeTypes';
+
+// only the login route is needed at start; the others load when first shown
+const AppInfosScreen = lazyScreen(() => import('./common/components/appInfos/AppInfosScreen'), LoadingStateView);
+const TestScreen = lazyScreen(() => import('./pendrel/test/TestScreen'), LoadingStateView);
 
 export type RouteRecord = {
   /** Header title of the route. */
@@ -23,6 +28,7 @@ export const routes: RouteRecord[] = [
 
 /** Header settings every route starts from. */
 export const commonHeaderOptions: NativeStackNavigationOptions = {
+  headerTitle: HeaderTitleView,
   headerTitleAlign: 'center',
   headerTitleStyle: { color: '#ffffff' },
   headerTintColor: '#ffffff',

@@ -1,5 +1,6 @@
 import { File, Paths } from 'expo-file-system';
-import { Linking, Platform } from 'react-native';
+import { startActivityAsync } from 'expo-intent-launcher';
+import { Platform } from 'react-native';
 
 import type { ApkPlatform } from './apkPlatform.types';
 import { downloadPercent } from './downloadPercent';
@@ -22,12 +23,23 @@ async function downloadPackage(url: string, onProgress: (percent: number) => voi
   return file.uri;
 }
 
+/** What the system installer is asked to open. */
+export const PACKAGE_MIME_TYPE = 'application/vnd.android.package-archive';
+const ACTION_VIEW = 'android.intent.action.VIEW';
+/** Intent.FLAG_GRANT_READ_URI_PERMISSION: the installer may read the shared file. */
+const FLAG_GRANT_READ_URI_PERMISSION = 1;
+
 /**
- * Opens the package with the system installer. The file system shares its files under its own
- * provider; the authority is kept for a build that declares the app's provider.
+ * Hands the package to the system installer: an intent that views the file as a package, by a
+ * content address it is allowed to read. The file system shares its files under its own provider;
+ * the authority is kept for a build that declares the app's provider.
  */
 async function installPackage(fileUri: string, _authority: string): Promise<void> {
-  await Linking.openURL(new File(fileUri).contentUri);
+  await startActivityAsync(ACTION_VIEW, {
+    data: new File(fileUri).contentUri,
+    type: PACKAGE_MIME_TYPE,
+    flags: FLAG_GRANT_READ_URI_PERMISSION,
+  });
 }
 
 /** Android: a forced update downloads the package and hands it to the installer. */

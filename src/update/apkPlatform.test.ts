@@ -1,5 +1,7 @@
+import { startActivityAsync } from 'expo-intent-launcher';
 import { Linking } from 'react-native';
 
+import appConfig from '../../app.json';
 import { androidApkPlatform, iosApkPlatform } from './apkPlatform.native';
 import { apkPlatform as webApkPlatform } from './apkPlatform.web';
 import { downloadPercent } from './downloadPercent';
@@ -9,6 +11,8 @@ type Progress = { bytesWritten: number; totalBytes: number };
 const mockFs = {
   existing: new Set<string>(),
   deleted: [] as string[],
+  /** files whose content address was asked for */
+  shared: [] as string[],
   progress: undefined as ((p: Progress) => void) | undefined,
   result: 'done' as 'done' | 'paused',
 };
@@ -22,7 +26,8 @@ jest.mock('expo-file-system', () => {
       return mockFs.existing.has(this.uri);
     }
     get contentUri() {
-      return this.uri.replace('file:///cache', 'content://fs.provider/cache');
+      mockFs.shared.push(this.uri);
+      return this.uri.replace('file:///cache', 'content://fs.provider/cached_expo_files');
     }
     delete() {
       mockFs.deleted.push(this.uri);
@@ -34,11 +39,16 @@ jest.mock('expo-file-system', () => {
   }
   return { File, Paths: { cache: { uri: 'file:///cache' } } };
 });
+// nor an activity to start: the intent the installer would get is recorded
+jest.mock('expo-intent-launcher', () => ({ startActivityAsync: jest.fn(async () => ({ resultCode: -1 })) }));
+const startActivity = startActivityAsync as jest.Mock;
 
 beforeEach(() => {
   mockFs.existing.clear();
   mockFs.deleted = [];
+  mockFs.shared = [];
   mockFs.result = 'done';
+  startActivity.mockClear();
 });
 
 describe('downloadPercent', () => {
@@ -79,9 +89,31 @@ describe('Android package download and hand-over', () => {
     );
   });
 
-  it('hands the package to the installer by its shared address', async () => {
+  it('hands the package to the installer as a package, by a content address it may read', async () => {
     await androidApkPlatform.installPackage('file:///cache/pendrel-update.apk', 'com.zolvik.pendrelapp.provider');
-    expect(Linking.openURL).toHaveBeenCalledWith('content://fs.provider/cache/pendrel-update.apk');
+    expect(mockFs.shared).toEqual(['file:///cache/pendrel-update.apk']);
+    expect(startActivity.mock.calls).toEqual([
+      [
+        'android.intent.action.VIEW',
+        {
+          data: 'content://fs.provider/cached_expo_files/pendrel-update.apk',
+          type: 'application/vnd.android.package-archive',
+          flags: 1,
+        },
+      ],
+    ]);
+    expect(Linking.openURL).not.toHaveBeenCalled();
+  });
+
+  it('the app asks Android for the right to install packages', () => {
+    expect(appConfig.expo.android.permissions).toContain('REQUEST_INSTALL_PACKAGES');
+  });
+
+  it('fails the hand-over when no installer takes the intent', async () => {
+    startActivity.mockRejectedValueOnce(new Error('No Activity found to handle Intent'));
+    await expect(androidApkPlatform.installPackage('file:///cache/pendrel-update.apk', 'x.provider')).rejects.toThrow(
+      'No Activity found',
+    );
   });
 });
 

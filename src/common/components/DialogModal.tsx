@@ -1,13 +1,14 @@
 import { useState, type ReactNode } from 'react';
 import { Modal } from 'react-native';
 
+import { useDialogBack } from '../helpers/useDialogBack';
 import { DialogBody } from './DialogBody';
 
 export type DialogModalProps = {
   /** the dialog's name: its title, or what it is about where it shows none */
   title: string;
   visible?: boolean;
-  /** the back key, and Escape in the browser */
+  /** the back key; in the browser also its back button and Escape */
   onRequestClose: () => void;
   testID?: string;
   children?: ReactNode;
@@ -19,6 +20,7 @@ export type DialogModalProps = {
  */
 export function DialogModal({ title, visible = true, onRequestClose, testID, children }: DialogModalProps) {
   const [shown, setShown] = useState(false);
+  useDialogBack(visible, onRequestClose);
   // a closed dialog comes into view afresh when it opens again
   if (!visible && shown) setShown(false);
   return (

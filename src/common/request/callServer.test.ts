@@ -5,7 +5,7 @@ import { KEY_LOGINEDUSER, requestConfig } from '../config';
 import { getGlobalData, setGlobalData } from '../globalData';
 import { navigateTo } from '../../navigationService';
 import { httpPlatform } from './httpPlatform';
-import { get, post, STATUS_NOTINSESSION, STATUS_TIMEOUT } from './index';
+import { get, isConnectionFailure, onSuccessfulReply, post, STATUS_NOTINSESSION, STATUS_TIMEOUT } from './index';
 import { formFields, startTestServer, withNodeFetch, type TestServer } from './testing/startTestServer';
 
 // Node's fetch is a WHATWG fetch like the browser's, so these tests drive the browser transport.
@@ -292,6 +292,40 @@ describe('malformed replies', () => {
     cycle.self = cycle;
     await expect(post(url('/ts/a'), cycle)).rejects.toHaveProperty('message', expect.stringContaining('circular'));
     expect(server.requests).toHaveLength(0);
+  });
+});
+
+describe('successful replies and lost connections', () => {
+  it.each<[string, { status?: number; body?: unknown }, boolean]>([
+    ['status 1', { body: { status: 1, data: null } }, true],
+    ['a refusal', { body: { status: 0, message: 'no' } }, false],
+    ['a lost login', { body: { status: -1 } }, false],
+    ['an HTTP failure', { status: 502, body: 'x' }, false],
+    ['a reply that is no envelope', { body: [1] }, false],
+  ])('after %s the listeners of successful replies are told: %p', async (_name, reply, told) => {
+    const listener = jest.fn();
+    const stop = onSuccessfulReply(listener);
+    server.reply(reply);
+    await get(url('/ts/a'), undefined, 20000, false).catch(() => undefined);
+    stop();
+    await get(url('/ts/a')).catch(() => undefined);
+    expect(listener).toHaveBeenCalledTimes(told ? 1 : 0);
+  });
+
+  it('tells a lost connection or a time-out apart from a refusal or a server error', async () => {
+    const gone = await startTestServer();
+    await gone.close();
+    const failures = await Promise.all([
+      get(`${gone.base}/ts/a`).catch((e: unknown) => e),
+      (server.reply({ hold: true }), get(url('/ts/slow'), undefined, 30).catch((e: unknown) => e)),
+    ]);
+    server.releaseHeld();
+    server.reply({ status: 500, body: 'x' });
+    const serverError = await get(url('/ts/a')).catch((e: unknown) => e);
+    server.reply({ body: { status: 0, message: '网络链接失败?' } });
+    const refusal = await get(url('/ts/a')).catch((e: unknown) => e);
+    expect(failures.map(isConnectionFailure)).toEqual([true, true]);
+    expect([serverError, refusal, new Error('网络链接失败')].map(isConnectionFailure)).toEqual([false, false, false]);
   });
 });
 

@@ -1,6 +1,6 @@
 import { trim } from '../utils/textUtils';
 import { messageText } from '../utils/messageText';
-import { MSG_NETWORK, MSG_SERVICE, NETWORK_REQUEST_FAILED } from './requestConstants';
+import { MSG_NETWORK, MSG_SERVICE, NETWORK_REQUEST_FAILED, STATUS_TIMEOUT } from './requestConstants';
 import { RequestError, type RequestErrorId } from './RequestError';
 
 type FailureLike = { errMsg?: unknown; message?: unknown; id?: unknown };
@@ -27,4 +27,10 @@ export function mapFailure(failure: unknown): RequestError {
   const text = failureText(failure);
   const message = text === NETWORK_REQUEST_FAILED ? MSG_NETWORK : text.startsWith('request:fail') ? MSG_SERVICE : text;
   return new RequestError(message, failureId(failure));
+}
+
+/** Whether a mapped failure says that the server could not be reached (no connection, or no reply in time). */
+export function isConnectionFailure(failure: unknown): boolean {
+  if (!(failure instanceof RequestError)) return false;
+  return failure.id === STATUS_TIMEOUT || failure.message === MSG_NETWORK || failure.message === MSG_SERVICE;
 }

@@ -41,7 +41,7 @@ export function AppIntroduceUi({ isFirstUse, onToLogin }: AppIntroduceUiProps) {
             <Touchable style={[styles.button, styles.guest]} onPress={() => navigation.navigate('AppInfos')}>
               <AppText style={styles.guestText}>游客模式</AppText>
             </Touchable>
-            <Touchable style={[styles.button, styles.login]} onPress={onToLogin}>
+            <Touchable style={[styles.button, styles.login]} onPress={onToLogin} testID="intro-login">
               <AppText style={styles.loginText}>登录使用</AppText>
             </Touchable>
           </View>

@@ -171,6 +171,8 @@ describe('login checks', () => {
     expect(await screen.findByText(message)).toBeTruthy();
     await settle();
     expect(server.requests).toHaveLength(0);
+    // the same text is not shown again while it is on screen: hide it before the next case shows it
+    await act(async () => Toast.hide());
   });
 
   it('the consent box toggles and shows its state', async () => {
@@ -237,6 +239,17 @@ describe('logging in', () => {
     expect(await AsyncStorage.getItem('key_loginInfo')).toBeNull();
     expect(routeNames()).toEqual(['Login']);
     expect(getGlobalData(KEY_EXAMINEES)).toBeUndefined();
+  });
+
+  it('an account ".." is refused with its message before anything is sent, and stays typed', async () => {
+    const { routeNames } = await openForm();
+    await fillForm('..', '123456');
+    await fireEvent.press(screen.getByText('登录'));
+    await waitFor(() => expect(toasts()).toEqual(['请求参数不能是“.”或“..”']));
+    await settle();
+    expect(server.requests).toHaveLength(0);
+    expect(routeNames()).toEqual(['Login']);
+    expect(screen.getByPlaceholderText('输入您的考试帐号').props.value).toBe('..');
   });
 
   it('a reply that is not JSON shows the decoder message and loses nothing typed', async () => {

@@ -1,9 +1,9 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StackActions } from '@react-navigation/native';
 import type { NativeStackNavigationProp, NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { ChevronLeftIconView } from '../../common/components/icons/ChevronLeftIconView';
 import { Touchable } from '../../common/components/Touchable';
 import { appConfig, KEY_EXAMINEES, KEY_LOGININFO, KEY_SHOWINTERDUCE, requestConfig } from '../../common/config';
 import { baseConfig, getGlobalData, setGlobalData, setStorageData } from '../../common/deviceServices';
@@ -30,7 +30,7 @@ function relaunchLogin(navigation: NativeStackNavigationProp<RootStackParamList>
 function HostBackButton() {
   return (
     <Touchable onPress={() => appConfig.setAppStatus(1)} style={styles.back} testID="host-back" aria-label="返回">
-      <MaterialCommunityIcons name="chevron-left" size={30} color="#ffffff" aria-hidden />
+      <ChevronLeftIconView size={30} color="#ffffff" />
     </Touchable>
   );
 }

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useState } from 'react';
@@ -6,6 +5,9 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../common/components/AppText';
 import { AppTextInput } from '../../common/components/AppTextInput';
+import { AccountIconView } from '../../common/components/icons/AccountIconView';
+import { CheckboxIconView } from '../../common/components/icons/CheckboxIconView';
+import { LockIconView } from '../../common/components/icons/LockIconView';
 import { Touchable } from '../../common/components/Touchable';
 import { KEY_EXAMINEES, KEY_SHOWINTERDUCE, loginFail } from '../../common/config';
 import { baseConfig, setGlobalData } from '../../common/deviceServices';
@@ -76,7 +78,7 @@ export function LoginUi() {
         <View style={styles.card}>
           <AppLogoView style={styles.logo} />
           <View style={styles.field}>
-            <MaterialCommunityIcons name="account-outline" size={22} color="#9AA5B5" aria-hidden />
+            <AccountIconView size={22} color="#9AA5B5" />
             <AppTextInput
               style={styles.input}
               value={account}
@@ -89,7 +91,7 @@ export function LoginUi() {
             />
           </View>
           <View style={styles.field}>
-            <MaterialCommunityIcons name="lock-outline" size={22} color="#9AA5B5" aria-hidden />
+            <LockIconView size={22} color="#9AA5B5" />
             <AppTextInput
               style={styles.input}
               value={checkCode}
@@ -111,11 +113,11 @@ export function LoginUi() {
               aria-label={CONSENT_TEXT}
               testID="login-consent"
             >
-              <MaterialCommunityIcons
-                name={consent ? 'checkbox-marked' : 'checkbox-blank-outline'}
+              <CheckboxIconView
+                checked={consent}
                 size={18}
                 color={consent ? color.Zcolor : '#9AA5B5'}
-                aria-hidden
+                testID="login-consent-box"
               />
               <AppText style={styles.consentText}>{CONSENT_TEXT}</AppText>
             </Touchable>

@@ -4,8 +4,8 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import Toast from 'react-native-toast-message';
 
+import { AppToast } from '../../common/components/AppToast';
 import AppInfosScreen from '../../common/components/appInfos/AppInfosScreen';
 import type { RootStackParamList } from '../../routeTypes';
 import { commonHeaderOptions } from '../../routes';
@@ -28,7 +28,7 @@ export async function renderLoginRoutes() {
           <Stack.Screen name="Test" component={TestStandIn} />
         </Stack.Navigator>
       </NavigationContainer>
-      <Toast />
+      <AppToast />
     </SafeAreaProvider>,
   );
   await screen.findByTestId('route-Login');

@@ -61,3 +61,16 @@ export async function clearLocalAnswers(uid: unknown): Promise<void> {
   setGlobalData(KEY_EXAMINEEDOUBTINFO, null);
   await Promise.all([setStorageData(ansStorageKey(uid), null, true), setStorageData(doubtStorageKey(uid), null, true)]);
 }
+
+/** How many answers in the working map the server has not confirmed yet. */
+export function unconfirmedAnswerCount(): number {
+  const working = getGlobalData<unknown>(KEY_EXAMINEEANSINFO);
+  if (!isRecord(working)) return 0;
+  return Object.values(working).filter((answer) => isRecord(answer) && answer.status !== ANSSTATUS_CONFIRMED).length;
+}
+
+/** Whether anything kept on the device (an answer or the doubt marks) waits for the server's confirmation. */
+export function hasUnconfirmedChanges(): boolean {
+  const doubtInfo = getGlobalData<unknown>(KEY_EXAMINEEDOUBTINFO);
+  return unconfirmedAnswerCount() > 0 || (isRecord(doubtInfo) && doubtInfo.status !== ANSSTATUS_CONFIRMED);
+}

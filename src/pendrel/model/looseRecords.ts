@@ -19,3 +19,19 @@ export function idKey(id: unknown): string {
 export function isUsableId(id: unknown): id is string | number {
   return typeof id === 'string' || typeof id === 'number';
 }
+
+// A decimal number as text, with optional sign, fraction and exponent, and white space around it.
+const NUMERIC_TEXT = /^\s*[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?\s*$/i;
+
+/** A loose number: a finite number, or a text that is one; anything else is absent. */
+export function looseNumber(value: unknown): number | undefined {
+  const number = typeof value === 'string' && NUMERIC_TEXT.test(value) ? Number(value) : value;
+  return typeof number === 'number' && Number.isFinite(number) ? number : undefined;
+}
+
+/** A loose yes/no flag: true itself, or a loose number other than 0; anything else is no. */
+export function looseFlag(value: unknown): boolean {
+  if (value === true) return true;
+  const number = looseNumber(value);
+  return number !== undefined && number !== 0;
+}

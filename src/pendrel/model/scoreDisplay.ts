@@ -1,7 +1,8 @@
+import { looseNumber } from './looseRecords';
+
 /** A score in tenths of a point as points with one decimal: 855 gives "85.5", 900 gives "90.0". */
 export function getGradeStr(score: number | null | undefined): string {
-  const value = Number(score);
-  return (Number.isFinite(value) ? value / 10 : 0).toFixed(1);
+  return ((looseNumber(score) ?? 0) / 10).toFixed(1);
 }
 
 /** correct * 100 / (correct + wrong), dividing by 1 when there are none. */

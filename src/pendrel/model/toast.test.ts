@@ -33,3 +33,41 @@ describe('toast pair', () => {
     expect(long.startsWith('长长长')).toBe(true);
   });
 });
+
+describe('a text still on screen', () => {
+  type Shown = { text1: string; onShow: () => void; onHide: () => void };
+  // the host shows each toast at once, as the app's toast host does
+  const hosted = () => (Toast.show as jest.Mock).mock.calls.map(([options]) => options as Shown);
+  beforeEach(() => {
+    (Toast.show as jest.Mock).mockReset().mockImplementation((options: Shown) => options.onShow());
+    jest.useFakeTimers({ now: 1000000 });
+  });
+  afterEach(() => {
+    hosted().forEach((options) => options.onHide());
+    (Toast.show as jest.Mock).mockReset();
+    jest.useRealTimers();
+  });
+
+  it('is not shown again until it is hidden, replaced or its time is over', () => {
+    toastStr('网络链接失败');
+    toastStr('网络链接失败');
+    toastErr({ message: '网络链接失败' });
+    expect(shown()).toEqual(['网络链接失败']);
+
+    hosted()[0].onHide();
+    toastStr('网络链接失败');
+    expect(shown()).toEqual(['网络链接失败', '网络链接失败']);
+
+    // another text takes its place on screen
+    toastStr('保存失败');
+    toastStr('网络链接失败');
+    expect(shown()).toEqual(['网络链接失败', '网络链接失败', '保存失败', '网络链接失败']);
+
+    jest.advanceTimersByTime(1999);
+    toastStr('网络链接失败');
+    expect(shown()).toHaveLength(4);
+    jest.advanceTimersByTime(1);
+    toastStr('网络链接失败');
+    expect(shown()).toHaveLength(5);
+  });
+});

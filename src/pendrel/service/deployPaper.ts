@@ -15,7 +15,7 @@ export type DeployPaperRecord = {
 export type DeployPaperData = { score?: number | null; [field: string]: unknown };
 
 /** Submits the paper: the answer data as JSON, the force flag and the answer count in the query. */
-export function deployPaper(record: DeployPaperRecord) {
+export async function deployPaper(record: DeployPaperRecord) {
   const { testSceneUid, isForceDeploy, examineeAnsData } = record;
   const force = pathSegment(isForceDeploy ?? 0);
   const answerCnt = pathSegment(examineeAnsData?.answerCnt);

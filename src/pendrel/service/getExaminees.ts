@@ -9,5 +9,5 @@ export type GetExamineesData = {
 };
 
 /** The exam records of an exam account: examinees, their scenes and plans. */
-export const getExaminees = (account: string, checkCode: string) =>
+export const getExaminees = async (account: string, checkCode: string) =>
   get<GetExamineesData>(serviceUrl('/ts/getExaminees', account, checkCode));

@@ -12,5 +12,5 @@ export type LiveInfoData = {
 };
 
 /** The scene's live information: time corrections, forced submission, rule violations. */
-export const getLiveInfo = (sceneUid: PathValue, params?: LiveInfoParams | null) =>
+export const getLiveInfo = async (sceneUid: PathValue, params?: LiveInfoParams | null) =>
   get<LiveInfoData>(serviceUrl('/ts/getLiveInfo', sceneUid), params);

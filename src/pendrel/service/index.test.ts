@@ -26,6 +26,7 @@ import {
   selectTest,
   sendHelpEvent,
 } from './index';
+import { MSG_DOT_SEGMENT } from './pathSegment';
 
 // The exam server base is a build setting; here it is the test server.
 let mockServerUrl = '';
@@ -297,6 +298,29 @@ describe('what the operations add to their arguments', () => {
     });
     expect(last().path).toBe(`/cpnsp/ws/ts/saveFaceSimilarEvent/e1/${tail}`);
     expect(last().body.toString('utf8')).toBe('');
+  });
+});
+
+describe('path values', () => {
+  it.each(['.', '..', '%2e', '%2E%2e', '.%2e', '%252e', '%25252E.'])(
+    '%p is refused before sending, so it never reaches the server as another path',
+    async (value) => {
+      const before = server.requests.length;
+      for (const call of [
+        () => getExaminees(value, '123456'),
+        () => getExaminees('demo01', value),
+        () => getRealWaitSeconds(value),
+        () => deployPaper({ testSceneUid: value, examineeAnsData: ANS_DATA }),
+      ]) {
+        await expect(call()).rejects.toMatchObject({ message: MSG_DOT_SEGMENT });
+      }
+      expect(server.requests).toHaveLength(before);
+    },
+  );
+
+  it.each(['...', '.a', 'a..', ' .. ', '%2e%2e%2e', '%2f'])('%p is sent as one encoded segment', async (value) => {
+    await getRealWaitSeconds(value);
+    expect(last().path).toBe(`/cpnsp/ws/ts/getRealWaitSeconds/${encodeURIComponent(value)}`);
   });
 });
 

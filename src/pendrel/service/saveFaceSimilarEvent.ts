@@ -14,7 +14,7 @@ export type FaceSimilarEventRecord = {
 const flag = (value: unknown): 1 | 0 => (Number(value) === 1 ? 1 : 0);
 
 /** Records the outcome of a face check, at entry or at submission. */
-export function saveFaceSimilarEvent(record: FaceSimilarEventRecord) {
+export async function saveFaceSimilarEvent(record: FaceSimilarEventRecord) {
   const { examineeUid, isEnterTest, isSuccess, ...fields } = record;
   return post<unknown>(
     serviceUrl('/ts/saveFaceSimilarEvent', examineeUid, flag(isEnterTest), flag(isSuccess)),

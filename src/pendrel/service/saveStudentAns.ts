@@ -11,5 +11,5 @@ export type ExamineeAnsData = {
 };
 
 /** Sends answers and doubt marks of a scene as JSON. */
-export const saveStudentAns = (sceneUid: PathValue, ansData: ExamineeAnsData) =>
+export const saveStudentAns = async (sceneUid: PathValue, ansData: ExamineeAnsData) =>
   post<unknown>(serviceUrl('/ts/saveStudentAns', sceneUid), ansData);

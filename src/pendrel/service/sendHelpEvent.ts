@@ -7,7 +7,7 @@ export type HelpEventRecord = { helpType?: PathValue; faceImgUrl?: string | null
 export type HelpEventData = { uid?: string | null };
 
 /** Asks the proctor for a decision. A refused status gives {err}. */
-export function sendHelpEvent(record: HelpEventRecord) {
+export async function sendHelpEvent(record: HelpEventRecord) {
   const { helpType, ...fields } = record;
   return post<HelpEventData, false>(serviceUrl('/ts/sendHelpEvent', helpType), fields, false, 15000, false);
 }

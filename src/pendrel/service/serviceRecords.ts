@@ -2,7 +2,10 @@
 // send null) and may send more fields than these.
 
 export type Id = string | number;
-export type Flag = boolean | number;
+/** A number as the server may send it: also as its text; read it with `looseNumber`. */
+export type LooseNumber = number | string;
+/** A yes/no as the server may send it: true/false, 1/0, or their texts; read it with `looseFlag`. */
+export type Flag = boolean | LooseNumber;
 export type LooseRecord = Record<string, unknown>;
 
 /** One examinee's registration for one exam. */
@@ -20,7 +23,7 @@ export type ExamineeRecord = {
   permitNoFace?: Flag | null;
   testItemIds?: Id[] | null;
   itemSelSorts?: LooseRecord | null;
-  leaveCnt?: number | null;
+  leaveCnt?: LooseNumber | null;
   [field: string]: unknown;
 };
 
@@ -33,7 +36,7 @@ export type TestSceneRecord = {
   testPlanId?: Id | null;
   /** attached by the client at login */
   testPlan?: TestPlanRecord | null;
-  faceRecognizeType?: number | null;
+  faceRecognizeType?: LooseNumber | null;
   allowFaceFail?: Flag | null;
   isImediateTest?: Flag | null;
   testFrom?: string | null;
@@ -41,7 +44,7 @@ export type TestSceneRecord = {
   testMinutes?: number | null;
   subjectInfos?: SubjectInfo[] | null;
   lockScreen?: Flag | null;
-  maxLeaveCnt?: number | null;
+  maxLeaveCnt?: LooseNumber | null;
   [field: string]: unknown;
 };
 

@@ -6,6 +6,7 @@ import { AppText } from '../../common/components/AppText';
 import { Touchable } from '../../common/components/Touchable';
 import { KEY_EXAMINEES } from '../../common/config';
 import { getGlobalData, setGlobalData } from '../../common/deviceServices';
+import { looseFlag } from '../model/looseRecords';
 import { color } from '../model/testConstants';
 import { ExamInfoView } from './ExamInfoView';
 import { FaceDialogView } from './FaceDialogView';
@@ -53,7 +54,7 @@ export function SelectTestsUi({ loading, selectReqErr, onSelectTest }: SelectTes
   const processFaceResult = (facePicUrl: string, isSuccess: boolean) => {
     onSaveFaceEvent({ examineeUid: faceExaminee.uid, isEnterTest: true, isSuccess, facePicUrl });
     setFaceOpen(false);
-    if (isSuccess || faceExaminee.testScene?.allowFaceFail) onSelectTest(faceExaminee);
+    if (isSuccess || looseFlag(faceExaminee.testScene?.allowFaceFail)) onSelectTest(faceExaminee);
     else onSelectTest(faceExaminee, entryHelpParam(facePicUrl));
   };
 

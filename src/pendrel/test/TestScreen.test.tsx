@@ -6,6 +6,7 @@ import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-libra
 import { AppState, BackHandler } from 'react-native';
 import Toast from 'react-native-toast-message';
 
+import { advance, fakeTimers, until } from '../../../jest/networkUnderFakeTimers';
 import { KEY_EXAMINEEANSINFO, requestConfig } from '../../common/config';
 import { getGlobalData } from '../../common/deviceServices';
 import {
@@ -112,19 +113,6 @@ async function call(action: () => unknown) {
     action();
   });
 }
-
-/** Lets the real network and the promise chains run while the timers stand still. */
-async function until(check: () => boolean) {
-  for (let i = 0; i < 500 && !check(); i++) {
-    await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
-  }
-  expect(check()).toBe(true);
-}
-const advance = (ms: number) =>
-  act(async () => {
-    jest.advanceTimersByTime(ms);
-  });
-const fakeTimers = () => jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
 
 async function select(examinee: ExamineeRecord = LIST_EXAMINEE, helpParam?: Partial<HelpParam>) {
   await call(() => probeProps<SelectTestsUiProps>('SelectTestsUi').onSelectTest(examinee, helpParam));
@@ -261,6 +249,40 @@ describe('the selection', () => {
     await call(() => probeProps<HelpEventUiProps>('HelpEventUi').onCallback(1));
     expect(shown('ExamineeWaitUi')).toBe(true);
     expect(probeContext('ExamineeWaitUi').curExaminee.permitNoFace).toBe(1);
+  });
+});
+
+describe('a second choice while the first paper is still loading', () => {
+  // the two device reads of the first merge are held, so its paper stays loading until they are let go
+  const reads: (() => void)[] = [];
+  const heldRead = async () => {
+    await new Promise<void>((resolve) => reads.push(resolve));
+    return null;
+  };
+  beforeEach(() => {
+    (AsyncStorage.getItem as jest.Mock).mockImplementationOnce(heldRead).mockImplementationOnce(heldRead);
+  });
+  afterEach(() => {
+    reads.splice(0).forEach((release) => release());
+  });
+
+  it('only the second is entered: the first, loaded late, is dropped', async () => {
+    serve({ selectTest: { body: selectReply(PLAIN_SCENE, { uid: 'e1' }) } });
+    await renderTestScreen();
+    await select({ ...LIST_EXAMINEE, uid: 'e1' });
+    await waitFor(() => expect(reads).toHaveLength(2));
+
+    serve({ selectTest: { hold: true, body: selectReply(PLAIN_SCENE, { uid: 'e2' }) } });
+    await select({ ...LIST_EXAMINEE, uid: 'e2' });
+    await waitFor(() => expect(sent('selectTest')).toHaveLength(2));
+    await act(async () => reads.splice(0).forEach((release) => release()));
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 30)));
+    expect(shown('ExamineeWaitUi')).toBe(false);
+    expect(probeProps<SelectTestsUiProps>('SelectTestsUi').loading).toBe(true);
+
+    server.releaseHeld();
+    await waitShown('ExamineeWaitUi');
+    expect(probeContext('ExamineeWaitUi').curExaminee.uid).toBe('e2');
   });
 });
 

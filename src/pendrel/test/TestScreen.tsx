@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { usePersistFn } from '../../common/helpers/usePersistFn';
 import { useRequest } from '../../common/helpers/useRequest';
 import { NOOP } from '../../common/utils/functionUtils';
+import { looseFlag } from '../model/looseRecords';
 import { HELPTYPE_DEPLOYFACE, TESTSTATE_TESTING } from '../model/testConstants';
 import { saveFaceSimilarEvent } from '../service';
 import { HelpEventUi } from './HelpEventUi';
@@ -15,6 +16,7 @@ import { useBackKeyGuard } from './useBackKeyGuard';
 import { useDeployPaper } from './useDeployPaper';
 import { useLeaveCounter } from './useLeaveCounter';
 import { useLiveInfoPoll } from './useLiveInfoPoll';
+import { usePageLeaveGuard } from './usePageLeaveGuard';
 import { useSelectTest } from './useSelectTest';
 import { EMPTY_HELP_PARAM, useSessionStore } from './useSessionStore';
 import { useTimeUpCheck } from './useTimeUpCheck';
@@ -35,6 +37,7 @@ export default function TestScreen() {
   const faceEvent = useRequest(saveFaceSimilarEvent);
   useLeaveCounter(store);
   useBackKeyGuard(store);
+  usePageLeaveGuard(store);
 
   const doHelp = usePersistFn((helpParam: Partial<HelpParam>, next?: () => void) => {
     update({ helpParam: { ...EMPTY_HELP_PARAM, ...helpParam }, helpOpen: true, resetFailCnt: false });
@@ -58,7 +61,7 @@ export default function TestScreen() {
   const processFaceResult = usePersistFn((facePicUrl: string, isSuccess: boolean) => {
     const { curExaminee, testScene } = current.current;
     onSaveFaceEvent({ examineeUid: curExaminee.uid, isEnterTest: false, isSuccess, facePicUrl });
-    if (isSuccess || testScene.allowFaceFail) doDeployPaper({ next: true });
+    if (isSuccess || looseFlag(testScene.allowFaceFail)) doDeployPaper({ next: true });
     else doHelp({ helpType: HELPTYPE_DEPLOYFACE, faceImgUrl: facePicUrl });
   });
 

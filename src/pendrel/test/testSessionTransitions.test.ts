@@ -18,12 +18,18 @@ import {
   leaveCount,
   liveInfoAction,
   pollsAgain,
+  confirmsPageLeave,
   refusesBack,
   remainingSeconds,
+  scoreOf,
   skipsDeployFace,
   stateAfterHelp,
   type LiveInfoCompletion,
 } from './testSessionTransitions';
+import { giveUpLabel } from '../components/facecompare/FaceRecognizeView';
+import { scoreText } from '../components/testitem/itemTextHtml';
+import { needsEntryFaceCheck } from './needsEntryFaceCheck';
+import { entrySeconds, waitLength } from './waitLength';
 
 const WHOLE = { faceRecognizeType: 5 };
 
@@ -177,17 +183,81 @@ describe('the help outcome', () => {
   });
 });
 
-it.each<[number, boolean]>([
-  [TESTSTATE_SELECT, false],
-  [TESTSTATE_WAIT, false],
-  [TESTSTATE_TESTING, true],
-  [TESTSTATE_DEPLOYPAPER_FACECOMPARE, true],
-  [TESTSTATE_DEPLOYING, true],
-  [TESTSTATE_DEPLOYFAIL, true],
-  [TESTSTATE_FINISHWITHSCORE, false],
-  [TESTSTATE_FINISHNOSCORE, false],
-  [TESTSTATE_FORCEDEPLY, false],
-  [TESTSTATE_CAPTURESCREEN, false],
-])('the back key in state %p is refused: %p', (state, refused) => {
+it.each<[number, boolean, boolean]>([
+  [TESTSTATE_SELECT, false, false],
+  [TESTSTATE_WAIT, false, true],
+  [TESTSTATE_TESTING, true, true],
+  [TESTSTATE_DEPLOYPAPER_FACECOMPARE, true, true],
+  [TESTSTATE_DEPLOYING, true, true],
+  [TESTSTATE_DEPLOYFAIL, true, true],
+  [TESTSTATE_FINISHWITHSCORE, false, false],
+  [TESTSTATE_FINISHNOSCORE, false, false],
+  [TESTSTATE_FORCEDEPLY, false, false],
+  [TESTSTATE_CAPTURESCREEN, false, false],
+])('in state %p the back key is refused: %p; leaving the page asks first: %p', (state, refused, asks) => {
   expect(refusesBack(state)).toBe(refused);
+  expect(confirmsPageLeave(state)).toBe(asks);
+});
+
+describe('loose values from the server: a numeric text counts as its number, anything else as absent', () => {
+  it.each<[string, () => unknown, unknown]>([
+    [
+      'faceRecognizeType "5": face check at entry',
+      () => needsEntryFaceCheck({ testScene: { faceRecognizeType: '5' } }),
+      true,
+    ],
+    [
+      'faceRecognizeType "5": face check at submission',
+      () => skipsDeployFace(undefined, { faceRecognizeType: '5' }, {}),
+      false,
+    ],
+    [
+      'faceRecognizeType "x": no face check at entry',
+      () => needsEntryFaceCheck({ testScene: { faceRecognizeType: 'x' } }),
+      false,
+    ],
+    [
+      'permitNoFace "0" waives no check at entry',
+      () => needsEntryFaceCheck({ testScene: WHOLE, permitNoFace: '0' }),
+      true,
+    ],
+    [
+      'permitNoFace "0" waives no check at submission',
+      () => skipsDeployFace(undefined, WHOLE, { permitNoFace: '0' }),
+      false,
+    ],
+    ['permitNoFace "1" waives the check', () => needsEntryFaceCheck({ testScene: WHOLE, permitNoFace: '1' }), false],
+    [
+      'seconds "120" in the poll',
+      () => liveInfoAction(TESTSTATE_TESTING, { seconds: '120' }),
+      { kind: 'seconds', seconds: 120 },
+    ],
+    ['seconds "" in the poll', () => liveInfoAction(TESTSTATE_TESTING, { seconds: '' }), { kind: 'none' }],
+    ['seconds "120" from the time-up check', () => remainingSeconds('120'), 120],
+    ['seconds true from the time-up check', () => remainingSeconds(true), 0],
+    ['forceDeploy "1"', () => liveInfoAction(TESTSTATE_TESTING, { forceDeploy: '1' }).kind, 'forceDeploy'],
+    ['forceDeploy "0"', () => liveInfoAction(TESTSTATE_TESTING, { forceDeploy: '0' }).kind, 'none'],
+    [
+      'leaveCnt "2", maxLeaveCnt "3"',
+      () => leaveCount({ leaveCnt: '2', maxLeaveCnt: '3' }, { leaveCnt: 5 }, {}),
+      { leaveCnt: 2, maxLeaveCnt: 3, limitReached: false },
+    ],
+    [
+      'leaveCnt "" and a maxLeaveCnt kept as text',
+      () => leaveCount({ leaveCnt: '' }, { leaveCnt: '5' }, { maxLeaveCnt: '3' }),
+      { leaveCnt: 4, maxLeaveCnt: 3, limitReached: false },
+    ],
+    ['lockScreen "0" counts no leave', () => countsLeave(TESTSTATE_TESTING, false, false, { lockScreen: '0' }), false],
+    ['lockScreen "1" counts a leave', () => countsLeave(TESTSTATE_TESTING, false, false, { lockScreen: '1' }), true],
+    ['allowFaceFail "0" offers help', () => giveUpLabel('0', '交卷'), '进行求助'],
+    ['allowFaceFail "1" offers keeping the photo', () => giveUpLabel('1', '交卷'), '留存并交卷'],
+    ['a score "855"', () => scoreOf('855'), 855],
+    ['a score true is none', () => scoreOf(true), null],
+    ['an item score "25"', () => scoreText('25'), '2.5'],
+    ['a wait time "30"', () => waitLength('30'), 30],
+    ['a wait time "" takes the default', () => waitLength(''), 5],
+    ['an entry time " 60 "', () => entrySeconds(' 60 '), 60],
+  ])('%s', (_name, read, expected) => {
+    expect(read()).toEqual(expected);
+  });
 });

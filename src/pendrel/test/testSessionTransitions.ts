@@ -9,7 +9,7 @@ import {
   TESTSTATE_TESTING,
   TESTSTATE_WAIT,
 } from '../model/testConstants';
-import { isRecord } from '../model/looseRecords';
+import { isRecord, looseFlag, looseNumber } from '../model/looseRecords';
 import type { DeployOptions, ExamineeRecord, TestSceneRecord, ViolateRuleEvent } from './testSessionTypes';
 
 // The test session's decisions, as plain functions of the current records and a reply.
@@ -24,17 +24,15 @@ export function skipsDeployFace(
 ): boolean {
   return (
     !!options?.next ||
-    !!options?.isForceDeploy ||
-    testScene.faceRecognizeType !== FACERECOGNIZETYPE_WHOLE ||
-    !!curExaminee.permitNoFace
+    looseFlag(options?.isForceDeploy) ||
+    looseNumber(testScene.faceRecognizeType) !== FACERECOGNIZETYPE_WHOLE ||
+    looseFlag(curExaminee.permitNoFace)
   );
 }
 
 /** A score as a number; an absent score, or one that is no number, is null. */
 export function scoreOf(value: unknown): number | null {
-  if (value === null || value === undefined || value === '') return null;
-  const score = Number(value);
-  return Number.isFinite(score) ? score : null;
+  return looseNumber(value) ?? null;
 }
 
 export type DeployOutcome = { state: number; score?: number | null };
@@ -56,11 +54,11 @@ export type LiveInfoAction =
 /** What a live-information reply does while answering; only the first case that applies counts. */
 export function liveInfoAction(state: number, data: unknown): LiveInfoAction {
   if (state !== TESTSTATE_TESTING || !isRecord(data)) return { kind: 'none' };
-  if (data.forceDeploy === true || data.forceDeploy === 1) {
+  if (looseFlag(data.forceDeploy)) {
     return { kind: 'forceDeploy', score: scoreOf(data.score) };
   }
-  const seconds = data.seconds;
-  if (typeof seconds === 'number' && Number.isFinite(seconds) && seconds !== 0) return { kind: 'seconds', seconds };
+  const seconds = looseNumber(data.seconds);
+  if (seconds !== undefined && seconds !== 0) return { kind: 'seconds', seconds };
   const events = data.violateRuleEvents;
   if (events !== undefined && events !== null) {
     return { kind: 'violations', events: Array.isArray(events) ? events.filter(isRecord) : [] };
@@ -80,19 +78,15 @@ export function pollsAgain(completion: LiveInfoCompletion, state: number, open: 
 
 /** Seconds left by the time-up check: the reply's number when it is one and not 0, else 0. */
 export function remainingSeconds(data: unknown): number {
-  const seconds = typeof data === 'number' || typeof data === 'string' ? Number(data) : 0;
-  return Number.isFinite(seconds) ? seconds : 0;
+  return looseNumber(data) ?? 0;
 }
 
 /** Whether a trip to the background is counted as a leave. */
 export function countsLeave(state: number, limitReached: boolean, inFlight: boolean, testScene: TestSceneRecord) {
-  return state === TESTSTATE_TESTING && !limitReached && !inFlight && !!testScene.lockScreen;
+  return state === TESTSTATE_TESTING && !limitReached && !inFlight && looseFlag(testScene.lockScreen);
 }
 
 export type LeaveCount = { leaveCnt: number; maxLeaveCnt: number | null | undefined; limitReached: boolean };
-
-const numberOr = (value: unknown, fallback: number | null | undefined) =>
-  typeof value === 'number' && Number.isFinite(value) ? value : fallback;
 
 /**
  * The leaves left after a counted leave: the reply's counts, or one less than before when the reply
@@ -100,9 +94,9 @@ const numberOr = (value: unknown, fallback: number | null | undefined) =>
  */
 export function leaveCount(data: unknown, curExaminee: ExamineeRecord, testScene: TestSceneRecord): LeaveCount {
   const given = isRecord(data) ? data : {};
-  const before = numberOr(curExaminee.leaveCnt, 0) ?? 0;
-  const leaveCnt = numberOr(given.leaveCnt, before - 1) ?? before - 1;
-  const maxLeaveCnt = numberOr(given.maxLeaveCnt, testScene.maxLeaveCnt);
+  const before = looseNumber(curExaminee.leaveCnt) ?? 0;
+  const leaveCnt = looseNumber(given.leaveCnt) ?? before - 1;
+  const maxLeaveCnt = looseNumber(given.maxLeaveCnt) ?? looseNumber(testScene.maxLeaveCnt);
   return { leaveCnt, maxLeaveCnt, limitReached: leaveCnt <= 0 };
 }
 
@@ -129,6 +123,11 @@ const EXAM_STATES: readonly number[] = [
 /** Whether the back key is refused: while answering or submitting. */
 export function refusesBack(state: number): boolean {
   return EXAM_STATES.includes(state);
+}
+
+/** Whether leaving or reloading the page asks first: while an exam record is open past the selection. */
+export function confirmsPageLeave(state: number): boolean {
+  return state === TESTSTATE_WAIT || refusesBack(state);
 }
 
 /** The help dialog's button after an agreement. */

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
-import { BackHandler } from 'react-native';
 
+import { backPress } from '../../common/backPress';
 import { toastStr } from '../model/toast';
 import { refusesBack } from './testSessionTransitions';
 import type { SessionStore } from './useSessionStore';
@@ -10,7 +10,7 @@ export const NO_LEAVING_TEXT = '您正在考试，不能退出';
 /** Refuses the back key while answering or submitting; in the other states it leaves the test screen. */
 export function useBackKeyGuard({ current }: SessionStore) {
   useEffect(() => {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+    const subscription = backPress.addListener(() => {
       if (!refusesBack(current.current.testState)) return false;
       toastStr(NO_LEAVING_TEXT);
       return true;

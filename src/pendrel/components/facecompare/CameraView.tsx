@@ -1,4 +1,4 @@
-import { CameraView as ExpoCameraView, useCameraPermissions } from 'expo-camera';
+import { CameraView as ExpoCameraView } from 'expo-camera';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -8,6 +8,7 @@ import { usePersistFn } from '../../../common/helpers/usePersistFn';
 import { color } from '../../model/testConstants';
 import { toastStr } from '../../model/toast';
 import { cameraPlatform } from './cameraPlatform';
+import { useCameraPermission } from './useCameraPermission';
 
 export type CameraViewProps = {
   /** called with the local URI of the photo taken */
@@ -25,23 +26,15 @@ const unwrapped = (preview: ReactNode) => preview;
 export const CAMERA_NOT_READY = '等待摄像头加载...';
 export const CAPTURE_FAILED = '拍照失败，请重试';
 export const PICTURE_QUALITY = 0.8;
+/** Shown in the preview when the camera's picture cannot be started although it is allowed. */
+export const CAMERA_FAILED = '摄像头无法打开，请点击拍照重试';
 
-/** Asks for the camera once when it has not been granted yet; true while that request runs. */
-function useCameraPermission() {
-  const [permission, requestPermission, getPermission] = useCameraPermissions();
-  const [asking, setAsking] = useState(false);
-  const asked = useRef(false);
-  useEffect(() => {
-    if (!permission || permission.granted || !permission.canAskAgain || asked.current) return;
-    asked.current = true;
-    setAsking(true);
-    cameraPlatform
-      .requestPermission(requestPermission, getPermission)
-      .catch(() => undefined)
-      .finally(() => setAsking(false));
-  }, [permission, requestPermission, getPermission]);
-  return { waiting: !permission || asking, granted: !!permission?.granted };
-}
+const previewNotice = {
+  waiting: '正在等待相机授权...',
+  refused: '您没有授权相机使用权限',
+  failed: CAMERA_FAILED,
+  granted: '',
+};
 
 /** The front camera's live preview with its shutter. */
 export function CameraView({
@@ -50,10 +43,13 @@ export function CameraView({
   size = 200,
   wrapPreview = unwrapped,
 }: CameraViewProps) {
-  const { waiting, granted } = useCameraPermission();
+  const permission = useCameraPermission();
   const camera = useRef<ExpoCameraView>(null);
   const preview = useRef<View>(null);
   const [ready, setReady] = useState(false);
+  // every start of the camera's picture has its own number; a failed start waits for the shutter
+  const [start, setStart] = useState(0);
+  const [failed, setFailed] = useState(false);
   const capturing = useRef(false);
   const alive = useRef(true);
   useEffect(() => {
@@ -63,13 +59,26 @@ export function CameraView({
     };
   }, []);
 
+  const starts = useRef(0);
   const onCameraReady = usePersistFn(() => {
+    const started = starts.current;
     cameraPlatform.waitForPreviewFrames(preview.current).then(() => {
-      if (alive.current) setReady(true);
+      if (alive.current && starts.current === started) setReady(true);
     });
+  });
+  const onMountError = usePersistFn(() => {
+    setFailed(true);
+    setReady(false);
   });
 
   const takePicture = usePersistFn(async () => {
+    if (failed) {
+      starts.current += 1;
+      setStart(starts.current);
+      setReady(false);
+      setFailed(false);
+      return;
+    }
     if (!ready || !camera.current || capturing.current) {
       toastStr(CAMERA_NOT_READY);
       return;
@@ -79,8 +88,9 @@ export function CameraView({
       const options = cameraPlatform.pictureOptions(preview.current, pictureWidth, PICTURE_QUALITY);
       const photo = await camera.current.takePictureAsync(options);
       if (!photo?.uri) throw new Error('no photo');
+      const uri = await cameraPlatform.scalePhoto(photo, pictureWidth, PICTURE_QUALITY);
       // the flag stays set: the face check replaces this view with the photo
-      if (alive.current) onTakedPicture(photo.uri);
+      if (alive.current) onTakedPicture(uri);
     } catch {
       capturing.current = false;
       if (alive.current) toastStr(CAPTURE_FAILED);
@@ -92,8 +102,9 @@ export function CameraView({
     <View style={styles.page}>
       {wrapPreview(
         <View ref={preview} style={[styles.preview, box]} testID="camera-preview">
-          {granted ? (
+          {permission === 'granted' && !failed ? (
             <ExpoCameraView
+              key={start}
               ref={camera}
               style={StyleSheet.absoluteFill}
               facing="front"
@@ -102,9 +113,10 @@ export function CameraView({
               autofocus="on"
               mute
               onCameraReady={onCameraReady}
+              onMountError={onMountError}
             />
           ) : (
-            <AppText style={styles.notice}>{waiting ? '正在等待相机授权...' : '您没有授权相机使用权限'}</AppText>
+            <AppText style={styles.notice}>{previewNotice[failed ? 'failed' : permission]}</AppText>
           )}
         </View>,
       )}

@@ -10,13 +10,15 @@ import {
   withNodeFetch,
   type ReceivedRequest,
 } from '../../../common/request/testing/startTestServer';
-import { CAMERA_NOT_READY, CAPTURE_FAILED } from './CameraView';
+import { CAMERA_FAILED, CAMERA_NOT_READY, CAPTURE_FAILED } from './CameraView';
 import { FaceRecognizeView, type FaceRecognizeViewProps } from './FaceRecognizeView';
 import { mockCamera, resetMockCamera } from './testing/expoCameraMock';
+import { mockManipulator, resetMockManipulator } from './testing/imageManipulatorMock';
 import { settleUntil } from './testing/settleUntil';
 import {
-  PHOTO_BYTES,
   PHOTO_PATH,
+  SCALED_BYTES,
+  SCALED_PATH,
   SIMILAR_PATH,
   startFaceServer,
   TOKEN_PATH,
@@ -54,6 +56,8 @@ beforeEach(() => {
   toastShow.mockClear();
   resetMockCamera();
   mockCamera.nextPhoto = `${server.base}${PHOTO_PATH}`;
+  resetMockManipulator();
+  mockManipulator.result = () => `${server.base}${SCALED_PATH}`;
   scriptServer();
 });
 afterEach(async () => {
@@ -91,6 +95,14 @@ describe('a match', () => {
     expect(screen.getByText('拍照用于人脸识别')).toBeTruthy();
     await shoot();
     expect(mockCamera.captures).toEqual([expect.objectContaining({ quality: 0.8 })]);
+    // the camera's photo is scaled to 300 pixels wide, JPEG at the same quality, and that goes up
+    expect(mockManipulator.manipulations).toEqual([
+      {
+        source: `${server.base}${PHOTO_PATH}`,
+        actions: [{ resize: { width: 300 } }],
+        saved: { compress: 0.8, format: 'jpeg' },
+      },
+    ]);
     await settleUntil(() => screen.queryByText('识别成功') !== null);
     expect(screen.getByText('识别成功')).toBeTruthy();
     expect(screen.queryByText(' 点击拍照 ')).toBeNull();
@@ -100,7 +112,7 @@ describe('a match', () => {
     expect(multipartParts(sentTo('/upload')[0])).toEqual([
       { name: 'key', value: 'k1' },
       { name: 'token', value: 'T1' },
-      { name: 'file', filename: 'noname', type: 'multipart/form-data', value: PHOTO_BYTES },
+      { name: 'file', filename: 'noname', type: 'multipart/form-data', value: SCALED_BYTES },
     ]);
     expect(formOf(sentTo(SIMILAR_PATH)[0])).toEqual([
       ['faceImgUrl', 'http://files.test/face1.jpg'],
@@ -122,7 +134,7 @@ describe('a match', () => {
     await show();
     await shoot();
     await screen.findByText('正在识别...比对...');
-    expect(screen.getByTestId('face-photo').props.source).toEqual({ uri: `${server.base}${PHOTO_PATH}` });
+    expect(screen.getByTestId('face-photo').props.source).toEqual({ uri: `${server.base}${SCALED_PATH}` });
     await act(async () => server.releaseHeld());
     await screen.findByText('识别成功');
   });
@@ -263,12 +275,17 @@ describe('the camera', () => {
     expect(mockCamera.captures).toHaveLength(1);
   });
 
-  it('after a failed capture the shutter takes photos again', async () => {
-    mockCamera.nextPhoto = new Error('camera busy');
+  it.each<[string, () => void]>([
+    ['capture', () => (mockCamera.nextPhoto = new Error('camera busy'))],
+    ['scaling', () => (mockManipulator.result = () => new Error('cannot decode'))],
+  ])('after a failed %s the shutter takes photos again', async (_name, fail) => {
+    fail();
     await show();
     await shoot();
     expect(toasts()).toEqual([CAPTURE_FAILED]);
+    expect(sentTo(TOKEN_PATH)).toEqual([]);
     mockCamera.nextPhoto = `${server.base}${PHOTO_PATH}`;
+    mockManipulator.result = () => `${server.base}${SCALED_PATH}`;
     await shoot();
     expect(await screen.findByText('识别成功')).toBeTruthy();
   });
@@ -286,11 +303,29 @@ describe('the camera', () => {
     expect(screen.getByTestId('expo-camera')).toBeTruthy();
   });
 
+  it('a picture that fails to start says so in the preview; the shutter starts it again', async () => {
+    mockCamera.mountError = 'Could not start video source';
+    await show();
+    expect(screen.getByText(CAMERA_FAILED)).toBeTruthy();
+    expect(screen.queryByTestId('expo-camera')).toBeNull();
+    mockCamera.mountError = null;
+    await shoot();
+    expect(toasts()).toEqual([]);
+    expect(mockCamera.captures).toHaveLength(0);
+    expect(screen.queryByText(CAMERA_FAILED)).toBeNull();
+    await shoot();
+    expect(await screen.findByText('识别成功')).toBeTruthy();
+  });
+
   it.each<[string, Partial<typeof mockCamera>, string | null, number]>([
     ['granted already', { permission: 'granted' }, null, 0],
     ['asked and granted', { permission: 'undetermined', requestResult: 'granted' }, null, 1],
     ['asked and refused', { permission: 'undetermined', requestResult: 'denied' }, '您没有授权相机使用权限', 1],
     ['refused for good', { permission: 'denied', canAskAgain: false }, '您没有授权相机使用权限', 0],
+    // a browser without the Permissions API: the state reads as nothing, or reading it fails
+    ['unreadable, asked and granted', { permission: null, requestResult: 'granted' }, null, 1],
+    ['unreadable, asked and refused', { permission: null, requestResult: 'denied' }, '您没有授权相机使用权限', 1],
+    ['failing to read, asked and granted', { permission: new Error('no Permissions API') }, null, 1],
   ])('permission %s', async (_name, setting, notice, requests) => {
     Object.assign(mockCamera, setting);
     await show();

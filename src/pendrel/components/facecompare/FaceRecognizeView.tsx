@@ -3,6 +3,8 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../../common/components/AppText';
 import { Touchable } from '../../../common/components/Touchable';
+import { looseFlag } from '../../model/looseRecords';
+import type { Flag } from '../../service/serviceRecords';
 import { color } from '../../model/testConstants';
 import { CameraView } from './CameraView';
 import { FacePhotoFrameView, PHOTO_SIZE } from './FacePhotoFrameView';
@@ -16,7 +18,7 @@ import {
 } from './useFaceRecognize';
 
 export type FaceRecognizeViewProps = {
-  allowFaceFail?: boolean | number | null;
+  allowFaceFail?: Flag | null;
   /** the examinee's registered photo */
   referImgUrl: string;
   /** "进入考试" or "交卷" */
@@ -28,7 +30,7 @@ export type FaceRecognizeViewProps = {
 
 /** The words of the give-up button: keep the failed photo and go on, or ask the proctor. */
 export const giveUpLabel = (allowFaceFail: unknown, nextAction: string): string =>
-  allowFaceFail ? `留存并${nextAction}` : '进行求助';
+  looseFlag(allowFaceFail) ? `留存并${nextAction}` : '进行求助';
 
 const framed = (preview: ReactNode) => <FacePhotoFrameView>{preview}</FacePhotoFrameView>;
 

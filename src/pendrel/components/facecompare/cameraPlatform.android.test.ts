@@ -1,11 +1,14 @@
 import { PermissionsAndroid } from 'react-native';
 
 import { cameraPlatform } from './cameraPlatform.android';
-import { cameraPlatform as nativePlatform } from './cameraPlatform.native';
+import { mockManipulator, resetMockManipulator } from './testing/imageManipulatorMock';
 
 const systemRequest = jest.spyOn(PermissionsAndroid, 'request');
 
-beforeEach(() => systemRequest.mockReset());
+beforeEach(() => {
+  systemRequest.mockReset();
+  resetMockManipulator();
+});
 
 describe('the camera permission on Android', () => {
   it.each<[string, string, boolean]>([
@@ -33,8 +36,12 @@ describe('the camera permission on Android', () => {
     await expect(cameraPlatform.requestPermission(jest.fn(), refresh)).resolves.toBe('read');
   });
 
-  it('takes photos like the other native platforms', () => {
-    expect(cameraPlatform.pictureOptions(null, 300, 0.8)).toEqual(nativePlatform.pictureOptions(null, 300, 0.8));
-    expect(cameraPlatform.waitForPreviewFrames).toBe(nativePlatform.waitForPreviewFrames);
+  it('takes JPEG photos that the camera turns upright, and scales them down on the device', async () => {
+    expect(cameraPlatform.pictureOptions(null, 300, 0.8)).toEqual({ quality: 0.8, exif: false, skipProcessing: false });
+    const photo = { uri: 'file:///cache/shot.jpg', width: 1080 };
+    await expect(cameraPlatform.scalePhoto(photo, 300, 0.8)).resolves.toBe('file:///cache/shot.jpg?scaled');
+    expect(mockManipulator.manipulations).toEqual([
+      { source: photo.uri, actions: [{ resize: { width: 300 } }], saved: { compress: 0.8, format: 'jpeg' } },
+    ]);
   });
 });

@@ -9,6 +9,11 @@ export type CameraPlatform = {
   /** The still photo's settings: JPEG of the given quality, `width` pixels wide where the platform can scale. */
   pictureOptions: (container: unknown, width: number, quality: number) => CameraPictureOptions;
   /**
+   * The photo as it is uploaded: at most `width` pixels wide, JPEG of the given quality. Resolves
+   * with its local URI.
+   */
+  scalePhoto: (photo: { uri: string; width?: number }, width: number, quality: number) => Promise<string>;
+  /**
    * Asks the examinee for the camera. `ask` is the camera library's own request, `refresh` reads
    * the permission again; resolves once the camera library knows the answer.
    */

@@ -28,5 +28,7 @@ export const cameraPlatform: CameraPlatform = {
     const scale = videoWidth > width ? width / videoWidth : 1;
     return { quality, imageType: 'jpg', scale, isImageMirror: false };
   },
+  // the picture is drawn on a canvas at the scale of pictureOptions already
+  scalePhoto: async (photo) => photo.uri,
   requestPermission: (ask) => ask(),
 };

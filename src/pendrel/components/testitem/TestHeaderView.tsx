@@ -6,6 +6,7 @@ import { LiveTextView } from '../../../common/components/LiveTextView';
 import { Touchable } from '../../../common/components/Touchable';
 import { countdownAnnouncement, countdownText } from './countdownText';
 import { FontSizeChoiceView } from './FontSizeChoiceView';
+import { UnsavedAnswersView } from './UnsavedAnswersView';
 
 export type TestHeaderViewProps = {
   examTitle: string;
@@ -15,6 +16,8 @@ export type TestHeaderViewProps = {
   onTimeUp: () => void;
   unanswered: number;
   doubtful: number;
+  /** answers not yet confirmed by the server */
+  unsaved?: number;
   fontSize: number;
   onFontSize: (size: number) => void;
   sectTitle: string;
@@ -61,6 +64,7 @@ export function TestHeaderView(props: TestHeaderViewProps) {
           <FontSizeChoiceView fontSize={fontSize} onChange={onFontSize} />
         </View>
       </View>
+      <UnsavedAnswersView count={props.unsaved ?? 0} />
       <AppText style={styles.sect} testID="sect-title">
         {sectTitle}
       </AppText>

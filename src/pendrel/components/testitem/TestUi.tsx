@@ -58,7 +58,7 @@ export function TestUi({ seconds, countdownRun, doDeployPaper, updateTestItemInf
   const sect = ansItemIndex === undefined ? undefined : getPaperSectOfTestItem(paperSects, ansItemIndex, items);
   const examTitle = `${getTestSubjectTitle(curExaminee, testScene)}(${String(testPlan.title ?? '')})`;
 
-  const { saveAnswer, saveDoubts } = useSaveAnswers({
+  const { saveAnswer, saveDoubts, unsaved } = useSaveAnswers({
     examineeUid: curExaminee.uid,
     sceneUid: testScene.uid,
     ansResults,
@@ -108,6 +108,7 @@ export function TestUi({ seconds, countdownRun, doDeployPaper, updateTestItemInf
               examTitle={examTitle}
               seconds={seconds}
               countdownRun={countdownRun}
+              unsaved={unsaved}
               onTimeUp={onTimeUp}
               unanswered={unanswered}
               doubtful={doubtful}

@@ -1,4 +1,5 @@
 import { strIsNotBlank } from '../../../common/utils/textUtils';
+import { looseNumber } from '../../model/looseRecords';
 
 // How item and option texts that arrive as HTML are turned into what the embedded view shows.
 
@@ -62,7 +63,7 @@ export function tableTextStyle(fontSize: number): string {
 
 /** The score printed after an item number: tenths of a point as a decimal without trailing zeros. */
 export function scoreText(paperItemScore: unknown): string {
-  const tenths = Number(paperItemScore) || 0;
+  const tenths = looseNumber(paperItemScore) ?? 0;
   return String(tenths / 10);
 }
 

@@ -1,10 +1,13 @@
 /**
  * @jest-environment ./src/common/request/testing/nodeFetchEnvironment.js
  */
-import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, renderHook, screen } from '@testing-library/react-native';
 
+import { advance, fakeTimers, until } from '../../../../jest/networkUnderFakeTimers';
 import { KEY_EXAMINEEANSINFO, KEY_EXAMINEEDOUBTINFO, requestConfig } from '../../../common/config';
 import { getGlobalData } from '../../../common/globalData';
+import { get } from '../../../common/request';
+import { httpPlatform } from '../../../common/request/httpPlatform';
 import { MSG_BAD_REPLY } from '../../../common/request/requestConstants';
 import type { ScriptedReply } from '../../../common/request/testing/startTestServer';
 import { getStorageData } from '../../../common/storage';
@@ -12,6 +15,7 @@ import type { WorkingAnsResults } from '../../model/answerTypes';
 import { OK, setUpExamServer } from './testing/examServer';
 import { paperInfo } from './testing/paperFixture';
 import { renderTestUi } from './testing/renderTestUi';
+import { useSaveAnswers } from './useSaveAnswers';
 
 // The exam server base is a build setting; here it is the test server.
 jest.mock('../../../common/config', () => jest.requireActual('./testing/examServer').configWithTestServer());
@@ -158,5 +162,116 @@ describe('saving', () => {
     await repliesTaken(2);
     expect(lastSaveBody().ansResults).toEqual({ i1: { content: 'A', status: 1 }, i2: { content: 'B', status: 1 } });
     expect(statuses()).toEqual({ i1: 2, i2: 2 });
+  });
+});
+
+describe('changes that come before the screen is built again', () => {
+  it('lose nothing: each one shows what the ones before it changed', async () => {
+    // the owner takes the changes but is not built again in between, so the inputs stay the old ones
+    const updateTestItemInfo = jest.fn();
+    const { result } = await renderHook(() =>
+      useSaveAnswers({ examineeUid: 'e1', sceneUid: 's1', ansResults: {}, ansDoubts: [], updateTestItemInfo }),
+    );
+    await act(async () => {
+      result.current.saveAnswer('i1', { content: 'A' });
+      result.current.saveAnswer('i2', { content: 'B' });
+      result.current.saveDoubts(['i1']);
+    });
+    expect(updateTestItemInfo.mock.calls.map(([fields]) => fields)).toEqual([
+      { ansResults: { i1: { content: 'A' } }, ansDoubts: [] },
+      { ansResults: { i1: { content: 'A' }, i2: { content: 'B' } }, ansDoubts: [] },
+      { ansResults: { i1: { content: 'A' }, i2: { content: 'B' } }, ansDoubts: ['i1'] },
+    ]);
+    await repliesTaken(3);
+    expect(statuses()).toEqual({ i1: 2, i2: 2 });
+  });
+});
+
+describe('saves that fail', () => {
+  const REFUSED: ScriptedReply = { body: { status: 0, message: '保存失败' } };
+  const unsavedNote = () => screen.queryByTestId('unsaved-answers');
+  /** A few rounds of the network and the promise chains, for checks that nothing more happens. */
+  const idle = async () => {
+    for (let i = 0; i < 20; i++) await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
+  };
+
+  beforeEach(() => {
+    fakeTimers();
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+
+  it('are tried again at growing pauses without a tap; the note of unsaved answers lasts until the server confirms', async () => {
+    serve(REFUSED);
+    await renderTestUi({ info: paperInfo() });
+    expect(unsavedNote()).toBeNull();
+    await fireEvent.press(screen.getByTestId('option-A'));
+    await until(() => toasts().length === 1);
+    expect(unsavedNote()).toHaveTextContent('1道答案待保存，网络恢复后自动发送');
+
+    await advance(1999);
+    await idle();
+    expect(saves()).toHaveLength(1);
+    await advance(1);
+    await until(() => saves().length === 2);
+    await idle();
+    expect(unsavedNote()).toHaveTextContent(/^1道答案/);
+    // the pause doubles after each failure in a row
+    await advance(3999);
+    await idle();
+    expect(saves()).toHaveLength(2);
+    serve(OK);
+    await advance(1);
+    await until(() => unsavedNote() === null);
+    expect(saves()).toHaveLength(3);
+    expect(lastSaveBody().ansResults).toEqual({ i1: { content: 'A', status: 1 } });
+    expect(statuses()).toEqual({ i1: 2 });
+    await advance(60000);
+    await idle();
+    expect(saves()).toHaveLength(3);
+  });
+
+  it('are never sent again while a save is under way', async () => {
+    serve(REFUSED);
+    await renderTestUi({ info: paperInfo() });
+    await fireEvent.press(screen.getByTestId('option-A'));
+    await until(() => toasts().length === 1);
+    // the next change goes at once and stays out, unanswered, when the pause of the first is over
+    serve({ ...OK, hold: true });
+    await press('下一题');
+    await fireEvent.press(screen.getByTestId('option-B'));
+    await until(() => saves().length === 2);
+    await advance(19000);
+    await idle();
+    expect(saves()).toHaveLength(2);
+    exam.server.releaseHeld();
+    await until(() => unsavedNote() === null);
+    expect(statuses()).toEqual({ i1: 2, i2: 2 });
+    await advance(60000);
+    await idle();
+    expect(saves()).toHaveLength(2);
+  });
+
+  it('after a lost connection go at once when any request succeeds again', async () => {
+    const offline = jest
+      .spyOn(httpPlatform, 'fetch')
+      .mockRejectedValueOnce(new Error('Network request failed'))
+      .mockRejectedValueOnce(new Error('Network request failed'));
+    await renderTestUi({ info: paperInfo() });
+    await fireEvent.press(screen.getByTestId('option-A'));
+    await press('下一题');
+    await fireEvent.press(screen.getByTestId('option-B'));
+    await until(() => toasts().length === 2);
+    expect(toasts()).toEqual(['网络链接失败', '网络链接失败']);
+    expect(unsavedNote()).toHaveTextContent(/^2道答案/);
+    expect(saves()).toHaveLength(0);
+
+    // another request of the screen gets its reply: the answers go without waiting for the pause
+    await act(() => get(`${exam.server.base}/cpnsp/ws/ts/getLiveInfo/s1`));
+    await until(() => unsavedNote() === null);
+    expect(saves()).toHaveLength(1);
+    expect(lastSaveBody().ansResults).toEqual({ i1: { content: 'A', status: 1 }, i2: { content: 'B', status: 1 } });
+    offline.mockRestore();
   });
 });

@@ -1,9 +1,15 @@
-import { useRef } from 'react';
+import { useRef, useState } from 'react';
 
 import { usePersistFn } from '../../../common/helpers/usePersistFn';
 import { useRequest } from '../../../common/helpers/useRequest';
 import { NOOP } from '../../../common/utils/functionUtils';
-import { confirmSavedAnswers, putChangedAnswer, putChangedDoubts } from '../../model/answerSync';
+import {
+  confirmSavedAnswers,
+  hasUnconfirmedChanges,
+  putChangedAnswer,
+  putChangedDoubts,
+  unconfirmedAnswerCount,
+} from '../../model/answerSync';
 import type { AnsResult, AnsResults } from '../../model/answerTypes';
 import { getExamineeAnsData } from '../../model/examineeAnsData';
 import { idKey } from '../../model/looseRecords';
@@ -11,6 +17,7 @@ import type { ItemId } from '../../model/testItemTypes';
 import { saveStudentAns } from '../../service';
 import type { PathValue } from '../../service/serviceRecords';
 import type { TestItemInfo } from '../../test/testSessionTypes';
+import { useAnswerResend } from './useAnswerResend';
 
 export type SaveAnswersInput = {
   examineeUid: unknown;
@@ -25,6 +32,8 @@ export type SaveAnswers = {
   saveAnswer: (itemId: ItemId, answer: AnsResult) => void;
   saveDoubts: (ansDoubts: ItemId[]) => void;
   saving: boolean;
+  /** how many answers kept on the device the server has not confirmed yet */
+  unsaved: number;
 };
 
 type Shown = { ansResults: AnsResults; ansDoubts: ItemId[] };
@@ -32,7 +41,8 @@ type Shown = { ansResults: AnsResults; ansDoubts: ItemId[] };
 /**
  * Keeps every answer or doubt change on the device and sends it at once with all that the server
  * has not confirmed. A success confirms what was sent; what changed meanwhile goes with the next
- * save, and what a failed save sent goes again with the next one.
+ * save, and what a failed save sent goes again with the next one, or by itself when the resend
+ * comes first. A resend starts only while no save is under way.
  */
 export function useSaveAnswers({
   examineeUid,
@@ -50,18 +60,47 @@ export function useSaveAnswers({
     return { ansResults: ansResults ?? {}, ansDoubts: [...(ansDoubts ?? [])] };
   };
 
+  const [unsaved, setUnsaved] = useState(unconfirmedAnswerCount);
+  const countUnsaved = () => setUnsaved(unconfirmedAnswerCount());
+  const inFlight = useRef(0);
+
+  // a resend waits while a save is under way: that save's outcome decides what follows
+  const resend = useAnswerResend(() => {
+    if (inFlight.current > 0) return true;
+    if (!hasUnconfirmedChanges()) return false;
+    post();
+    return true;
+  });
+
   const save = useRequest(saveStudentAns, {
     onSuccess: (reply) => {
       // a lost login completes with nothing: the server has not taken these answers
       if (!reply) return;
       confirmSavedAnswers(examineeUid).catch(NOOP);
+      resend.saved();
+      countUnsaved();
+    },
+    onError: (error) => {
+      resend.failed(error);
+      countUnsaved();
     },
   });
+
+  function post() {
+    inFlight.current += 1;
+    save
+      .run(sceneUid, getExamineeAnsData(false))
+      .catch(NOOP)
+      .finally(() => {
+        inFlight.current -= 1;
+      });
+    countUnsaved();
+  }
 
   const send = (shown: Shown) => {
     last.current = { ansResults, ansDoubts, shown };
     updateTestItemInfo({ ansResults: shown.ansResults, ansDoubts: shown.ansDoubts });
-    save.run(sceneUid, getExamineeAnsData(false)).catch(NOOP);
+    post();
   };
 
   const saveAnswer = usePersistFn((itemId: ItemId, answer: AnsResult) => {
@@ -75,5 +114,5 @@ export function useSaveAnswers({
     send({ ...shownNow(), ansDoubts: [...next] });
   });
 
-  return { saveAnswer, saveDoubts, saving: save.loading };
+  return { saveAnswer, saveDoubts, saving: save.loading, unsaved };
 }

@@ -5,8 +5,8 @@ import { act, render } from '@testing-library/react-native';
 import { createContext, useContext, useEffect, useState, type ReactElement } from 'react';
 import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import Toast from 'react-native-toast-message';
 
+import { AppToast } from '../../../common/components/AppToast';
 import { AppText } from '../../../common/components/AppText';
 import type { RootStackParamList } from '../../../routeTypes';
 import { TestContext, type TestContextValue } from '../TestContext';
@@ -78,7 +78,7 @@ export async function renderStateScreen(element: ReactElement, context: TestCont
   const view = await render(
     <SafeAreaProvider>
       <Host />
-      <Toast />
+      <AppToast />
     </SafeAreaProvider>,
   );
   return {

@@ -4,8 +4,8 @@ import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-
 import { act, render, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import Toast from 'react-native-toast-message';
 
+import { AppToast } from '../../../common/components/AppToast';
 import { AppText } from '../../../common/components/AppText';
 import type { RootStackParamList } from '../../../routeTypes';
 import TestScreen from '../TestScreen';
@@ -30,7 +30,7 @@ export async function renderTestScreen() {
           <Stack.Screen name="Test" component={TestScreen} />
         </Stack.Navigator>
       </NavigationContainer>
-      <Toast />
+      <AppToast />
     </SafeAreaProvider>,
   );
   await screen.findByTestId('route-Test');

@@ -14,13 +14,15 @@ const permissionResponse = (status: PermissionStatus, canAskAgain: boolean) => (
 
 /** What the mocked camera does; `resetMockCamera` restores these values. */
 export const mockCamera = {
-  /** the permission before any request */
-  permission: 'granted' as PermissionStatus,
+  /** the permission before any request; null: reading it gives nothing, an error: reading it fails */
+  permission: 'granted' as PermissionStatus | null | Error,
   canAskAgain: true,
   /** what a permission request gives */
   requestResult: 'granted' as PermissionStatus,
   /** reports the camera ready when it is shown */
   readyOnMount: true,
+  /** the picture fails to start with this message when the camera is shown, before it reports ready */
+  mountError: null as string | null,
   /** the URI of the next photo, or an error that the capture fails with */
   nextPhoto: 'file:///camera/photo.jpg' as string | Error,
   /** the options of every capture, in order */
@@ -40,6 +42,7 @@ export function resetMockCamera(): void {
     canAskAgain: true,
     requestResult: 'granted',
     readyOnMount: true,
+    mountError: null,
     nextPhoto: 'file:///camera/photo.jpg',
     captures: [],
     requests: 0,
@@ -49,8 +52,16 @@ export function resetMockCamera(): void {
   });
 }
 
-export function useCameraPermissions() {
-  const [permission, setPermission] = useState(() => permissionResponse(mockCamera.permission, mockCamera.canAskAgain));
+/** The library's hook as the app uses it, with `get: false`: the state is read only when asked. */
+export function useCameraPermissions(_options?: { get?: boolean }) {
+  const [permission, setPermission] = useState<ReturnType<typeof permissionResponse> | null>(null);
+  const read = async () => {
+    const { permission: status } = mockCamera;
+    if (status instanceof Error) throw status;
+    const response = status === null ? undefined : permissionResponse(status, mockCamera.canAskAgain);
+    setPermission(response ?? null);
+    return response;
+  };
   const request = async () => {
     mockCamera.requests += 1;
     if (mockCamera.holdRequest) await new Promise<void>((resolve) => (mockCamera.answerRequest = resolve));
@@ -58,25 +69,32 @@ export function useCameraPermissions() {
     setPermission(response);
     return response;
   };
-  return [permission, request, request] as const;
+  return [permission, request, read] as const;
 }
 
-type CameraProps = ViewProps & { onCameraReady?: () => void; [prop: string]: unknown };
+type CameraProps = ViewProps & {
+  onCameraReady?: () => void;
+  onMountError?: (event: { message: string }) => void;
+  [prop: string]: unknown;
+};
 
 export const CameraView = forwardRef(function CameraView(props: CameraProps, ref) {
-  const { onCameraReady } = props;
+  const { onCameraReady, onMountError } = props;
   useImperativeHandle(ref, () => ({
     async takePictureAsync(options: unknown) {
       mockCamera.captures.push(options);
       const { nextPhoto } = mockCamera;
       if (nextPhoto instanceof Error) throw nextPhoto;
-      return { uri: nextPhoto, width: 300, height: 400 };
+      // the size of a phone's front camera photo
+      return { uri: nextPhoto, width: 1080, height: 1440 };
     },
   }));
   useEffect(() => {
+    // as in the browser: a picture that fails to start is reported, and then the camera says it is ready
+    if (mockCamera.mountError !== null) onMountError?.({ message: mockCamera.mountError });
     if (!onCameraReady) return;
     mockCamera.readyCallbacks.push(onCameraReady);
     if (mockCamera.readyOnMount) onCameraReady();
-  }, [onCameraReady]);
+  }, [onCameraReady, onMountError]);
   return <View {...props} testID="expo-camera" />;
 });

@@ -10,6 +10,9 @@ export const TOKEN_PATH = '/cpnsp/ws/ts/getUploadTokenOfFace';
 export const SIMILAR_PATH = '/cpnsp/ws/ts/getFaceSimilar';
 export const UPLOAD_PATH = '/upload';
 export const PHOTO_PATH = '/photos/shot.jpg';
+/** the photo as scaled on the device for the upload */
+export const SCALED_BYTES = 'JPEG-300';
+export const SCALED_PATH = '/photos/shot-300.jpg';
 
 /** How the face server answers each step; a step left out succeeds (the comparison: a match). */
 export type FaceScript = { token?: ScriptedReply; upload?: ScriptedReply; similar?: ScriptedReply };
@@ -32,6 +35,7 @@ export async function startFaceServer(): Promise<FaceServer> {
     let tokens = 0;
     server.reply((request): ScriptedReply => {
       if (request.path === PHOTO_PATH) return { body: PHOTO_BYTES };
+      if (request.path === SCALED_PATH) return { body: SCALED_BYTES };
       if (request.path === TOKEN_PATH) {
         tokens += 1;
         const data = {

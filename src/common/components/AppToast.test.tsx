@@ -1,9 +1,8 @@
 import { act, cleanup, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo } from 'react-native';
-import Toast from 'react-native-toast-message';
 
 import { toastErr, toastStr } from '../../pendrel/model/toast';
-import { toastConfig } from './ToastView';
+import { AppToast } from './AppToast';
 
 describe('the toasts', () => {
   let announced: jest.SpyInstance;
@@ -19,7 +18,7 @@ describe('the toasts', () => {
     ['a message', () => toastStr('已经是第一题了'), '已经是第一题了', 'polite', true],
     ['an error', () => toastErr(new Error('服务访问超时')), '服务访问超时', 'assertive', false],
   ])('%s is a live region that is never focused, and is announced', async (_name, show, text, live, queued) => {
-    await render(<Toast config={toastConfig} />);
+    await render(<AppToast />);
     expect(announced).not.toHaveBeenCalled();
     await act(async () => show());
     expect(screen.getByText(text)).toBeTruthy();

@@ -1,0 +1,161 @@
+// Measures, side by side in one run, how soon the app's first screen is usable against a blank Expo
+// app with React Navigation built by the same toolchain:
+//   - the app: the web export in dist/ (built when stale), first screen = the introduction with its
+//     login button;
+//   - the baseline: a blank app with one native-stack screen holding a button, exported into a
+//     scratch folder on this project's installed packages.
+// Each is served on loopback and loaded cold (a fresh browser context, cache off) many times,
+// interleaved, in Chromium. A load's time runs from navigation start to the first display frame in
+// which its button is laid out. The JS each needs before its first screen is listed (raw and gzip).
+// The last line is `start_ms X baseline_ms Y ratio Z` with medians.
+import { readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import { chromium, type Browser, type Page } from 'playwright-core';
+
+import { buildWeb } from '../scripts/buildWeb';
+import { CHROMIUM_ARGS, findChromium } from '../scripts/chromiumPath';
+import { BLANK_BUTTON_ID, exportBlankApp } from './blankExpoApp';
+import { median } from './median';
+import { serveFolder, type FolderServer } from './serveFolder';
+
+const ROUNDS = 41;
+const WARMUP = 2;
+export const INTRO_LOGIN_ID = 'intro-login';
+
+type Site = { name: string; dist: string; server: FolderServer; buttonId: string; times: number[] };
+type Load = { ms: number; scripts: string[]; fonts: string[] };
+
+// the resources the page had fetched completely by `until` (ms since navigation start)
+const FETCHED_BY = `(until) => {
+  const before = performance
+    .getEntriesByType('resource')
+    .filter((entry) => entry.responseEnd <= until)
+    .map((entry) => new URL(entry.name).pathname);
+  return {
+    ms: until,
+    scripts: before.filter((path) => path.endsWith('.js')),
+    fonts: before.filter((path) => /\\.(ttf|otf|woff2?)$/.test(path)),
+  };
+}`;
+
+/**
+ * Loads the site once in a fresh context and waits for its button; with `then`, goes on from there
+ * and tells what had been fetched when it is done.
+ */
+async function loadCold(browser: Browser, site: Site, then?: (page: Page) => Promise<void>): Promise<Load> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    // a plain script: the page must not see this file's compiled helpers
+    await page.addInitScript(`(() => {
+      const look = () => {
+        const button = document.querySelector('[data-testid="${site.buttonId}"]');
+        if (button && button.getBoundingClientRect().height > 0) window.shownAt = performance.now();
+        else requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    })()`);
+    await page.goto(site.server.url);
+    await page.waitForFunction(() => (window as unknown as { shownAt?: number }).shownAt !== undefined, null, {
+      timeout: 30000,
+    });
+    const shownAt = await page.evaluate(() => (window as unknown as { shownAt: number }).shownAt);
+    const load: Load = await page.evaluate(`(${FETCHED_BY})(${shownAt})`);
+    if (!then) return load;
+    await then(page);
+    return await page.evaluate(`(${FETCHED_BY})(performance.now())`);
+  } finally {
+    await context.close();
+  }
+}
+
+/** From the introduction of a first visit to the login form: agree to the documents, then log in. */
+async function toLoginForm(page: Page): Promise<void> {
+  await page.getByTestId('agreement-dialog').getByText('同意', { exact: true }).click();
+  await page.getByTestId(INTRO_LOGIN_ID).click();
+  await page.getByTestId('login-account').waitFor();
+}
+
+const sizes = new Map<string, { raw: number; gzip: number }>();
+function sizeOf(dist: string, path: string): { raw: number; gzip: number } {
+  const file = join(dist, path);
+  let size = sizes.get(file);
+  if (!size) {
+    const bytes = readFileSync(file);
+    size = { raw: bytes.length, gzip: gzipSync(bytes).length };
+    sizes.set(file, size);
+  }
+  return size;
+}
+
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+
+/** Prints what the site had fetched by a moment; returns the gzip bytes of its JS. */
+function describeLoad(site: Site, moment: string, load: Load): number {
+  let raw = 0;
+  let gzip = 0;
+  console.log(`${site.name}: JS before ${moment}`);
+  for (const script of load.scripts) {
+    const size = sizeOf(site.dist, script);
+    raw += size.raw;
+    gzip += size.gzip;
+    console.log(`  ${script}  ${kb(size.raw)} raw, ${kb(size.gzip)} gzip`);
+  }
+  console.log(`  total ${kb(raw)} raw, ${kb(gzip)} gzip in ${load.scripts.length} file(s)`);
+  for (const font of load.fonts) console.log(`  font fetched: ${font}  ${kb(sizeOf(site.dist, font).raw)}`);
+  return gzip;
+}
+
+async function main(): Promise<void> {
+  const root = resolve(__dirname, '..');
+  buildWeb();
+  console.log('exporting the blank app ...');
+  const blank = exportBlankApp();
+  const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
+  const app: Site = {
+    name: 'app',
+    dist: join(root, 'dist'),
+    server: await serveFolder(join(root, 'dist')),
+    buttonId: INTRO_LOGIN_ID,
+    times: [],
+  };
+  const baseline: Site = {
+    name: 'blank app',
+    dist: blank.dist,
+    server: await serveFolder(blank.dist),
+    buttonId: BLANK_BUTTON_ID,
+    times: [],
+  };
+  try {
+    const baselineGzip = describeLoad(baseline, 'its first screen', await loadCold(browser, baseline));
+    describeLoad(app, 'the first screen', await loadCold(browser, app));
+    const formGzip = describeLoad(app, 'the login form', await loadCold(browser, app, toLoginForm));
+    console.log(`gzip JS before the login form against the blank app: ratio ${(formGzip / baselineGzip).toFixed(2)}`);
+    for (let round = 0; round < WARMUP + ROUNDS; round++) {
+      // alternate which site goes first so that neither always runs on a warmer browser
+      const order = round % 2 ? [app, baseline] : [baseline, app];
+      for (const site of order) {
+        const { ms } = await loadCold(browser, site);
+        if (round >= WARMUP) site.times.push(ms);
+      }
+    }
+  } finally {
+    await browser.close();
+    await app.server.close();
+    await baseline.server.close();
+    blank.remove();
+  }
+  const start = median(app.times);
+  const base = median(baseline.times);
+  console.log(`cold loads: ${ROUNDS} each, interleaved`);
+  console.log(`start_ms ${start.toFixed(1)} baseline_ms ${base.toFixed(1)} ratio ${(start / base).toFixed(2)}`);
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

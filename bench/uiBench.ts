@@ -1,0 +1,389 @@
+// Measures the answering screen of the web build in Chromium, on a long paper (1000 items, 1200
+// answer slots, 500 answers kept on the device) and on a short one (5 items):
+//   tap     a tap on an option to the next frame that shows it selected;
+//   paging  a tap on "下一题"/"上一题" to the next frame that shows the new item with its texts sized;
+//   card    a tap on "答题卡" to the next frame that shows the card's cells.
+// The tap's baseline is a bare react-native-web page (bench/TapBaselineApp.tsx): a list of options
+// whose press sets state and writes the store. Everything runs in one browser, interleaved, at
+// normal CPU and at 4x slowed CPU; the figures are medians.
+// The demo server serves the app; the paper of the `selectTest` reply is swapped for the generated
+// one on its way to the page, and answer saves are answered at once, so no server work is timed.
+// The last line is `tap_ms X baseline_ms Y ratio Z` (the long paper at normal CPU).
+
+import { randomBytes } from 'node:crypto';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+
+import { build } from 'esbuild';
+import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
+
+import { buildWeb } from '../scripts/buildWeb';
+import { CHROMIUM_ARGS, findChromium } from '../scripts/chromiumPath';
+import { startServer, type RunningServer } from '../server/src/startServer';
+import { ansStorageKey, doubtStorageKey } from '../src/common/config';
+import type { PaperSect, TestItem } from '../src/pendrel/model/testItemTypes';
+import { cutBenchPaper, makeBenchPaper, type BenchPaper } from './benchPaper';
+
+const ROOT = resolve(__dirname, '..');
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 12);
+const TAPS_PER_ROUND = 4;
+const SHORT_ITEMS = 5;
+const PAGES_PER_ROUND = SHORT_ITEMS - 1;
+const CARDS_PER_ROUND = 2;
+const CPU_RATES = [1, 4];
+const VIEWPORT = { width: 390, height: 844 };
+const TS = '/cpnsp/ws/ts';
+
+type Kind = 'tap' | 'page' | 'card';
+
+declare global {
+  interface Window {
+    uiBench: { arm: (kind: Kind, option?: string) => void; result: () => Promise<number> };
+  }
+}
+
+/**
+ * Runs in every page: `arm` waits for the next pointer release, then for the screen to show what
+ * the kind waits for, then for the next frame; `result` gives the milliseconds from the release.
+ */
+function installProbe(): void {
+  const sized = (frame: HTMLIFrameElement) => {
+    const body = frame.contentDocument?.body;
+    const holder = frame.parentElement;
+    return !!body && body.childNodes.length > 0 && !!holder && holder.getBoundingClientRect().height > 0;
+  };
+  let pending: Promise<number> = Promise.resolve(0);
+  window.uiBench = {
+    arm(kind, option) {
+      // the option's marker: its ring or box, with a dot inside while selected
+      const marker = () => document.querySelector(`[data-testid="option-${option}"]`)?.firstElementChild?.innerHTML;
+      const markerBefore = marker();
+      const itemBefore = document.querySelector('[data-testid="item-view"]');
+      const shown = (): boolean => {
+        if (kind === 'tap') return marker() !== markerBefore;
+        if (kind === 'card') return !!document.querySelector('[data-testid="answer-card"] [data-testid^="card-cell-"]');
+        const item = document.querySelector('[data-testid="item-view"]');
+        if (!item || item === itemBefore) return false;
+        const frames = document.querySelectorAll<HTMLIFrameElement>('[data-testid="answer-scroll"] iframe');
+        return Array.from(frames).every(sized);
+      };
+      pending = new Promise((done) => {
+        let start = 0;
+        let finished = false;
+        const check = () => {
+          if (finished || start === 0 || !shown()) return;
+          finished = true;
+          observer.disconnect();
+          document.removeEventListener('load', check, true);
+          requestAnimationFrame(() => {
+            const channel = new MessageChannel();
+            channel.port1.onmessage = () => done(performance.now() - start);
+            channel.port2.postMessage(0);
+          });
+        };
+        const observer = new MutationObserver(check);
+        observer.observe(document.body, { subtree: true, childList: true, attributes: true, characterData: true });
+        document.addEventListener('load', check, true);
+        window.addEventListener(
+          'pointerup',
+          (event) => {
+            start = event.timeStamp;
+            queueMicrotask(check);
+          },
+          { capture: true, once: true },
+        );
+      });
+    },
+    result: () => pending,
+  };
+}
+
+/** Bundles the baseline page into one HTML text. */
+async function baselineHtml(): Promise<string> {
+  const out = await build({
+    entryPoints: [join(__dirname, 'TapBaselineApp.tsx')],
+    bundle: true,
+    write: false,
+    minify: true,
+    format: 'iife',
+    platform: 'browser',
+    jsx: 'automatic',
+    alias: { 'react-native': 'react-native-web' },
+    define: { 'process.env.NODE_ENV': '"production"', __DEV__: 'false' },
+    resolveExtensions: ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.js', '.json'],
+    logLevel: 'warning',
+  });
+  const script = out.outputFiles[0].text.replace(/<\/script/gi, '<\\/script');
+  return (
+    '<!DOCTYPE html><html><head><meta charset="utf-8"><style>html,body,#root{height:100%;margin:0}' +
+    `#root{display:flex}</style></head><body><div id="root"></div><script>${script}</script></body></html>`
+  );
+}
+
+/** Matches the requests of one exam operation, whatever their path values and query. */
+const operation = (name: string) => (url: URL) =>
+  url.pathname === `${TS}/${name}` || url.pathname.startsWith(`${TS}/${name}/`);
+
+type Screen = { page: Page; cdp: CDPSession };
+
+async function openPage(browser: Browser): Promise<Screen> {
+  const context = await browser.newContext({ viewport: VIEWPORT, locale: 'zh-CN' });
+  // the compiler's name helper is not in the page
+  await context.addInitScript({ content: `var __name = (f) => f; (${installProbe.toString()})();` });
+  const page = await context.newPage();
+  page.on('pageerror', (error) => console.error('page error:', error.message));
+  return { page, cdp: await context.newCDPSession(page) };
+}
+
+/** Signs in as demo01 with the paper swapped in, and waits through the waiting room. */
+async function openExam(
+  browser: Browser,
+  server: RunningServer,
+  paper: BenchPaper,
+  startSlot: number,
+): Promise<Screen> {
+  const screen = await openPage(browser);
+  const { page } = screen;
+  const bench = JSON.parse(paper.replyText).data;
+  await page.route(operation('selectTest'), async (route) => {
+    const response = await route.fetch();
+    const reply = await response.json();
+    const examinee = {
+      ...reply.data.examinee,
+      testItemIds: bench.examinee.testItemIds,
+      itemSelSorts: bench.examinee.itemSelSorts,
+    };
+    const { testItems, paperSects, ansResults, ansDoubts } = bench;
+    await page.evaluate(
+      ([ansKey, ansText, doubtKey, doubtText]) => {
+        localStorage.setItem(ansKey, ansText);
+        localStorage.setItem(doubtKey, doubtText);
+      },
+      [ansStorageKey(examinee.uid), paper.storedAnsText, doubtStorageKey(examinee.uid), paper.storedDoubtText],
+    );
+    const data = { ...reply.data, examinee, testItems, paperSects, ansResults, ansDoubts };
+    await route.fulfill({ response, json: { ...reply, data } });
+  });
+  await page.route(operation('saveStudentAns'), (route) =>
+    route.fulfill({ json: { status: 1, message: '', data: null } }),
+  );
+  await page.goto(server.url);
+  await page.getByTestId('route-Login').waitFor({ timeout: 30000 });
+  await page.getByTestId('agreement-dialog').getByText('同意', { exact: true }).click();
+  await page.getByText('登录使用').click();
+  await page.getByPlaceholder('输入您的考试帐号').fill('demo01');
+  await page.getByPlaceholder('输入您的考试检验码').fill('123456');
+  await page.getByTestId('login-consent').click();
+  await page.getByText('登录', { exact: true }).click();
+  await page.getByText('信息正确,进入考试').click();
+  await page.getByTestId('TestUi').waitFor({ timeout: 30000 });
+  await page.getByTestId('item-view').first().waitFor();
+  // to the slot whose options are tapped
+  for (let step = 0; step < startSlot; step++) {
+    await page.getByText('下一题', { exact: true }).click();
+    await page.waitForTimeout(30);
+  }
+  await page.getByTestId('option-B').waitFor();
+  return screen;
+}
+
+async function center(page: Page, target: ReturnType<Page['getByTestId']>) {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to tap');
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/** One measured tap at the target, after arming the probe. */
+async function measure(page: Page, kind: Kind, at: { x: number; y: number }, option?: string): Promise<number> {
+  await page.evaluate(([k, o]) => window.uiBench.arm(k as Kind, o), [kind, option] as const);
+  await page.mouse.click(at.x, at.y);
+  const ms = await Promise.race([
+    page.evaluate(() => window.uiBench.result()),
+    page.waitForTimeout(15000).then(() => {
+      throw new Error(`the screen never showed the ${kind}`);
+    }),
+  ]);
+  await page.waitForTimeout(40);
+  return ms;
+}
+
+/** Taps option A, or B while A is selected (a selected multiple-choice option unselects). */
+async function tapOption(page: Page): Promise<number> {
+  const dotted = await page
+    .getByTestId('option-A')
+    .evaluate((row) => (row.firstElementChild?.querySelectorAll('div').length ?? 0) > 1);
+  const option = dotted ? 'B' : 'A';
+  // on the marker: a tap on an HTML text lands in its frame
+  const box = await page.getByTestId(`option-${option}`).boundingBox();
+  if (!box) throw new Error('no option to tap');
+  return measure(page, 'tap', { x: box.x + 20, y: box.y + Math.min(box.height / 2, 20) }, option);
+}
+
+async function footer(page: Page, label: string) {
+  return center(page, page.getByText(label, { exact: true }).last());
+}
+
+async function openCard(page: Page): Promise<number> {
+  const ms = await measure(page, 'card', await footer(page, '答题卡'));
+  await page.getByTestId('answer-card-close').click();
+  await page.getByTestId('answer-card').waitFor({ state: 'detached' });
+  await page.waitForTimeout(100);
+  return ms;
+}
+
+/**
+ * Where the measured part of the paper starts: the first run of plain items, the first with options
+ * A and B, all in one section; `from` in the examinee's item order, `slot` its answer slot.
+ */
+function tapStart(paper: BenchPaper): { from: number; slot: number } {
+  const { examinee, testItems, paperSects } = JSON.parse(paper.replyText).data;
+  const byId = new Map<string, TestItem>(testItems.map((item: TestItem) => [String(item.id), item]));
+  const sectOf = new Map<string, number>();
+  paperSects.forEach((sect: PaperSect, at: number) => {
+    for (const p of sect.paperItems ?? []) sectOf.set(String(p.itemId), at);
+  });
+  const ids: string[] = examinee.testItemIds;
+  const composite = (id: string) => byId.get(id)?.itemType?.code === 'pc01';
+  let slot = 0;
+  for (let from = 0; from + SHORT_ITEMS <= ids.length; from++) {
+    const run = ids.slice(from, from + SHORT_ITEMS);
+    const options = (byId.get(ids[from])?.itemSels ?? []).map((sel) => sel.selCode);
+    if (
+      run.every((id) => !composite(id) && sectOf.get(id) === sectOf.get(ids[from])) &&
+      options.includes('A') &&
+      options.includes('B')
+    ) {
+      return { from, slot };
+    }
+    slot += composite(ids[from]) ? 5 : 1;
+  }
+  throw new Error('no run of plain items in the paper');
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((x, y) => x - y);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+type Figures = { tapLong: number; tapShort: number; tapBase: number; pageLong: number; pageShort: number } & {
+  cardLong: number;
+  cardShort: number;
+};
+
+async function runAt(rate: number, long: Screen, short: Screen, base: Screen): Promise<Figures> {
+  for (const { cdp } of [long, short, base]) await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  const times: Record<keyof Figures, number[]> = {
+    tapLong: [],
+    tapShort: [],
+    tapBase: [],
+    pageLong: [],
+    pageShort: [],
+    cardLong: [],
+    cardShort: [],
+  };
+  const apps: [Screen, 'Long' | 'Short'][] = [
+    [long, 'Long'],
+    [short, 'Short'],
+  ];
+  for (let round = 0; round < ROUNDS + 1; round++) {
+    const warmup = round === 0;
+    const keep = (key: keyof Figures, ms: number) => {
+      if (!warmup) times[key].push(ms);
+    };
+    // alternate the order so that no side always runs right after another
+    const order = round % 2 ? apps : [...apps].reverse();
+    for (let tap = 0; tap < TAPS_PER_ROUND; tap++) {
+      for (const [screen, name] of order) {
+        keep(`tap${name}`, await tapOption(screen.page));
+        keep('tapBase', await tapOption(base.page));
+      }
+    }
+    for (const label of ['下一题', '上一题']) {
+      for (let step = 0; step < PAGES_PER_ROUND; step++) {
+        for (const [screen, name] of order) {
+          keep(`page${name}`, await measure(screen.page, 'page', await footer(screen.page, label)));
+        }
+      }
+    }
+    for (let card = 0; card < CARDS_PER_ROUND; card++) {
+      for (const [screen, name] of order) keep(`card${name}`, await openCard(screen.page));
+    }
+  }
+  const figures = Object.fromEntries(Object.entries(times).map(([key, list]) => [key, median(list)])) as Figures;
+  const f = (ms: number) => ms.toFixed(1);
+  console.log(
+    `cpu ${rate}x: tap long ${f(figures.tapLong)} ms, short ${f(figures.tapShort)} ms, baseline ` +
+      `${f(figures.tapBase)} ms (${times.tapBase.length} each); paging long ${f(figures.pageLong)} ms, short ` +
+      `${f(figures.pageShort)} ms (${times.pageLong.length}); card open long ${f(figures.cardLong)} ms, short ` +
+      `${f(figures.cardShort)} ms (${times.cardLong.length})`,
+  );
+  return figures;
+}
+
+async function main(): Promise<void> {
+  buildWeb();
+  const html = await baselineHtml();
+  const shape = { compositeEvery: 20, longStems: true };
+  const longPaper = makeBenchPaper(1000, 10, 500, undefined, shape);
+  const { from, slot } = tapStart(longPaper);
+  const shortPaper = cutBenchPaper(longPaper, from, SHORT_ITEMS);
+  console.log(
+    `papers: long ${longPaper.slotCnt} slots, short ${shortPaper.slotCnt} slots (the long one's slots ` +
+      `${slot + 1}-${slot + SHORT_ITEMS}, where both are paged)`,
+  );
+
+  const dataDirs: string[] = [];
+  const servers: RunningServer[] = [];
+  const serve = async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'pendrel-ui-bench-'));
+    dataDirs.push(dataDir);
+    const server = await startServer({
+      port: 0,
+      dataDir,
+      webDir: join(ROOT, 'dist'),
+      proctorPassword: randomBytes(12).toString('hex'),
+      log: () => {},
+    });
+    servers.push(server);
+    return server;
+  };
+  const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
+  try {
+    const [longServer, shortServer] = [await serve(), await serve()];
+    const [long, short] = await Promise.all([
+      openExam(browser, longServer, longPaper, slot),
+      openExam(browser, shortServer, shortPaper, 0),
+    ]);
+    const base = await openPage(browser);
+    await base.page.route(`${longServer.url}/tap-baseline`, (route) =>
+      route.fulfill({ contentType: 'text/html', body: html }),
+    );
+    await base.page.goto(`${longServer.url}/tap-baseline`);
+    await base.page.getByTestId('option-A').waitFor();
+
+    const results = [];
+    for (const rate of CPU_RATES) results.push({ rate, ...(await runAt(rate, long, short, base)) });
+    const r = (x: number, y: number) => (x / y).toFixed(2);
+    for (const { rate, cardLong, cardShort, pageLong, pageShort, tapLong, tapBase } of results) {
+      console.log(
+        `cpu ${rate}x: card_open long/short ${r(cardLong, cardShort)}, paging long/short ${r(pageLong, pageShort)}, ` +
+          `tap long/baseline ${r(tapLong, tapBase)}`,
+      );
+    }
+    const normal = results[0];
+    console.log(
+      `tap_ms ${normal.tapLong.toFixed(1)} baseline_ms ${normal.tapBase.toFixed(1)} ratio ${r(normal.tapLong, normal.tapBase)}`,
+    );
+  } finally {
+    await browser.close();
+    for (const server of servers) await server.close();
+    for (const dir of dataDirs) rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exitCode = 1;
+});

@@ -1,0 +1,12 @@
+import type { ConfirmPageLeave } from './confirmPageLeave.types';
+
+/** The browser shows its own question; the page cannot word it. */
+export const confirmPageLeave: ConfirmPageLeave = () => {
+  const ask = (event: BeforeUnloadEvent) => {
+    event.preventDefault();
+    // older browsers ask only when a return value is set
+    event.returnValue = '';
+  };
+  window.addEventListener('beforeunload', ask);
+  return () => window.removeEventListener('beforeunload', ask);
+};
