@@ -14,6 +14,7 @@
 import { chromium, type Browser } from 'playwright-core';
 
 import { openApp, startAppServer } from '../e2e/harness';
+import { openLoginForm, submitLogin } from '../e2e/loginForm';
 import { buildWeb } from '../scripts/buildWeb';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromiumPath';
 import { median } from './median';
@@ -63,12 +64,8 @@ async function idleAnsweringCounts(browser: Browser, url: string): Promise<Count
   try {
     await page.addInitScript(COUNTERS);
     await page.goto(url);
-    await page.getByTestId('agreement-dialog').getByText('同意', { exact: true }).click();
-    await page.getByText('登录使用').click();
-    await page.getByPlaceholder('输入您的考试帐号').fill('demo01');
-    await page.getByPlaceholder('输入您的考试检验码').fill('123456');
-    await page.getByTestId('login-consent').click();
-    await page.getByText('登录', { exact: true }).click();
+    await openLoginForm(page);
+    await submitLogin(page, 'demo01');
     await page.getByText('信息正确,进入考试').click();
     await page.getByTestId('TestUi').waitFor({ timeout: 20000 });
     // let the first item and the first poll settle
