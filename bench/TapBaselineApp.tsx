@@ -21,8 +21,8 @@ export function TapBaselineApp() {
           style={styles.row}
           onPress={() => onSelect(code)}
           testID={`option-${code}`}
-          accessibilityRole="radio"
-          accessibilityState={{ checked: selected === code }}
+          role="radio"
+          aria-checked={selected === code}
         >
           <View style={styles.marker}>
             <View style={[styles.ring, { borderColor: selected === code ? '#3995e8' : '#bbbbbb' }]}>

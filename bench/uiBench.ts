@@ -56,12 +56,11 @@ function installProbe(): void {
   let pending: Promise<number> = Promise.resolve(0);
   window.uiBench = {
     arm(kind, option) {
-      // the option's marker: its ring or box, with a dot inside while selected
-      const marker = () => document.querySelector(`[data-testid="option-${option}"]`)?.firstElementChild?.innerHTML;
-      const markerBefore = marker();
+      const checked = () => document.querySelector(`[data-testid="option-${option}"]`)?.getAttribute('aria-checked');
+      const checkedBefore = checked();
       const itemBefore = document.querySelector('[data-testid="item-view"]');
       const shown = (): boolean => {
-        if (kind === 'tap') return marker() !== markerBefore;
+        if (kind === 'tap') return checked() !== checkedBefore;
         if (kind === 'card') return !!document.querySelector('[data-testid="answer-card"] [data-testid^="card-cell-"]');
         const item = document.querySelector('[data-testid="item-view"]');
         if (!item || item === itemBefore) return false;
@@ -210,10 +209,7 @@ async function measure(page: Page, kind: Kind, at: { x: number; y: number }, opt
 
 /** Taps option A, or B while A is selected (a selected multiple-choice option unselects). */
 async function tapOption(page: Page): Promise<number> {
-  const dotted = await page
-    .getByTestId('option-A')
-    .evaluate((row) => (row.firstElementChild?.querySelectorAll('div').length ?? 0) > 1);
-  const option = dotted ? 'B' : 'A';
+  const option = (await page.getByTestId('option-A').getAttribute('aria-checked')) === 'true' ? 'B' : 'A';
   // on the marker: a tap on an HTML text lands in its frame
   const box = await page.getByTestId(`option-${option}`).boundingBox();
   if (!box) throw new Error('no option to tap');

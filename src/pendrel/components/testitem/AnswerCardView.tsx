@@ -1,10 +1,12 @@
-import { SectionList, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { memo, useMemo } from 'react';
+import { FlatList, SectionList, StyleSheet, useWindowDimensions, View, type ListRenderItem } from 'react-native';
 
 import { AppText } from '../../../common/components/AppText';
 import { CLOSE_NAME, Touchable } from '../../../common/components/Touchable';
+import { usePersistFn } from '../../../common/helpers/usePersistFn';
 import { getNavItemsForTest } from '../../model/answerCard';
 import type { AnsResults } from '../../model/answerTypes';
-import type { NavItem, NavSection } from '../../model/navItemTypes';
+import type { NavItem } from '../../model/navItemTypes';
 import type { ItemId, PaperSect, TestItem } from '../../model/testItemTypes';
 import { AnswerCardCellView } from './AnswerCardCellView';
 
@@ -22,6 +24,13 @@ export type AnswerCardViewProps = {
 };
 
 const CELLS_PER_ROW = 5;
+/** a row's height: the cell and the slot's padding */
+const ROW_HEIGHT = 62;
+const HEADER_HEIGHT = 48;
+
+type CardRows = NavItem[][];
+type CardSection = { title?: string | null; data: [CardRows] };
+type GoToCell = (cell: NavItem) => void;
 
 /** The cells split into rows of five. */
 export function rowsOfCells<T>(cells: readonly T[]): T[][] {
@@ -30,17 +39,74 @@ export function rowsOfCells<T>(cells: readonly T[]): T[][] {
   return rows;
 }
 
+const Cell = memo(AnswerCardCellView);
+
+type CardRowProps = { row: NavItem[]; currentIndex?: number; onPress: GoToCell };
+
+const CardRow = memo(function CardRow({ row, currentIndex, onPress }: CardRowProps) {
+  return (
+    <View style={styles.row} testID="card-row">
+      {row.map((cell) => (
+        <View style={styles.slot} key={cell.ansItemIndex}>
+          <Cell cell={cell} current={cell.ansItemIndex === currentIndex} onPress={onPress} />
+        </View>
+      ))}
+    </View>
+  );
+});
+
+type SectRowsProps = Omit<CardRowProps, 'row'> & { sectAt: number; rows: CardRows; initialRows: number };
+
+/** The rows of one section, built as they come into view. */
+const SectRows = memo(function SectRows({ sectAt, rows, initialRows, ...forRows }: SectRowsProps) {
+  const renderRow: ListRenderItem<NavItem[]> = ({ item }) => <CardRow row={item} {...forRows} />;
+  return (
+    <View testID={`card-sect-${String(sectAt)}`}>
+      <FlatList
+        data={rows}
+        keyExtractor={atKey}
+        renderItem={renderRow}
+        scrollEnabled={false}
+        initialNumToRender={initialRows}
+        windowSize={5}
+      />
+    </View>
+  );
+});
+
+const atKey = (_entry: unknown, at: number) => String(at);
+
 /** Every slot by paper section with its state; a tap on a cell goes to its slot. */
 export function AnswerCardView(props: AnswerCardViewProps) {
   const { paperSects, testItems, ansItemIndexs, ansResults, ansDoubts, currentIndex, onGoTo, onClose } = props;
   const { height } = useWindowDimensions();
-  const sections = getNavItemsForTest(paperSects, testItems, ansItemIndexs, ansResults, ansDoubts);
-  const indexes = ansItemIndexs ?? [];
-  const goTo = (cell: NavItem) => onGoTo(indexes.indexOf(cell.ansItemIndex));
+  const sheetHeight = height - 120;
+  // the cells and their rows are derived once per change of the answers
+  const sections = useMemo<CardSection[]>(
+    () =>
+      getNavItemsForTest(paperSects, testItems, ansItemIndexs, ansResults, ansDoubts).map((sect) => ({
+        title: sect.title,
+        data: [rowsOfCells(sect.data[0])],
+      })),
+    [paperSects, testItems, ansItemIndexs, ansResults, ansDoubts],
+  );
+  // the first build shows one sheet of rows; the rest follows as it scrolls into view
+  const { initialEntries, initialRowsOf } = useMemo(() => {
+    let left = Math.max(1, Math.ceil((sheetHeight - HEADER_HEIGHT) / ROW_HEIGHT));
+    const rowsOf: number[] = [];
+    for (const sect of sections) {
+      if (left <= 0) break;
+      rowsOf.push(Math.min(sect.data[0].length, left) || 1);
+      left -= sect.data[0].length + 1;
+    }
+    // a section is three entries of the list: its header, its rows and its footer
+    return { initialEntries: 3 * rowsOf.length, initialRowsOf: rowsOf };
+  }, [sections, sheetHeight]);
+  const goTo = usePersistFn((cell: NavItem) => onGoTo((ansItemIndexs ?? []).indexOf(cell.ansItemIndex)));
 
   return (
     <View style={styles.dim} testID="answer-card">
-      <View style={[styles.sheet, { height: height - 120 }]}>
+      <View style={[styles.sheet, { height: sheetHeight }]}>
         <View style={styles.header}>
           <AppText style={styles.title}>答题卡</AppText>
           <Touchable style={styles.close} onPress={onClose} testID="answer-card-close" aria-label={CLOSE_NAME}>
@@ -49,24 +115,25 @@ export function AnswerCardView(props: AnswerCardViewProps) {
             </AppText>
           </Touchable>
         </View>
-        <SectionList<NavItem[], NavSection>
+        <SectionList<CardRows, CardSection>
           sections={sections}
           stickySectionHeadersEnabled
-          keyExtractor={(_cells, at) => String(at)}
+          keyExtractor={atKey}
+          initialNumToRender={initialEntries}
+          windowSize={3}
           renderSectionHeader={({ section }) => <AppText style={styles.sectTitle}>{section.title ?? ''}</AppText>}
-          renderItem={({ item: cells, section }) => (
-            <View testID={`card-sect-${String(sections.indexOf(section))}`}>
-              {rowsOfCells(cells).map((row, rowAt) => (
-                <View style={styles.row} key={rowAt} testID="card-row">
-                  {row.map((cell) => (
-                    <View style={styles.slot} key={cell.ansItemIndex}>
-                      <AnswerCardCellView cell={cell} current={cell.ansItemIndex === currentIndex} onPress={goTo} />
-                    </View>
-                  ))}
-                </View>
-              ))}
-            </View>
-          )}
+          renderItem={({ item: rows, section }) => {
+            const sectAt = sections.indexOf(section);
+            return (
+              <SectRows
+                sectAt={sectAt}
+                rows={rows}
+                initialRows={initialRowsOf[sectAt] ?? 1}
+                currentIndex={currentIndex}
+                onPress={goTo}
+              />
+            );
+          }}
         />
       </View>
     </View>

@@ -1,5 +1,5 @@
-import { createElement, useEffect, useRef, useState } from 'react';
-import { View } from 'react-native';
+import { createElement, useEffect, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import type { AutoHeightHtmlViewProps } from './AutoHeightHtmlView.types';
 import { contentHeight, htmlDocument } from './htmlDocument';
@@ -7,18 +7,21 @@ import { contentHeight, htmlDocument } from './htmlDocument';
 /**
  * HTML in a sandboxed frame whose height follows its content. The sandbox allows no scripts (nor
  * forms, pop-ups or navigation of the app); it keeps the frame's document same-origin only so
- * that this side can read its height, which is safe because nothing runs inside.
+ * that this side can read its height, which is safe because nothing runs inside. The height is
+ * written straight to the holder's element, so a change of it does not build the view again.
  */
 export function AutoHeightHtmlView({ html, css, style, testID }: AutoHeightHtmlViewProps) {
+  const holder = useRef<View | null>(null);
   const frame = useRef<HTMLIFrameElement | null>(null);
   const observer = useRef<ResizeObserver | null>(null);
-  const [height, setHeight] = useState(0);
 
   const measure = () => {
     const body = frame.current?.contentDocument?.body;
-    if (!body) return;
+    // on the web a view is its element
+    const element = holder.current as unknown as HTMLElement | null;
+    if (!body || !element) return;
     const measured = contentHeight(body.getBoundingClientRect().height);
-    if (measured > 0) setHeight(measured);
+    if (measured > 0) element.style.height = `${measured}px`;
   };
 
   const onLoad = () => {
@@ -34,7 +37,7 @@ export function AutoHeightHtmlView({ html, css, style, testID }: AutoHeightHtmlV
   useEffect(() => () => observer.current?.disconnect(), []);
 
   return (
-    <View style={[style, { height }]} testID={testID}>
+    <View ref={holder} style={[style, styles.unmeasured]} testID={testID}>
       {createElement('iframe', {
         ref: frame,
         srcDoc: htmlDocument(html, css),
@@ -48,5 +51,10 @@ export function AutoHeightHtmlView({ html, css, style, testID }: AutoHeightHtmlV
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  // until the document has loaded; then its measured height stands on the element
+  unmeasured: { height: 0 },
+});
 
 const frameStyle = { border: 0, width: '100%', height: '100%', display: 'block', overflow: 'hidden' } as const;

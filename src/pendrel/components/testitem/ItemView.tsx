@@ -1,6 +1,8 @@
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ChoiceGroupView } from '../../../common/components/ChoiceGroupView';
+import { usePersistFn } from '../../../common/helpers/usePersistFn';
 import { getAnsResultOfItem, getIsDoubtOfItem, isAnswered } from '../../model/answerChecks';
 import { getAnsItemIndexTitle, getItemPos } from '../../model/answerIndex';
 import type { AnsResult, AnsResults } from '../../model/answerTypes';
@@ -37,6 +39,12 @@ type SlotProps = Omit<ItemViewProps, 'testItems'> & { item: TestItem; parentItem
 
 const scorePart = (item: TestItem) => `(${scoreText(item.paperItemScore)}分)`;
 
+// a change of the answer builds again only the options, marker and texts whose inputs changed
+const Option = memo(OptionView);
+const ItemText = memo(ItemTextView);
+const DoubtMarker = memo(DoubtMarkerView);
+const SubjectiveAnswer = memo(SubjectiveAnswerView);
+
 /** One answer slot: a composite item's stem with the slot's child, or an item of its own. */
 export function ItemView(props: ItemViewProps) {
   const { testItems, ansItemIndex, fontSize = 16 } = props;
@@ -50,7 +58,7 @@ export function ItemView(props: ItemViewProps) {
   return (
     <View testID="item-view">
       <View style={styles.stem}>
-        <ItemTextView
+        <ItemText
           testID="item-stem"
           itemText={item.mainText}
           prefix={`${getAnsItemIndexTitle(ansItemIndex, true)}${scorePart(item)}`}
@@ -79,19 +87,21 @@ function SlotView({
   const multiple = isMultiSelItem(item.itemType);
   const options = asList(item.itemSels);
 
-  const onSelect = (selCode: string) => {
+  const onSelect = usePersistFn((selCode: string) => {
     const content = selectedContent(item.itemType, answer.content, selCode);
     on.onAnswerChange(itemId, parentItemId, ansItemIndex, withContent(answer, content));
-  };
-  const onText = (text: string) => on.onAnswerChange(itemId, parentItemId, ansItemIndex, { content: text });
-  const onToggleDoubt = (mark: boolean) => {
+  });
+  const onText = usePersistFn((text: string) =>
+    on.onAnswerChange(itemId, parentItemId, ansItemIndex, { content: text }),
+  );
+  const onToggleDoubt = usePersistFn((mark: boolean) => {
     if (!isAnswered(answer)) {
       toastStr(MSG_ANSWER_FIRST);
       return;
     }
     const next = toggledDoubts(asList(ansDoubts), itemId, mark);
     if (next) on.onDoubtsChange?.(next, itemId);
-  };
+  });
 
   const prefix = isChild
     ? `${childBadgeHtml(item.itemType?.name)}${getAnsItemIndexTitle(ansItemIndex)}${scorePart(item)}`
@@ -102,10 +112,10 @@ function SlotView({
       {item.mainText ? (
         <View style={styles.stem}>
           {ansDoubts !== undefined && ansDoubts !== null ? (
-            <DoubtMarkerView doubted={doubted} onToggle={onToggleDoubt} />
+            <DoubtMarker doubted={doubted} onToggle={onToggleDoubt} />
           ) : null}
           <View style={styles.stemText}>
-            <ItemTextView
+            <ItemText
               testID="item-stem"
               itemText={item.mainText}
               prefix={prefix}
@@ -119,7 +129,7 @@ function SlotView({
         <ChoiceGroupView multiple={multiple}>
           {options.map((option, pos) =>
             isRecord(option) ? (
-              <OptionView
+              <Option
                 key={`${String(option.selCode)}-${pos}`}
                 option={option}
                 selected={isSelected(answer.content, option.selCode)}
@@ -132,7 +142,7 @@ function SlotView({
         </ChoiceGroupView>
       ) : null}
       {isSubjectiveItem(item.itemType) ? (
-        <SubjectiveAnswerView key={ansItemIndex} initialText={String(answer.content ?? '')} onChangeText={onText} />
+        <SubjectiveAnswer key={ansItemIndex} initialText={String(answer.content ?? '')} onChangeText={onText} />
       ) : null}
     </View>
   );

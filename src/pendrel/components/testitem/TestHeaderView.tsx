@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../../common/components/AppText';
@@ -33,22 +34,32 @@ const renderTime = (left: number) => (
   </>
 );
 
+// a change of the counts builds again only the counts
+const CountDown = memo(CountDownView);
+const FontSizeChoice = memo(FontSizeChoiceView);
+
+const TitleRow = memo(function TitleRow({ onSubmit }: Pick<TestHeaderViewProps, 'onSubmit'>) {
+  return (
+    <View style={styles.titleRow}>
+      <AppText style={styles.title}>答题页面</AppText>
+      <Touchable style={styles.submit} onPress={onSubmit} testID="submit-button">
+        <AppText style={styles.submitText}>交卷</AppText>
+      </Touchable>
+    </View>
+  );
+});
+
 /** Title with the submit button, exam title with the countdown, counts and size choice, section. */
 export function TestHeaderView(props: TestHeaderViewProps) {
   const { examTitle, seconds, onTimeUp, unanswered, doubtful, fontSize, onFontSize, sectTitle, onSubmit } = props;
   return (
     <View>
-      <View style={styles.titleRow}>
-        <AppText style={styles.title}>答题页面</AppText>
-        <Touchable style={styles.submit} onPress={onSubmit} testID="submit-button">
-          <AppText style={styles.submitText}>交卷</AppText>
-        </Touchable>
-      </View>
+      <TitleRow onSubmit={onSubmit} />
       <View style={styles.examRow}>
         <AppText style={styles.examTitle} numberOfLines={2} testID="exam-title">
           {examTitle}
         </AppText>
-        <CountDownView key={props.countdownRun} seconds={seconds} onFinish={onTimeUp} timeRender={renderTime} />
+        <CountDown key={props.countdownRun} seconds={seconds} onFinish={onTimeUp} timeRender={renderTime} />
       </View>
       <View style={styles.countsRow}>
         <View style={styles.column}>
@@ -61,7 +72,7 @@ export function TestHeaderView(props: TestHeaderViewProps) {
         </View>
         <View style={styles.column}>
           <AppText style={styles.label}>试题显示字号</AppText>
-          <FontSizeChoiceView fontSize={fontSize} onChange={onFontSize} />
+          <FontSizeChoice fontSize={fontSize} onChange={onFontSize} />
         </View>
       </View>
       <UnsavedAnswersView count={props.unsaved ?? 0} />

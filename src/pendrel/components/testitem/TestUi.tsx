@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { DialogModal } from '../../../common/components/DialogModal';
@@ -37,6 +37,13 @@ export type TestUiProps = {
 type Panel = 'none' | 'confirm' | 'card';
 const PANEL_TITLES: Record<Panel, string> = { none: '', confirm: '交卷提示', card: '答题卡' };
 
+// a tap builds again only the parts whose inputs changed
+const Header = memo(TestHeaderView);
+const Item = memo(ItemView);
+const Footer = memo(TestFooterView);
+const PanelModal = memo(DialogModal);
+const NO_DOUBTS: readonly ItemId[] = [];
+
 export const MSG_FIRST_SLOT = '已经是第一题了';
 export const MSG_LAST_SLOT = '已经是最后一道题了';
 export const MSG_NOT_YOUR_ITEM = '考试信息异常，请重新登录考试';
@@ -54,8 +61,15 @@ export function TestUi({ seconds, countdownRun, doDeployPaper, updateTestItemInf
   const indexes = asList(ansItemIndexs);
   const items = asList(testItems);
   const ansItemIndex = indexes[position];
-  const { unanswered, doubtful } = answerCounts(items, ansResults, ansDoubts);
-  const sect = ansItemIndex === undefined ? undefined : getPaperSectOfTestItem(paperSects, ansItemIndex, items);
+  // derived once per change of the answers, not on every build
+  const { unanswered, doubtful } = useMemo(
+    () => answerCounts(testItems, ansResults, ansDoubts),
+    [testItems, ansResults, ansDoubts],
+  );
+  const sect = useMemo(
+    () => (ansItemIndex === undefined ? undefined : getPaperSectOfTestItem(paperSects, ansItemIndex, testItems)),
+    [paperSects, ansItemIndex, testItems],
+  );
   const examTitle = `${getTestSubjectTitle(curExaminee, testScene)}(${String(testPlan.title ?? '')})`;
 
   const { saveAnswer, saveDoubts, unsaved } = useSaveAnswers({
@@ -65,7 +79,7 @@ export function TestUi({ seconds, countdownRun, doDeployPaper, updateTestItemInf
     ansDoubts,
     updateTestItemInfo,
   });
-  const onSubmit = useSubmitFlow({ seconds, doHelp, openConfirm: () => setPanel('confirm') });
+  const onSubmit = usePersistFn(useSubmitFlow({ seconds, doHelp, openConfirm: () => setPanel('confirm') }));
 
   useEffect(() => {
     doLiveInfo({ testIng: 1 });
@@ -75,7 +89,7 @@ export function TestUi({ seconds, countdownRun, doDeployPaper, updateTestItemInf
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const goTo = (target: number) => {
+  const goTo = usePersistFn((target: number) => {
     if (target < 0) toastStr(MSG_FIRST_SLOT);
     else if (target >= indexes.length) toastStr(MSG_LAST_SLOT);
     else {
@@ -83,19 +97,22 @@ export function TestUi({ seconds, countdownRun, doDeployPaper, updateTestItemInf
       setPanel('none');
       scroll.current?.scrollToTop();
     }
-  };
+  });
 
-  const onAnswerChange = (itemId: ItemId, parentItemId: ItemId, _index: number, answer: AnsResult) => {
+  const onAnswerChange = usePersistFn((itemId: ItemId, parentItemId: ItemId, _index: number, answer: AnsResult) => {
     const own = asList(curExaminee.testItemIds).some((id) => idKey(id) === idKey(parentItemId));
     if (!own) {
       toastStr(MSG_NOT_YOUR_ITEM);
       return;
     }
     saveAnswer(itemId, answer);
-  };
+  });
 
   const onTimeUp = usePersistFn(() => doGetLeaveSeconds());
-  const closePanel = () => setPanel('none');
+  const closePanel = usePersistFn(() => setPanel('none'));
+  const onPrev = usePersistFn(() => goTo(position - 1));
+  const onNext = usePersistFn(() => goTo(position + 1));
+  const onCard = usePersistFn(() => setPanel('card'));
 
   return (
     <View style={styles.page} testID="TestUi">
@@ -104,7 +121,7 @@ export function TestUi({ seconds, countdownRun, doDeployPaper, updateTestItemInf
           <View style={{ height: height - 100 }} testID="empty-paper" />
         ) : (
           <>
-            <TestHeaderView
+            <Header
               examTitle={examTitle}
               seconds={seconds}
               countdownRun={countdownRun}
@@ -118,13 +135,13 @@ export function TestUi({ seconds, countdownRun, doDeployPaper, updateTestItemInf
               onSubmit={onSubmit}
             />
             {ansItemIndex === undefined ? null : (
-              <ItemView
+              <Item
                 key={ansItemIndex}
                 fontSize={fontSize}
                 testItems={items}
                 ansItemIndex={ansItemIndex}
                 ansResults={ansResults}
-                ansDoubts={ansDoubts ?? []}
+                ansDoubts={ansDoubts ?? NO_DOUBTS}
                 onAnswerChange={onAnswerChange}
                 onDoubtsChange={saveDoubts}
               />
@@ -132,12 +149,8 @@ export function TestUi({ seconds, countdownRun, doDeployPaper, updateTestItemInf
           </>
         )}
       </AnswerScrollView>
-      <TestFooterView
-        onPrev={() => goTo(position - 1)}
-        onCard={() => setPanel('card')}
-        onNext={() => goTo(position + 1)}
-      />
-      <DialogModal
+      <Footer onPrev={onPrev} onCard={onCard} onNext={onNext} />
+      <PanelModal
         testID="panel-modal"
         title={PANEL_TITLES[panel]}
         visible={panel !== 'none'}
@@ -163,7 +176,7 @@ export function TestUi({ seconds, countdownRun, doDeployPaper, updateTestItemInf
             onClose={closePanel}
           />
         ) : null}
-      </DialogModal>
+      </PanelModal>
     </View>
   );
 }
