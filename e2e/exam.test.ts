@@ -163,7 +163,8 @@ describe('one whole exam in Chromium', () => {
 
       await answerNextChoice();
       await waitUntil(() => Object.keys(serverAnswers(own.dataDir)).length === 1);
-      assert.equal(await note.count(), 0);
+      // the server stores the answer before its reply reaches the page: the note goes with the reply
+      await note.waitFor({ state: 'detached' });
 
       await context.setOffline(true);
       await page.getByText('下一题', { exact: true }).click();
