@@ -86,12 +86,28 @@ const CONTRAST_RULES = new Set(['color-contrast', 'link-in-text-block']);
 
 type ContrastData = { fgColor?: string; bgColor?: string; nodeColor?: string; parentColor?: string };
 
+/** How long one run of axe-core may take before the check fails instead of waiting on. */
+const ANALYZE_LIMIT_MS = 60000;
+
+/** The axe-core results of the page, or a failure naming the place if the run does not finish. */
+async function analyzeWithin(page: Page, where: string) {
+  let timer: NodeJS.Timeout | undefined;
+  const stalled = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => reject(new Error(`axe-core did not finish on ${where}`)), ANALYZE_LIMIT_MS);
+  });
+  try {
+    return await Promise.race([new AxeBuilder({ page }).analyze(), stalled]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 /**
  * Runs axe-core over the page as it stands (its frames too) and fails on every critical or serious
  * violation other than a listed contrast exception, naming the rule, the element and what is wrong.
  */
 export async function checkAccessibility(page: Page, where: string): Promise<void> {
-  const { violations } = await new AxeBuilder({ page }).analyze();
+  const { violations } = await analyzeWithin(page, where);
   const found: string[] = [];
   for (const violation of violations) {
     if (!BLOCKING.has(violation.impact ?? '')) continue;
