@@ -14,6 +14,7 @@ import { gzipSync } from 'node:zlib';
 
 import { chromium, type Browser, type Page } from 'playwright-core';
 
+import { openLoginForm } from '../e2e/loginForm';
 import { buildWeb } from '../scripts/buildWeb';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromiumPath';
 import { BLANK_BUTTON_ID, exportBlankApp } from './blankExpoApp';
@@ -73,13 +74,6 @@ async function loadCold(browser: Browser, site: Site, then?: (page: Page) => Pro
   }
 }
 
-/** From the introduction of a first visit to the login form: agree to the documents, then log in. */
-async function toLoginForm(page: Page): Promise<void> {
-  await page.getByTestId('agreement-dialog').getByText('同意', { exact: true }).click();
-  await page.getByTestId(INTRO_LOGIN_ID).click();
-  await page.getByTestId('login-account').waitFor();
-}
-
 const sizes = new Map<string, { raw: number; gzip: number }>();
 function sizeOf(dist: string, path: string): { raw: number; gzip: number } {
   const file = join(dist, path);
@@ -133,7 +127,7 @@ async function main(): Promise<void> {
   try {
     const baselineGzip = describeLoad(baseline, 'its first screen', await loadCold(browser, baseline));
     describeLoad(app, 'the first screen', await loadCold(browser, app));
-    const formGzip = describeLoad(app, 'the login form', await loadCold(browser, app, toLoginForm));
+    const formGzip = describeLoad(app, 'the login form', await loadCold(browser, app, openLoginForm));
     console.log(`gzip JS before the login form against the blank app: ratio ${(formGzip / baselineGzip).toFixed(2)}`);
     for (let round = 0; round < WARMUP + ROUNDS; round++) {
       // alternate which site goes first so that neither always runs on a warmer browser

@@ -9,9 +9,15 @@ import type { Page } from 'playwright-core';
  * or the nearest one around it ("card-cell-*": every cell of the answer card). Any other colours on
  * those elements, and these colours anywhere else, still fail.
  */
-export type ContrastException = { colours: string; elements: readonly string[] };
+export type ContrastException = {
+  /** color-contrast unless named: link-in-text-block is a link's contrast with the text around it */
+  rule?: 'color-contrast' | 'link-in-text-block';
+  colours: string;
+  elements: readonly string[];
+};
 
 export const CONTRAST_EXCEPTIONS: readonly ContrastException[] = [
+  { rule: 'link-in-text-block', colours: '#2772de in #555555', elements: ['《服务协议》', '《隐私政策》'] },
   {
     colours: '#ffffff on #4a90e2',
     elements: [
@@ -76,9 +82,9 @@ const listedName = (names: readonly string[], listed: string) =>
   listed.endsWith('*') ? names.slice(1).some((name) => name.startsWith(listed.slice(0, -1))) : names.includes(listed);
 
 const BLOCKING = new Set(['critical', 'serious']);
-const CONTRAST_RULE = 'color-contrast';
+const CONTRAST_RULES = new Set(['color-contrast', 'link-in-text-block']);
 
-type ContrastData = { fgColor?: string; bgColor?: string };
+type ContrastData = { fgColor?: string; bgColor?: string; nodeColor?: string; parentColor?: string };
 
 /**
  * Runs axe-core over the page as it stands (its frames too) and fails on every critical or serious
@@ -91,9 +97,12 @@ export async function checkAccessibility(page: Page, where: string): Promise<voi
     if (!BLOCKING.has(violation.impact ?? '')) continue;
     for (const node of violation.nodes) {
       const target = node.target.map(String);
-      if (violation.id === CONTRAST_RULE && target.length === 1) {
+      if (CONTRAST_RULES.has(violation.id) && target.length === 1) {
         const data = (node.any[0]?.data ?? {}) as ContrastData;
-        const colours = `${data.fgColor} on ${data.bgColor}`;
+        const colours =
+          violation.id === 'color-contrast'
+            ? `${data.fgColor} on ${data.bgColor}`
+            : `${data.nodeColor} in ${data.parentColor}`;
         const names = await page.evaluate((selector) => {
           const element = document.querySelector(selector);
           const around = element?.closest('[data-testid]');
@@ -104,7 +113,7 @@ export async function checkAccessibility(page: Page, where: string): Promise<voi
         );
         if (process.env.AXE_COLLECT) for (const element of listed) console.log(`AXE USED ${colours} ${element}`);
         if (listed.length > 0) continue;
-        found.push(`${CONTRAST_RULE}: '${names.join("' / '")}' shows ${colours}`);
+        found.push(`${violation.id}: '${names.join("' / '")}' shows ${colours}`);
         continue;
       }
       found.push(`${violation.id} (${violation.impact}) at ${target.join(' >> ')}: ${node.failureSummary ?? ''}`);

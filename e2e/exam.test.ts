@@ -47,8 +47,8 @@ describe('one whole exam in Chromium', () => {
   }
 
   /** The answers the server holds for the examinee, by item id. */
-  function serverAnswers(): Record<string, string> {
-    const db = new Database(join(suite.server.dataDir, DATABASE_FILE), { readonly: true, fileMustExist: true });
+  function serverAnswers(dataDir = suite.server.dataDir): Record<string, string> {
+    const db = new Database(join(dataDir, DATABASE_FILE), { readonly: true, fileMustExist: true });
     try {
       const rows = db.prepare('SELECT item_id, content FROM answer WHERE examinee_uid = ?').all(EXAMINEE_UID) as {
         item_id: string;
@@ -142,6 +142,52 @@ describe('one whole exam in Chromium', () => {
     assert.deepEqual(pageErrors.map(String), []);
   });
 
+  it('answers given while the connection is down reach the server by themselves once it is back', async () => {
+    const own = await startAppServer();
+    try {
+      const { page, context, pageErrors } = await enterExam(own.url, 'demo01');
+      const note = page.getByTestId('unsaved-answers');
+      /** From the shown item on, answers the first choice item outside a composite one with option A. */
+      const answerNextChoice = async () => {
+        for (let tries = 0; tries < 20; tries++) {
+          await page.getByTestId('item-view').first().waitFor();
+          const inComposite = (await page.getByTestId('child-item-view').count()) > 0;
+          if (!inComposite && (await page.getByTestId('option-A').count()) > 0) {
+            await page.getByTestId('option-A').click();
+            return;
+          }
+          await page.getByText('下一题', { exact: true }).click();
+        }
+        assert.fail('no choice item left');
+      };
+
+      await answerNextChoice();
+      await waitUntil(() => Object.keys(serverAnswers(own.dataDir)).length === 1);
+      // the server stores the answer before its reply reaches the page: the note goes with the reply
+      await note.waitFor({ state: 'detached' });
+
+      await context.setOffline(true);
+      await page.getByText('下一题', { exact: true }).click();
+      await answerNextChoice();
+      await page.getByText('下一题', { exact: true }).click();
+      await answerNextChoice();
+      await note.getByText('2道答案待保存，网络恢复后自动发送').waitFor();
+      // a few seconds down: the note stays, and the server still has the first answer only
+      await new Promise((resolve) => setTimeout(resolve, 3000));
+      assert.equal(await note.count(), 1);
+      assert.equal(Object.keys(serverAnswers(own.dataDir)).length, 1);
+
+      // back online, with no further tap
+      await context.setOffline(false);
+      await waitUntil(() => Object.keys(serverAnswers(own.dataDir)).length === 3);
+      await note.waitFor({ state: 'detached' });
+      assert.deepEqual(Object.values(serverAnswers(own.dataDir)), ['A', 'A', 'A']);
+      assert.deepEqual(pageErrors.map(String), []);
+    } finally {
+      await own.close();
+    }
+  });
+
   it('a submission forced by the proctor shows the forced screen with the score and keeps nothing from the exam', async () => {
     // face05 is exempted from the face checks of its scene
     const { page, pageErrors } = await enterExam(suite.server.url, 'face05');
@@ -158,6 +204,27 @@ describe('one whole exam in Chromium', () => {
     await page.getByText('返回登录').click();
     await page.getByTestId('route-Test').waitFor({ state: 'detached' });
     assert.deepEqual(pageErrors.map(String), []);
+  });
+
+  it('the small controls take a touch beside their drawn size, within 44 points', async (t) => {
+    const own = await startAppServer();
+    t.after(() => own.close());
+    const { page } = await enterExam(own.url, 'demo01');
+    /** Clicks the given distance past one edge of the control, outside what it draws. */
+    const clickBeside = async (testId: string, side: 'above' | 'below' | 'left', by: number) => {
+      const box = await page.getByTestId(testId).boundingBox();
+      const across = side === 'left' ? box?.width : box?.height;
+      assert.ok(box && across !== undefined && across + 2 * by < 44, `${testId} is drawn smaller than 44 points`);
+      const x = side === 'left' ? box.x - by : box.x + box.width / 2;
+      const y = side === 'above' ? box.y - by : side === 'below' ? box.y + box.height + by : box.y + box.height / 2;
+      await page.mouse.click(x, y);
+    };
+    await clickBeside('font-size-20', 'above', 6);
+    await page.getByRole('radio', { name: '大', checked: true }).waitFor();
+    await clickBeside('doubt-marker', 'left', 6);
+    await page.getByText('请先答题').waitFor();
+    await clickBeside('submit-button', 'below', 4);
+    await page.getByRole('dialog', { name: '交卷提示' }).waitFor();
   });
 
   it('a submission before the minimum time is refused; "继续考试" goes back to answering', async () => {

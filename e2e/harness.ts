@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import assert from 'node:assert/strict';
 import { after, before } from 'node:test';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
@@ -51,16 +52,26 @@ export async function launchBrowser(): Promise<Browser> {
   });
 }
 
-export type AppPage = { context: BrowserContext; page: Page; pageErrors: Error[] };
+export type AppPage = {
+  context: BrowserContext;
+  page: Page;
+  pageErrors: Error[];
+  /** What the page's content policy refused (console lines of the page and its frames). */
+  policyViolations: string[];
+};
 
 /** A fresh browser context (own storage and cookies) with a phone-sized window. */
 export async function openApp(browser: Browser, url: string): Promise<AppPage> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
   const page = await context.newPage();
   const pageErrors: Error[] = [];
+  const policyViolations: string[] = [];
   page.on('pageerror', (error) => pageErrors.push(error));
+  page.on('console', (message) => {
+    if (/Content Security Policy/i.test(message.text())) policyViolations.push(message.text());
+  });
   await page.goto(url);
-  return { context, page, pageErrors };
+  return { context, page, pageErrors, policyViolations };
 }
 
 export type BrowserSuite = {
@@ -91,9 +102,12 @@ export function browserSuite(options: ServerOptions = {}): BrowserSuite {
     suite.browser = await launchBrowser();
   });
   after(async () => {
+    const violations = opened.flatMap((app) => app.policyViolations);
     for (const { context } of opened) await context.close().catch(() => {});
     await suite.browser?.close();
     await suite.server?.close();
+    // every page of every suite runs under the server's content policy, which must refuse nothing
+    assert.deepEqual(violations, [], 'content policy violations');
   });
   return suite;
 }

@@ -6,6 +6,7 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { browserSuite } from './harness';
+import { openLoginForm, submitLogin } from './loginForm';
 
 const scriptsDir = join(resolve(__dirname, '..'), 'dist', '_expo', 'static', 'js', 'web');
 
@@ -37,15 +38,10 @@ describe('what the web app loads at start', () => {
       await held;
       await route.continue();
     });
-    await page.getByTestId('agreement-dialog').getByText('同意', { exact: true }).click();
-    await page.getByText('登录使用').click();
-    await page.getByPlaceholder('输入您的考试帐号').waitFor();
+    await openLoginForm(page);
     assert.deepEqual(await fetched(page), { scripts: [entry[1]], fonts: [] });
 
-    await page.getByPlaceholder('输入您的考试帐号').fill('demo01');
-    await page.getByPlaceholder('输入您的考试检验码').fill('123456');
-    await page.getByTestId('login-consent').click();
-    await page.getByText('登录', { exact: true }).click();
+    await submitLogin(page, 'demo01');
     await page.getByTestId('LoadingStateView').waitFor();
     release();
     await page.getByText('信息正确,进入考试').waitFor();
@@ -56,5 +52,20 @@ describe('what the web app loads at start', () => {
     );
     assert.deepEqual(after.fonts, []);
     assert.deepEqual(pageErrors.map(String), []);
+  });
+
+  it('fetches the test screen again when its script failed to arrive, showing the loading page meanwhile', async () => {
+    const { page } = await suite.open();
+    let tries = 0;
+    await page.route(/\/TestScreen-[0-9a-f]+\.js$/, async (route) => {
+      tries += 1;
+      if (tries === 1) await route.abort('connectionreset');
+      else await route.continue();
+    });
+    await openLoginForm(page);
+    await submitLogin(page, 'demo01');
+    await page.getByTestId('LoadingStateView').waitFor();
+    await page.getByText('信息正确,进入考试').waitFor({ timeout: 10000 });
+    assert.equal(tries, 2);
   });
 });

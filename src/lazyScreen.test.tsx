@@ -1,8 +1,8 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, cleanup, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { View } from 'react-native';
 
-import { lazyScreen } from './lazyScreen';
+import { LOAD_RETRY_MS, lazyScreen } from './lazyScreen';
 
 type Props = { tag: string };
 
@@ -30,5 +30,39 @@ describe('lazyScreen', () => {
     await view.rerender(<Screen tag="b" />);
     expect(screen.getByTestId('loaded-b')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  describe('when the code does not arrive', () => {
+    afterEach(async () => {
+      await cleanup();
+      jest.useRealTimers();
+    });
+
+    it('keeps the fallback and asks again every 2 s until the code comes', async () => {
+      jest.useFakeTimers();
+      const load = jest
+        .fn<Promise<{ default: ComponentType<Props> }>, []>()
+        .mockRejectedValueOnce(new Error('Loading module failed. (error)'))
+        .mockRejectedValueOnce(new Error('Loading module failed. (error)'))
+        .mockResolvedValue({ default: Loaded });
+      const Screen = lazyScreen(load, Loading);
+      await render(<Screen tag="a" />);
+      expect(load).toHaveBeenCalledTimes(1);
+      await act(async () => {
+        jest.advanceTimersByTime(LOAD_RETRY_MS - 1);
+      });
+      expect(load).toHaveBeenCalledTimes(1);
+      expect(screen.getByTestId('loading')).toBeTruthy();
+      await act(async () => {
+        jest.advanceTimersByTime(1);
+      });
+      expect(load).toHaveBeenCalledTimes(2);
+      expect(screen.getByTestId('loading')).toBeTruthy();
+      await act(async () => {
+        jest.advanceTimersByTime(LOAD_RETRY_MS);
+      });
+      expect(load).toHaveBeenCalledTimes(3);
+      expect(screen.getByTestId('loaded-a')).toBeTruthy();
+    });
   });
 });

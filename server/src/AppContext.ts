@@ -2,11 +2,13 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import type { ExamineeRow, ExamStore, PlanRow, SceneRow } from './ExamStore';
 import { notInSession, refused, Refusal, type Envelope } from './envelope';
+import type { FaceCheckStore } from './FaceCheckStore';
 import type { FaceStore } from './FaceStore';
 import type { PaperIndex } from './indexPaper';
 import type { LiveState } from './LiveState';
 import type { Session, SessionStore } from './SessionStore';
 import type { ServerSettings } from './settings';
+import type { TryLimiter } from './TryLimiter';
 
 export const SESSION_COOKIE = 'PENDREL_SID';
 
@@ -16,7 +18,10 @@ export type AppContext = {
   store: ExamStore;
   sessions: SessionStore;
   faces: FaceStore;
+  faceChecks: FaceCheckStore;
   live: LiveState;
+  /** Failed examinee logins per account and per client address. */
+  loginLimits: { byAccount: TryLimiter; byAddress: TryLimiter };
   now: () => number;
   /** Scheme and host of this server as the client reached it, for links in replies. */
   baseUrl: (req: FastifyRequest) => string;

@@ -2,6 +2,7 @@ import type Database from 'better-sqlite3';
 
 import { indexPaper, type PaperIndex } from './indexPaper';
 import type { Paper } from './paperTypes';
+import { rollScheduledScenes } from './seedDemoData';
 
 export type PlanRow = { id: number; title: string; show_score: number; paper_id: string };
 export type SceneRow = {
@@ -107,6 +108,11 @@ export class ExamStore {
       addFaceEvent: p(
         'INSERT INTO face_event (examinee_uid, is_enter_test, is_success, face_pic_url, created_at) VALUES (?, ?, ?, ?, ?)',
       ),
+      refuseLate: p(
+        `INSERT INTO late_deploy (examinee_uid, refused_at) VALUES (@uid, @now)
+         ON CONFLICT (examinee_uid) DO UPDATE SET refused_at = @now`,
+      ),
+      lateRefusals: p('SELECT examinee_uid, refused_at FROM late_deploy'),
       lastFaceEvents: p('SELECT * FROM face_event ORDER BY id DESC LIMIT ?'),
       helpEvent: p('SELECT * FROM help_event WHERE uid = ?'),
       openHelpOfType: p(
@@ -126,10 +132,16 @@ export class ExamStore {
       ),
       finishHelp: p('UPDATE help_event SET finished_at = ? WHERE uid = ? AND finished_at IS NULL'),
       recentHelp: p('SELECT * FROM help_event ORDER BY (finished_at IS NULL) DESC, created_at DESC LIMIT ?'),
-      fileRefs: p(
-        `SELECT (SELECT COUNT(*) FROM face_event WHERE face_pic_url = ?) + (SELECT COUNT(*) FROM help_event WHERE face_img_url = ?) AS n`,
+      photoRefs: p(
+        `SELECT EXISTS (SELECT 1 FROM face_event WHERE instr(face_pic_url, @key) > 0)
+           OR EXISTS (SELECT 1 FROM help_event WHERE instr(face_img_url, @key) > 0) AS n`,
       ),
     };
+  }
+
+  /** Moves the demo's scheduled scenes on where their time has gone by (see rollScheduledScenes). */
+  rollScheduledScenes(now: number): void {
+    rollScheduledScenes(this.db, now).forEach((id) => this.scenes.delete(id));
   }
 
   examineesOfAccount(account: string): ExamineeRow[] {
@@ -270,6 +282,17 @@ export class ExamStore {
     return (this.st.pendingLive.all() as { uid: string }[]).map((row) => row.uid);
   }
 
+  /** Notes a submission refused because it came after the grace time, for the proctor console. */
+  refuseLateDeploy(uid: string, now: number): void {
+    this.st.refuseLate.run({ uid, now });
+  }
+
+  /** Per examinee, when a late submission was last refused. */
+  lateRefusals(): Map<string, number> {
+    const rows = this.st.lateRefusals.all() as { examinee_uid: string; refused_at: number }[];
+    return new Map(rows.map((row) => [row.examinee_uid, row.refused_at]));
+  }
+
   addFaceEvent(uid: string, isEnterTest: boolean, isSuccess: boolean, facePicUrl: string, now: number): void {
     this.st.addFaceEvent.run(uid, isEnterTest ? 1 : 0, isSuccess ? 1 : 0, facePicUrl, now);
   }
@@ -313,8 +336,8 @@ export class ExamStore {
     return this.st.recentHelp.all(limit) as HelpEventRow[];
   }
 
-  /** Whether a face event or a help event names the photo, so that it must be kept. */
-  isFileReferenced(url: string): boolean {
-    return (this.st.fileRefs.get(url, url) as { n: number }).n > 0;
+  /** Whether a face event or a help event names the photo of this store key, so that it must be kept. */
+  isPhotoReferenced(key: string): boolean {
+    return (this.st.photoRefs.get({ key }) as { n: number }).n > 0;
   }
 }

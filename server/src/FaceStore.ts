@@ -6,6 +6,12 @@ import type Database from 'better-sqlite3';
 
 const TOKEN_TTL_MS = 10 * 60_000;
 const KEY_PATTERN = /^face-[0-9a-f]{24}$/;
+/** Unused upload tokens one account may hold; a new one beyond it ends the oldest. */
+export const OPEN_TOKENS_PER_ACCOUNT = 5;
+/** Used and expired tokens are kept this long (they show that a key was handed out), then dropped. */
+const SPENT_TOKEN_KEEP_MS = 24 * 3600_000;
+
+export type TokenOwner = { sid: string; account: string };
 
 export type FaceFileRow = { key: string; sid: string; size: number; deleted_at: number | null };
 
@@ -18,11 +24,20 @@ export class FaceStore {
     private readonly dir: string,
   ) {
     this.st = {
-      addToken: db.prepare('INSERT INTO upload_token (token, key, sid, expires_at) VALUES (?, ?, ?, ?)'),
-      token: db.prepare('SELECT key, sid, expires_at, used_at FROM upload_token WHERE token = ?'),
+      addToken: db.prepare('INSERT INTO upload_token (token, key, sid, account, expires_at) VALUES (?, ?, ?, ?, ?)'),
+      token: db.prepare('SELECT key, sid, account, expires_at, used_at FROM upload_token WHERE token = ?'),
       useToken: db.prepare('UPDATE upload_token SET used_at = ? WHERE token = ? AND used_at IS NULL'),
-      addFile: db.prepare('INSERT INTO face_file (key, sid, size, created_at) VALUES (?, ?, ?, ?)'),
+      openTokens: db.prepare(
+        `SELECT token FROM upload_token WHERE account = ? AND used_at IS NULL AND expires_at >= ?
+         ORDER BY expires_at DESC, rowid DESC LIMIT -1 OFFSET ?`,
+      ),
+      endToken: db.prepare('UPDATE upload_token SET expires_at = ? WHERE token = ?'),
+      purgeTokens: db.prepare('DELETE FROM upload_token WHERE COALESCE(used_at, expires_at) < ?'),
+      addFile: db.prepare('INSERT INTO face_file (key, sid, account, size, created_at) VALUES (?, ?, ?, ?, ?)'),
       file: db.prepare('SELECT key, sid, size, deleted_at FROM face_file WHERE key = ?'),
+      filesOfAccount: db.prepare(
+        'SELECT key FROM face_file WHERE account = ? AND deleted_at IS NULL ORDER BY created_at, rowid',
+      ),
       deleteFile: db.prepare('UPDATE face_file SET deleted_at = ? WHERE key = ?'),
     };
   }
@@ -31,24 +46,48 @@ export class FaceStore {
     return KEY_PATTERN.test(key);
   }
 
-  issueToken(sid: string, now: number): { key: string; token: string } {
+  /** A new one-time token for a login of the account; the account's oldest unused ones beyond the bound end. */
+  issueToken(owner: TokenOwner, now: number): { key: string; token: string } {
     const key = `face-${randomBytes(12).toString('hex')}`;
     const token = randomBytes(24).toString('base64url');
-    this.st.addToken.run(token, key, sid, now + TOKEN_TTL_MS);
+    this.st.addToken.run(token, key, owner.sid, owner.account, now + TOKEN_TTL_MS);
+    const surplus = this.st.openTokens.all(owner.account, now, OPEN_TOKENS_PER_ACCOUNT) as { token: string }[];
+    surplus.forEach((row) => this.st.endToken.run(now - 1, row.token));
     return { key, token };
   }
 
   /** Checks a token against its key; a valid one is used up. Answers the login it was issued to. */
-  useToken(token: string, key: string, now: number): string | undefined {
+  useToken(token: string, key: string, now: number): TokenOwner | undefined {
     const row = this.st.token.get(token) as
-      { key: string; sid: string; expires_at: number; used_at: number | null } | undefined;
+      { key: string; sid: string; account: string; expires_at: number; used_at: number | null } | undefined;
     if (!row || row.key !== key || row.used_at !== null || row.expires_at < now) return undefined;
-    return this.st.useToken.run(now, token).changes > 0 ? row.sid : undefined;
+    return this.st.useToken.run(now, token).changes > 0 ? { sid: row.sid, account: row.account } : undefined;
   }
 
-  save(key: string, sid: string, bytes: Buffer, now: number): void {
+  /**
+   * Makes room for one more photo of the account within `max`: removes its oldest photos that
+   * `isKept` does not hold on to. Answers false when every photo must stay and there is no room.
+   */
+  makeRoom(account: string, max: number, isKept: (key: string) => boolean, now: number): boolean {
+    const keys = (this.st.filesOfAccount.all(account) as { key: string }[]).map((row) => row.key);
+    let excess = keys.length - max + 1;
+    for (const key of keys) {
+      if (excess <= 0) break;
+      if (isKept(key)) continue;
+      this.remove(key, now);
+      excess -= 1;
+    }
+    return excess <= 0;
+  }
+
+  save(key: string, owner: TokenOwner, bytes: Buffer, now: number): void {
     writeFileSync(join(this.dir, key), bytes);
-    this.st.addFile.run(key, sid, bytes.length, now);
+    this.st.addFile.run(key, owner.sid, owner.account, bytes.length, now);
+  }
+
+  /** Drops tokens used or expired long ago. */
+  purge(now: number): void {
+    this.st.purgeTokens.run(now - SPENT_TOKEN_KEEP_MS);
   }
 
   file(key: string): FaceFileRow | undefined {
@@ -75,20 +114,14 @@ export function faceKeyOfUrl(url: string): string | undefined {
   return match?.[1];
 }
 
-/** Whether the bytes start like a JPEG, PNG, GIF or WebP picture. */
-export function looksLikePicture(bytes: Buffer): boolean {
-  const starts = (...sig: number[]) => sig.every((byte, i) => bytes[i] === byte);
-  return (
-    starts(0xff, 0xd8, 0xff) ||
-    starts(0x89, 0x50, 0x4e, 0x47) ||
-    starts(0x47, 0x49, 0x46, 0x38) ||
-    (starts(0x52, 0x49, 0x46, 0x46) && bytes.subarray(8, 12).toString('latin1') === 'WEBP')
-  );
-}
+const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
+const JPEG_SIGNATURE = [0xff, 0xd8, 0xff];
 
-export function pictureType(bytes: Buffer): string {
-  if (bytes[0] === 0x89) return 'image/png';
-  if (bytes[0] === 0x47) return 'image/gif';
-  if (bytes[0] === 0x52) return 'image/webp';
-  return 'image/jpeg';
+const startsWith = (bytes: Buffer, signature: number[]) => signature.every((byte, i) => bytes[i] === byte);
+
+/** The picture type of a photo by its first bytes: only JPEG and PNG are photos here. */
+export function photoType(bytes: Buffer): 'image/jpeg' | 'image/png' | undefined {
+  if (startsWith(bytes, JPEG_SIGNATURE)) return 'image/jpeg';
+  if (startsWith(bytes, PNG_SIGNATURE)) return 'image/png';
+  return undefined;
 }

@@ -32,6 +32,12 @@ export class ProctorClient {
     return reply.body.data as ProctorState;
   }
 
+  /** The console page as the proctor's browser gets it. */
+  async page(): Promise<string> {
+    if (!this.http.cookies.size) await this.login();
+    return (await this.http.request('GET', '/proctor', { mark: false, headers: { Accept: 'text/html' } })).text;
+  }
+
   /** The newest help event of an examinee, if any. */
   async helpEventOf(examineeUid: string) {
     return (await this.state()).helpEvents.find((event) => event.examineeUid === examineeUid);

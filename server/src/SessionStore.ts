@@ -22,6 +22,7 @@ export class SessionStore {
   constructor(
     db: Database.Database,
     private readonly maxIdleMs: number,
+    private readonly maxPerAccount: number,
   ) {
     this.st = {
       insert: db.prepare(
@@ -31,13 +32,21 @@ export class SessionStore {
       setExaminee: db.prepare('UPDATE session SET examinee_uid = ?, seen_at = ? WHERE sid = ?'),
       touch: db.prepare('UPDATE session SET seen_at = ? WHERE sid = ?'),
       remove: db.prepare('DELETE FROM session WHERE sid = ?'),
+      surplus: db.prepare(
+        'SELECT sid FROM session WHERE account = ? ORDER BY created_at DESC, rowid DESC LIMIT -1 OFFSET ?',
+      ),
       purge: db.prepare('DELETE FROM session WHERE seen_at < ?'),
     };
   }
 
+  /** A new login of the account; its oldest logins beyond the bound end. */
   create(account: string, now: number): Session {
     const sid = randomBytes(24).toString('base64url');
     this.st.insert.run(sid, account, now, now);
+    for (const row of this.st.surplus.all(account, this.maxPerAccount) as { sid: string }[]) {
+      this.cache.delete(row.sid);
+      this.st.remove.run(row.sid);
+    }
     const session = { sid, account, examineeUid: null, seenAt: now, storedSeenAt: now };
     this.cache.set(sid, session);
     return session;

@@ -5,7 +5,7 @@ import { after, before, describe, it } from 'node:test';
 import Database from 'better-sqlite3';
 
 import { DATABASE_FILE } from './openDatabase';
-import { enterExam, startTestServer, TS, type TestServer } from './startTestServer';
+import { enterExam, faceCheck, startTestServer, TS, type TestServer } from './startTestServer';
 
 describe('one whole exam over HTTP', () => {
   let ts: TestServer;
@@ -109,6 +109,7 @@ describe('one whole exam over HTTP', () => {
 
   it('answers no score field for a plan that hides scores', async () => {
     const { http, scene } = await enterExam(ts, 'face04');
+    await faceCheck(http, 'ex-face04'); // the check at submission, failed and kept as the scene allows
     const reply = await http.postJson(`${TS}/deployPaper/${scene.uid}?isForceDeploy=0&answerCnt=1`, {
       ansResults: { j1: { content: 'A', status: 1 } },
       ansDoubts: null,
@@ -128,6 +129,7 @@ describe('one whole exam over HTTP', () => {
       });
       assert.deepEqual(reply.body.data, {});
       const hidden = await enterExam(other, 'face04');
+      await faceCheck(hidden.http, 'ex-face04');
       const shown = await hidden.http.postJson(`${TS}/deployPaper/${hidden.scene.uid}?isForceDeploy=0&answerCnt=0`, {
         ansResults: { j2: { content: 'B' } },
       });

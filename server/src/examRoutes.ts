@@ -1,5 +1,3 @@
-import { createHash, timingSafeEqual } from 'node:crypto';
-
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import {
@@ -16,20 +14,20 @@ import {
 } from './AppContext';
 import { drawExamineePhoto } from './drawPictures';
 import { ok, Refusal, refused, notInSession, type Envelope } from './envelope';
-import { answerStartsAt, secondsLeft, waitSeconds } from './examClock';
+import { answerEndsAt, answerStartsAt, secondsLeft, waitSeconds } from './examClock';
 import { examineeOrder } from './examineeOrder';
 import { answerMap, examineeRecord, paperRecords, planRecord, sceneRecord } from './examRecords';
 import type { AnswerRow } from './ExamStore';
+import { matchingRecords } from './matchingRecords';
 import { readAnsData } from './readAnsData';
 import { readFlag, readRecord, readText, readWhole } from './readInput';
 import { scorePaper } from './scorePaper';
+import type { Session } from './SessionStore';
+import { waitMessage } from './TryLimiter';
 
 export const TS = '/cpnsp/ws/ts';
-
-function sameSecret(given: string, expected: string): boolean {
-  const digest = (text: string) => createHash('sha256').update(text, 'utf8').digest();
-  return timingSafeEqual(digest(given), digest(expected));
-}
+const FACE_WHOLE = 5;
+export const EXAMINEE_IMG_ROUTE = `${TS}/getExamineeImg/:uid/:ver`;
 
 function scoreOf(exam: Exam, rows: AnswerRow[]): number {
   return scorePaper(exam.paper, new Map(rows.map((row) => [row.item_id, row.content])));
@@ -61,13 +59,17 @@ function requireNotDeployed(exam: Exam, message: string): void {
   if (exam.examinee.deployed_at !== null) throw new Refusal(message);
 }
 
+function leavesUsedUp(exam: Exam): boolean {
+  return exam.scene.lock_screen === 1 && exam.examinee.leave_cnt <= 0;
+}
+
 function minimumTimeRefusal(ctx: AppContext, exam: Exam, isForceDeploy: boolean, now: number): string | undefined {
   const { examinee, scene } = exam;
   const minutes = ctx.settings.minAnswerMinutes ?? scene.min_deploy_minutes;
   const start = answerStartsAt(examinee, scene);
   if (minutes <= 0 || start === null) return undefined;
   if (secondsLeft(examinee, scene, now) === 0) return undefined;
-  if (isForceDeploy && scene.lock_screen === 1 && examinee.leave_cnt <= 0) return undefined;
+  if (isForceDeploy && leavesUsedUp(exam)) return undefined;
   const waitMs = start + minutes * 60_000 - now;
   return waitMs > 0 ? `${Math.ceil(waitMs / 60_000)}分钟后才能交卷` : undefined;
 }
@@ -75,12 +77,27 @@ function minimumTimeRefusal(ctx: AppContext, exam: Exam, isForceDeploy: boolean,
 function login(ctx: AppContext, req: OpRequest, reply: FastifyReply): Envelope {
   const account = readText(req.params.account, '考试账号', { max: 64, required: true });
   const checkCode = readText(req.params.checkCode, '检验码', { max: 64, required: true });
-  const rows = ctx.store.examineesOfAccount(account).filter((row) => sameSecret(checkCode, row.check_code));
-  if (rows.length === 0) return refused('考试账号或检验码错误');
+  const now = ctx.now();
+  const { byAccount, byAddress } = ctx.loginLimits;
+  const wait = Math.max(byAccount.waitMs(account, now), byAddress.waitMs(req.ip, now));
+  if (wait > 0) return refused(waitMessage(wait));
+  ctx.store.rollScheduledScenes(now);
+  const rows = matchingRecords(ctx.store.examineesOfAccount(account), checkCode);
+  if (rows.length === 0) {
+    byAccount.fail(account, now);
+    byAddress.fail(req.ip, now);
+    return refused('考试账号或检验码错误');
+  }
+  byAccount.clear(account);
   const scenes = [...new Set(rows.map((row) => row.scene_id))].flatMap((id) => ctx.store.scene(id) ?? []);
   const plans = [...new Set(scenes.map((scene) => scene.plan_id))].flatMap((id) => ctx.store.plan(id) ?? []);
-  const session = ctx.sessions.create(account, ctx.now());
-  reply.setCookie(SESSION_COOKIE, session.sid, { path: '/', httpOnly: true, sameSite: 'lax' });
+  const session = ctx.sessions.create(account, now);
+  reply.setCookie(SESSION_COOKIE, session.sid, {
+    path: '/',
+    httpOnly: true,
+    sameSite: 'lax',
+    secure: ctx.settings.behindHttps,
+  });
   return ok({
     examinees: rows.map(examineeRecord),
     testScenes: scenes.map(sceneRecord),
@@ -109,11 +126,21 @@ function selectTest(ctx: AppContext, req: OpRequest, session: Parameters<typeof 
   });
 }
 
-function enterTest(ctx: AppContext, exam: Exam): Envelope {
+/** Whether the exam asks this examinee for a face check at entry (1) or also at submission (5). */
+function asksFace(exam: Exam, atSubmission: boolean): boolean {
+  if (exam.examinee.permit_no_face === 1) return false; // exempt, or a help request the proctor agreed to
+  return atSubmission ? exam.scene.face_type === FACE_WHOLE : exam.scene.face_type > 0;
+}
+
+function enterTest(ctx: AppContext, session: Session, exam: Exam): Envelope {
   const { examinee, scene } = exam;
   const now = ctx.now();
   requireNotDeployed(exam, '您已交卷，不能再次进入考试');
   if (!scene.is_imediate && now < scene.test_from) throw new Refusal('考试尚未开始，请稍候');
+  const kept = scene.allow_face_fail === 1;
+  if (asksFace(exam, false) && !ctx.faceChecks.admitEntry(session.sid, examinee.uid, kept, now)) {
+    throw new Refusal('请先通过人脸识别再进入考试');
+  }
   if (examinee.entered_at === null) {
     if (now > scene.test_to) throw new Refusal('考试已结束');
     ctx.store.enter(examinee.uid, now);
@@ -170,17 +197,24 @@ function incrementLeaveCnt(ctx: AppContext, exam: Exam): Envelope {
   return ok({ leaveCnt: examinee.leave_cnt, maxLeaveCnt: exam.scene.max_leave_cnt });
 }
 
+/** Milliseconds since the examinee's answering time (extra time included) ended; 0 or less while it lasts. */
+function overtimeMs(exam: Exam, now: number): number {
+  const end = answerEndsAt(exam.examinee, exam.scene);
+  return end === null ? 0 : now - end;
+}
+
 function saveStudentAns(ctx: AppContext, req: OpRequest, exam: Exam): Envelope {
   const data = readAnsData(req.body, exam.paper);
   requireEntered(exam, '保存答案');
   requireNotDeployed(exam, '您已交卷，答案不能再修改');
   const now = ctx.now();
+  if (overtimeMs(exam, now) > 0) throw new Refusal('答题时间已到，答案不能再保存，请交卷');
   ctx.store.saveAnswers(exam.examinee.uid, data.answers, data.doubts, data.answerCnt, now);
   ctx.live.seen(exam.examinee.uid, 'answering', now);
   return ok(null);
 }
 
-function deployPaper(ctx: AppContext, req: OpRequest, exam: Exam): Envelope {
+function deployPaper(ctx: AppContext, req: OpRequest, session: Session, exam: Exam): Envelope {
   const storedReply = () => JSON.parse(ctx.store.examinee(exam.examinee.uid)?.deploy_reply ?? 'null') as Envelope;
   if (exam.examinee.deployed_at !== null) return storedReply();
   const isForceDeploy = readFlag(req.query.isForceDeploy, 'isForceDeploy', false);
@@ -188,8 +222,18 @@ function deployPaper(ctx: AppContext, req: OpRequest, exam: Exam): Envelope {
   const data = readAnsData(req.body, exam.paper);
   requireEntered(exam, '交卷');
   const now = ctx.now();
+  if (overtimeMs(exam, now) > ctx.settings.deployGraceSeconds * 1000) {
+    ctx.store.refuseLateDeploy(exam.examinee.uid, now);
+    throw new Refusal('答题时间已过，交卷未被接收，请联系监考老师');
+  }
   const tooEarly = minimumTimeRefusal(ctx, exam, isForceDeploy, now);
   if (tooEarly) throw new Refusal(tooEarly);
+  // a forced submission skips the face check only where the leaves are used up, as on the device
+  const skipsFace = isForceDeploy && leavesUsedUp(exam);
+  const kept = exam.scene.allow_face_fail === 1;
+  if (!skipsFace && asksFace(exam, true) && !ctx.faceChecks.passedAtSubmission(session.sid, exam.examinee.uid, kept)) {
+    throw new Refusal('请先通过交卷人脸识别');
+  }
   ctx.store.deploy(
     exam.examinee.uid,
     data,
@@ -234,7 +278,7 @@ export function registerExamRoutes(app: FastifyInstance, ctx: AppContext): void 
   );
   app.get(
     `${TS}/enterTest`,
-    exam((_req, e) => enterTest(ctx, e)),
+    withSession(ctx, (_req, session) => enterTest(ctx, session, currentExam(ctx, session))),
   );
   app.get(
     `${TS}/getLeaveSeconds`,
@@ -257,7 +301,9 @@ export function registerExamRoutes(app: FastifyInstance, ctx: AppContext): void 
   );
   app.post(
     `${TS}/deployPaper/:sceneUid`,
-    examOfPath((req, e) => deployPaper(ctx, req, e)),
+    withSession(ctx, (req, session) =>
+      deployPaper(ctx, req, session, currentExamOfScene(ctx, session, req.params.sceneUid)),
+    ),
   );
-  app.get(`${TS}/getExamineeImg/:uid/:ver`, (req, reply) => examineeImg(ctx, req as OpRequest, reply));
+  app.get(EXAMINEE_IMG_ROUTE, (req, reply) => examineeImg(ctx, req as OpRequest, reply));
 }

@@ -58,16 +58,34 @@ describe('face check', () => {
     );
   });
 
-  it('never matches the examinees that the demo data marks so, and not a file that is no picture', async () => {
+  it('never matches the examinees that the demo data marks so', async () => {
     const { http } = await ts.login('face02');
     const t = await token(http);
     await upload(http, t);
     assert.equal(await compare(http, t.fileUrl, 'ex-face02'), false);
+  });
 
-    const own = await ts.login('face01');
-    const text = await token(own.http);
-    await upload(own.http, text, Buffer.from('not a picture'));
-    assert.equal(await compare(own.http, text.fileUrl, 'ex-face01'), false);
+  it('stores only JPEG and PNG photos, judged by their first bytes, and keeps the token for a right one', async () => {
+    const { http } = await ts.login('face01');
+    const t = await token(http);
+    const refusedFiles: [string, Buffer][] = [
+      ['an HTML page', Buffer.from('<!DOCTYPE html><script>alert(1)</script>')],
+      ['an HTML page behind a JPEG name', Buffer.from('<html><body>x</body></html>')],
+      ['a GIF', Buffer.from('GIF89a\x01\x00\x01\x00', 'latin1')],
+      ['a WebP', Buffer.concat([Buffer.from('RIFF\x10\x00\x00\x00WEBPVP8 ', 'latin1'), Buffer.alloc(8)])],
+      ['a PNG signature cut short', Buffer.from([0x89, 0x50, 0x4e, 0x47])],
+      ['plain text', Buffer.from('not a picture')],
+    ];
+    for (const [name, bytes] of refusedFiles) {
+      assert.deepEqual(await upload(http, t, bytes), { code: 400, error: '只能上传JPEG或PNG格式的照片' }, name);
+    }
+    assert.equal((await http.get(`/store/files/${t.key}`, { mark: false })).status, 404, 'nothing stored');
+    const jpeg = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(64, 7)]);
+    assert.equal((await upload(http, t, jpeg)).code, 0, 'the token still takes a JPEG');
+    const stored = await http.get(`/store/files/${t.key}`, { mark: false });
+    assert.equal(stored.headers.get('content-type'), 'image/jpeg');
+    assert.equal(stored.headers.get('x-content-type-options'), 'nosniff');
+    assert.equal(await compare(http, t.fileUrl, 'ex-face01'), true);
   });
 
   it('refuses a bad token, a wrong key, an oversized file and a photo of another login', async () => {
@@ -94,6 +112,43 @@ describe('face check', () => {
       enrollPicUrl: `${TS}/getExamineeImg/ex-face03/1`,
     });
     assert.match(reply.body.message, /人脸照片不存在/);
+  });
+
+  it('keeps a bounded number of photos per account: the oldest unrecorded go, recorded ones stay', async () => {
+    const bounded = await startTestServer({ maxPhotosPerAccount: 2 });
+    try {
+      const { http } = await bounded.login('face01');
+      const stored = async () => {
+        const t = await token(http);
+        return { ...t, reply: await upload(http, t) };
+      };
+      const status = async (key: string) => (await http.get(`/store/files/${key}`, { mark: false })).status;
+      const first = await stored();
+      const second = await stored();
+      const third = await stored();
+      assert.deepEqual(
+        [first, second, third].map((p) => p.reply.code),
+        [0, 0, 0],
+      );
+      assert.deepEqual([await status(first.key), await status(second.key), await status(third.key)], [404, 200, 200]);
+      for (const photo of [second, third]) {
+        await http.postForm(`${TS}/saveFaceSimilarEvent/ex-face01/1/0`, { facePicUrl: photo.fileUrl });
+      }
+      const fourth = await stored();
+      assert.deepEqual(fourth.reply, { code: 413, error: '照片数量已达上限，请联系监考老师' });
+      assert.deepEqual([await status(second.key), await status(third.key)], [200, 200], 'recorded photos stay');
+    } finally {
+      await bounded.close();
+    }
+  });
+
+  it('keeps at most five unused upload tokens per account: a new one ends the oldest', async () => {
+    const { http } = await ts.login('face03');
+    const other = await ts.login('face03');
+    const tokens = [await token(http)];
+    for (let i = 0; i < 5; i += 1) tokens.push(await token(i % 2 ? http : other.http));
+    assert.deepEqual(await upload(http, tokens[0]), { code: 401, error: '上传凭证无效或已使用' });
+    assert.equal((await upload(http, tokens[1])).code, 0);
   });
 
   it('deletes the previous photo named by deletePicUrl, but only its own and only when nothing refers to it', async () => {

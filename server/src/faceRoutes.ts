@@ -4,7 +4,7 @@ import multipart from '@fastify/multipart';
 import { examOf, SESSION_COOKIE, withSession, type AppContext, type OpRequest } from './AppContext';
 import { ok, Refusal } from './envelope';
 import { TS } from './examRoutes';
-import { faceKeyOfUrl, FaceStore, looksLikePicture, pictureType } from './FaceStore';
+import { faceKeyOfUrl, FaceStore, photoType } from './FaceStore';
 import { readFlag, readRecord, readText } from './readInput';
 
 export const STORE_UPLOAD_PATH = '/store/upload';
@@ -49,17 +49,27 @@ async function upload(ctx: AppContext, req: OpRequest): Promise<UploadReply> {
   const key = fields.key ?? '';
   const token = fields.token ?? '';
   if (!FaceStore.isKey(key) || token === '') return { code: 401, error: '上传凭证无效' };
-  const sid = ctx.faces.useToken(token, key, ctx.now());
-  if (!sid) return { code: 401, error: '上传凭证无效或已使用' };
+  // checked before the token is used up, so that a wrong file leaves the token for the right one
   if (!file || file.length === 0) return { code: 400, error: '没有上传文件' };
-  ctx.faces.save(key, sid, file, ctx.now());
+  if (!photoType(file)) return { code: 400, error: '只能上传JPEG或PNG格式的照片' };
+  const now = ctx.now();
+  const owner = ctx.faces.useToken(token, key, now);
+  if (!owner) return { code: 401, error: '上传凭证无效或已使用' };
+  const kept = (stored: string) => ctx.store.isPhotoReferenced(stored);
+  if (!ctx.faces.makeRoom(owner.account, ctx.settings.maxPhotosPerAccount, kept, now)) {
+    return { code: 413, error: '照片数量已达上限，请联系监考老师' };
+  }
+  ctx.faces.save(key, owner, file, now);
   return { code: 0, key, fileUrl: `${ctx.baseUrl(req)}${STORE_FILES_PATH}/${key}` };
 }
 
 function sendFaceFile(ctx: AppContext, key: string, reply: FastifyReply): unknown {
   const bytes = ctx.faces.file(key) && ctx.faces.read(key);
   if (!bytes) return reply.code(404).send({ code: 404, error: '文件不存在' });
-  return reply.header('Content-Type', pictureType(bytes)).header('Cache-Control', 'private, max-age=600').send(bytes);
+  return reply
+    .header('Content-Type', photoType(bytes) ?? 'application/octet-stream')
+    .header('Cache-Control', 'private, max-age=600')
+    .send(bytes);
 }
 
 /** The face check: upload tokens, the object store, the comparison and the record of results. */
@@ -71,10 +81,10 @@ export function registerFaceRoutes(app: FastifyInstance, ctx: AppContext): void 
       const deletePicUrl = readText(body.deletePicUrl, 'deletePicUrl', { max: 1000 });
       const oldKey = faceKeyOfUrl(deletePicUrl);
       const oldFile = oldKey ? ctx.faces.file(oldKey) : undefined;
-      if (oldKey && oldFile?.sid === session.sid && !ctx.store.isFileReferenced(deletePicUrl)) {
+      if (oldKey && oldFile?.sid === session.sid && !ctx.store.isPhotoReferenced(oldKey)) {
         ctx.faces.remove(oldKey, ctx.now());
       }
-      const { key, token } = ctx.faces.issueToken(session.sid, ctx.now());
+      const { key, token } = ctx.faces.issueToken(session, ctx.now());
       const base = ctx.baseUrl(req);
       return ok({ action: `${base}${STORE_UPLOAD_PATH}`, key, token, fileUrl: `${base}${STORE_FILES_PATH}/${key}` });
     }),
@@ -93,8 +103,11 @@ export function registerFaceRoutes(app: FastifyInstance, ctx: AppContext): void 
       const file = key ? ctx.faces.file(key) : undefined;
       if (!key || !file || file.sid !== session.sid) throw new Refusal('人脸照片不存在，请重新拍照');
       const bytes = ctx.faces.read(key);
-      // the demo rule: a picture matches unless the examinee is one that never matches
-      return ok(Boolean(bytes && looksLikePicture(bytes)) && exam.examinee.face_never_matches === 0);
+      // the demo rule: a photo matches unless the examinee is one that never matches
+      const matched = Boolean(bytes && photoType(bytes)) && exam.examinee.face_never_matches === 0;
+      // this record, not the client's later report, is what entry and submission go by
+      ctx.faceChecks.record(key, session.sid, exam.examinee.uid, matched, ctx.now());
+      return ok(matched);
     }),
   );
 

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { enterExam, startTestServer, TS, type TestServer } from './startTestServer';
+import { enterExam, faceCheck, startTestServer, TS, type TestServer } from './startTestServer';
 
 const MINUTE = 60_000;
 
@@ -15,6 +15,7 @@ describe('live information, proctor actions and leave counting', () => {
   it('marks heartbeats as presence in the waiting room and polls as answering', async () => {
     const { http, data } = await ts.login('face03');
     const [examinee] = data.examinees;
+    await faceCheck(http, examinee.uid);
     await http.postForm(`${TS}/selectTest`, { testSceneUid: 'scene-face-whole', examineeUid: examinee.uid });
     const beat = await http.get(`${TS}/getLiveInfo/scene-face-whole?isOnlyHeatBeat=1`);
     assert.deepEqual(beat.body, { status: 1, message: '', data: { forceDeploy: false } });
@@ -84,6 +85,9 @@ describe('live information, proctor actions and leave counting', () => {
     const { http: before } = await ts.login('face02');
     await before.postForm(`${TS}/selectTest`, { testSceneUid: 'scene-face-entry', examineeUid: 'ex-face02' });
     assert.match((await before.get(`${TS}/incrementLeaveCnt`)).body.message, /尚未进入考试/);
+    // the photo of this examinee never matches: the proctor lets it in
+    const help = await before.postForm(`${TS}/sendHelpEvent/2`, { faceImgUrl: '' });
+    await ts.proctor.decideHelp(help.body.data.uid, 9);
     await before.get(`${TS}/enterTest`);
     const counts = [];
     for (let i = 0; i < 4; i += 1) counts.push((await before.get(`${TS}/incrementLeaveCnt`)).body.data);

@@ -50,7 +50,31 @@ CREATE TABLE IF NOT EXISTS upload_token (
 CREATE TABLE IF NOT EXISTS face_file (
   key TEXT PRIMARY KEY, sid TEXT NOT NULL, size INTEGER NOT NULL, created_at INTEGER NOT NULL,
   deleted_at INTEGER);
+CREATE TABLE IF NOT EXISTS face_check (
+  key TEXT PRIMARY KEY, sid TEXT NOT NULL, examinee_uid TEXT NOT NULL, matched INTEGER NOT NULL,
+  created_at INTEGER NOT NULL, used_at INTEGER);
+CREATE INDEX IF NOT EXISTS face_check_login ON face_check (sid, examinee_uid);
+CREATE TABLE IF NOT EXISTS late_deploy (examinee_uid TEXT PRIMARY KEY, refused_at INTEGER NOT NULL);
 `;
+
+/** Columns added since the first schema, for data folders made before them. */
+const ADDED_COLUMNS: [table: string, column: string, definition: string][] = [
+  ['upload_token', 'account', "TEXT NOT NULL DEFAULT ''"],
+  ['face_file', 'account', "TEXT NOT NULL DEFAULT ''"],
+];
+const ADDED_INDEXES = `
+CREATE INDEX IF NOT EXISTS session_account ON session (account, created_at);
+CREATE INDEX IF NOT EXISTS upload_token_account ON upload_token (account, used_at, expires_at);
+CREATE INDEX IF NOT EXISTS face_file_account ON face_file (account, deleted_at);
+`;
+
+function addColumns(db: Database.Database): void {
+  for (const [table, column, definition] of ADDED_COLUMNS) {
+    const columns = db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[];
+    if (!columns.some((c) => c.name === column)) db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${definition}`);
+  }
+  db.exec(ADDED_INDEXES);
+}
 
 export const DATABASE_FILE = 'pendrel.sqlite';
 
@@ -67,6 +91,7 @@ export function openDatabase(dataDir: string, options: { reset?: boolean; now: n
   db.pragma('synchronous = NORMAL');
   db.pragma('busy_timeout = 5000');
   db.exec(SCHEMA);
+  addColumns(db);
   const seeded = db.prepare('SELECT value FROM meta WHERE key = ?').get('seededAt');
   if (!seeded) seedDemoData(db, options.now);
   return db;

@@ -33,6 +33,18 @@ describe('proctor console', () => {
     assert.equal(force.status, 401);
   });
 
+  it('keeps its pages out of frames and allows them only their own style, photos and forms', async () => {
+    for (const page of [(await proctorLogin(ts, 'guess')).reply, await ts.client().get('/proctor', { mark: false })]) {
+      assert.equal(
+        page.headers.get('content-security-policy'),
+        "default-src 'none'; style-src 'unsafe-inline'; img-src 'self'; form-action 'self'; base-uri 'none'; frame-ancestors 'none'",
+      );
+      assert.equal(page.headers.get('x-frame-options'), 'DENY');
+      assert.equal(page.headers.get('x-content-type-options'), 'nosniff');
+      assert.equal(page.headers.get('referrer-policy'), 'no-referrer');
+    }
+  });
+
   it('refuses a wrong password and logs in with the right one into a separate cookie', async () => {
     const wrong = await proctorLogin(ts, 'guess');
     assert.equal(wrong.reply.status, 401);
@@ -43,6 +55,7 @@ describe('proctor console', () => {
     assert.match(cookie, /^PENDREL_PROCTOR=/);
     assert.match(cookie, /HttpOnly/i);
     assert.match(cookie, /Path=\/proctor/);
+    assert.doesNotMatch(cookie, /Secure/i, 'plain HTTP unless told otherwise');
     const page = await right.http.get('/proctor', { mark: false });
     assert.match(page.text, /张三/);
     const exam = await right.http.get(`${TS}/getRealWaitSeconds/ex-demo01`);

@@ -8,7 +8,7 @@ const RESULT_NAMES: Record<number, string> = { 0: '待处理', 1: '不同意', 2
 const STYLE = `body{font-family:sans-serif;margin:16px;color:#222}table{border-collapse:collapse;margin-bottom:24px}
 th,td{border:1px solid #ccc;padding:4px 6px;font-size:14px;vertical-align:top}th{background:#eef3fa}
 .on{color:#2a8a3a}.off{color:#999}form{display:inline-block;margin:2px}input[type=text]{width:9em}
-.msg{background:#fff6d8;border:1px solid #e8c860;padding:6px;margin-bottom:12px}img.face{width:64px;height:64px;object-fit:cover}`;
+.late{color:#b00020}.msg{background:#fff6d8;border:1px solid #e8c860;padding:6px;margin-bottom:12px}img.face{width:64px;height:64px;object-fit:cover}`;
 
 function page(title: string, body: string): string {
   return `<!DOCTYPE html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">
@@ -49,7 +49,8 @@ function examineeRows(state: ProctorState): string {
 <form method="post" action="/proctor/extend/${e(x.uid)}"><input type="number" name="minutes" min="1" max="600" value="5" style="width:4em"><button>延长(分钟)</button></form>
 ${x.entered ? `<form method="post" action="/proctor/force/${e(x.uid)}"><button>强制交卷</button></form>` : ''}`;
     const left = x.secondsLeft === null ? '' : `${Math.floor(x.secondsLeft / 60)}分${x.secondsLeft % 60}秒`;
-    return `<tr><td>${e(x.account)}</td><td>${e(x.name)}</td><td>${e(x.sceneTitle)}</td><td>${e(x.where)}</td>
+    const late = x.lateDeployRefused ? `<br><span class="late">超时交卷被拒 ${e(x.lateDeployRefused)}</span>` : '';
+    return `<tr><td>${e(x.account)}</td><td>${e(x.name)}</td><td>${e(x.sceneTitle)}</td><td>${e(x.where)}${late}</td>
 <td class="${x.online ? 'on' : 'off'}">${x.online ? '在线' : '离线'}</td><td>${e(x.lastSeen)}</td><td>${e(left)}</td>
 <td>${x.maxLeaveCnt > 0 ? `${e(x.leaveCnt)}/${e(x.maxLeaveCnt)}` : ''}</td><td>${e(x.answered)}</td><td>${e(x.violations)}</td>
 <td>${x.score === null ? '' : e((x.score / 10).toFixed(1))}</td><td>${actions}</td></tr>`;
@@ -58,10 +59,24 @@ ${x.entered ? `<form method="post" action="/proctor/force/${e(x.uid)}"><button>�
 <th>剩余离开次数</th><th>已答</th><th>警告</th><th>客观分</th><th>操作</th></tr>${rows.join('')}</table>`;
 }
 
+const MATCH_NAMES = { true: '相符', false: '不符', null: '未比对' };
+
+function faceRows(state: ProctorState): string {
+  if (state.faceEvents.length === 0) return '<p>暂无人脸识别记录。</p>';
+  const rows = state.faceEvents.map((f) => {
+    const key = faceKeyOfUrl(f.facePicUrl);
+    const photo = key ? `<img class="face" alt="照片" src="/proctor/photo/${e(key)}">` : '';
+    const differs = f.serverMatched !== null && f.serverMatched !== f.reportedSuccess;
+    return `<tr><td>${e(f.time)}</td><td>${e(f.account)}</td><td>${e(f.name)}</td><td>${f.isEnterTest ? '入场' : '交卷'}</td>
+<td${differs ? ' class="late"' : ''}>${f.reportedSuccess ? '成功' : '失败'}</td><td>${MATCH_NAMES[String(f.serverMatched) as keyof typeof MATCH_NAMES]}</td><td>${photo}</td></tr>`;
+  });
+  return `<table><tr><th>时间</th><th>账号</th><th>姓名</th><th>环节</th><th>考生端报告</th><th>服务器比对</th><th>照片</th></tr>${rows.join('')}</table>`;
+}
+
 export function consolePage(state: ProctorState, message: string): string {
   return page(
     '监考控制台',
     `<h1>监考控制台</h1><form method="post" action="/proctor/logout"><button>退出</button></form> <a href="/proctor">刷新</a>
-${message ? `<p class="msg">${e(message)}</p>` : ''}<h2>求助</h2>${helpRows(state)}<h2>考生</h2>${examineeRows(state)}`,
+${message ? `<p class="msg">${e(message)}</p>` : ''}<h2>求助</h2>${helpRows(state)}<h2>考生</h2>${examineeRows(state)}<h2>人脸识别</h2>${faceRows(state)}`,
   );
 }

@@ -1,21 +1,25 @@
-import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
+import { randomBytes } from 'node:crypto';
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { examOf, type AppContext } from './AppContext';
+import { CROSS_SITE_MESSAGE, isCrossSite } from './crossSite';
 import { ok, Refusal, refused, type Envelope } from './envelope';
 import { secondsLeft } from './examClock';
 import { forceDeploy } from './examRoutes';
 import { sendFaceFile } from './faceRoutes';
+import { faceKeyOfUrl } from './FaceStore';
 import { formatTime } from './formatTime';
+import { sameSecret } from './matchingRecords';
 import { consolePage, loginPage } from './proctorPage';
 import { helpEventView, lastSeenText, whereText, type ProctorState } from './proctorView';
 import { readRecord, readText, readWhole } from './readInput';
+import { PROCTOR_POLICY } from './securityHeaders';
+import { TryLimiter, waitMessage } from './TryLimiter';
 
 export const PROCTOR_COOKIE = 'PENDREL_PROCTOR';
 const PROCTOR_SESSION_MS = 12 * 3600_000;
-const FAILURE_WINDOW_MS = 60_000;
-const MAX_FAILURES = 10;
+const TRIES_PER_MINUTE = 10;
 
 type ProctorRequest = FastifyRequest<{
   Params: Record<string, string>;
@@ -23,14 +27,11 @@ type ProctorRequest = FastifyRequest<{
   Querystring: Record<string, unknown>;
 }>;
 
-function digest(text: string): Buffer {
-  return createHash('sha256').update(text, 'utf8').digest();
-}
-
 /** Builds the proctor console state from the database and the presence kept in memory. */
 export function proctorState(ctx: AppContext): ProctorState {
   const now = ctx.now();
   const violations = ctx.store.violationCounts();
+  const lateRefusals = ctx.store.lateRefusals();
   const rows = ctx.store.allExaminees();
   const byUid = new Map(rows.map((row) => [row.uid, row]));
   const examinees = rows.map((row) => {
@@ -52,10 +53,23 @@ export function proctorState(ctx: AppContext): ProctorState {
       score: row.score,
       deployed: row.deployed_at !== null,
       entered: row.entered_at !== null,
+      lateDeployRefused: lastSeenText(lateRefusals.get(row.uid)),
     };
   });
   const helpEvents = ctx.store.recentHelpEvents(100).map((row) => helpEventView(row, byUid.get(row.examinee_uid)));
-  return { examinees, helpEvents };
+  const faceEvents = ctx.store.lastFaceEvents(50).map((row) => {
+    const key = faceKeyOfUrl(row.face_pic_url);
+    return {
+      time: formatTime(row.created_at, true),
+      account: byUid.get(row.examinee_uid)?.account ?? '',
+      name: byUid.get(row.examinee_uid)?.name ?? '',
+      isEnterTest: row.is_enter_test === 1,
+      reportedSuccess: row.is_success === 1,
+      serverMatched: key ? (ctx.faceChecks.outcome(key) ?? null) : null,
+      facePicUrl: row.face_pic_url,
+    };
+  });
+  return { examinees, helpEvents, faceEvents };
 }
 
 /** The proctor's actions on one examinee or help event; each answers an envelope. */
@@ -104,7 +118,8 @@ function actions(ctx: AppContext) {
 /** The proctor console at /proctor, behind its own password and its own session cookie. */
 export function registerProctorRoutes(app: FastifyInstance, ctx: AppContext, password: string): void {
   const sessions = new Map<string, number>();
-  const failures: number[] = [];
+  // wrong passwords count per client address, so that nobody else can lock the proctor out
+  const failures = new TryLimiter(TRIES_PER_MINUTE);
   const act = actions(ctx);
 
   const loggedIn = (req: FastifyRequest) => {
@@ -114,15 +129,8 @@ export function registerProctorRoutes(app: FastifyInstance, ctx: AppContext, pas
     return true;
   };
   const wantsJson = (req: FastifyRequest) => (req.headers.accept ?? '').includes('application/json');
-  const sameOrigin = (req: FastifyRequest) => {
-    const origin = req.headers.origin;
-    if (origin === undefined || origin === 'null') return origin === undefined;
-    try {
-      return new URL(origin).host === req.headers.host;
-    } catch {
-      return false;
-    }
-  };
+  // the console's own forms are navigations of its own page; anything from another site is refused
+  const fromOtherSite = (req: FastifyRequest) => isCrossSite(req, ctx, { navigation: true });
   const finish = (req: FastifyRequest, reply: FastifyReply, result: Envelope) =>
     wantsJson(req)
       ? reply.send(result)
@@ -132,13 +140,13 @@ export function registerProctorRoutes(app: FastifyInstance, ctx: AppContext, pas
         );
 
   const guarded =
-    (run: (req: ProctorRequest) => Envelope) =>
+    (run: (req: ProctorRequest, reply: FastifyReply) => Envelope) =>
     (req: ProctorRequest, reply: FastifyReply): unknown => {
       if (!loggedIn(req)) return reply.code(401).send(refused('监考未登录'));
-      if (!sameOrigin(req)) return reply.code(403).send(refused('来源不符'));
+      if (fromOtherSite(req)) return reply.code(403).send(refused(CROSS_SITE_MESSAGE));
       let result: Envelope;
       try {
-        result = run(req);
+        result = run(req, reply);
       } catch (error) {
         if (!(error instanceof Refusal)) throw error;
         result = refused(error.message);
@@ -147,36 +155,53 @@ export function registerProctorRoutes(app: FastifyInstance, ctx: AppContext, pas
     };
 
   app.get<{ Querystring: { msg?: unknown } }>('/proctor', (req, reply) => {
-    reply.header('Content-Type', 'text/html; charset=utf-8').header('Cache-Control', 'no-store');
+    reply
+      .header('Content-Type', 'text/html; charset=utf-8')
+      .header('Cache-Control', 'no-store')
+      .header('Content-Security-Policy', PROCTOR_POLICY);
     if (!loggedIn(req)) return loginPage();
     const message = typeof req.query.msg === 'string' ? req.query.msg.slice(0, 200) : '';
     return consolePage(proctorState(ctx), message);
   });
 
   app.post<{ Body: unknown }>('/proctor/login', (req, reply) => {
+    reply.header('Content-Security-Policy', PROCTOR_POLICY);
     const now = ctx.now();
-    while (failures.length > 0 && failures[0] < now - FAILURE_WINDOW_MS) failures.shift();
     const body = req.body && typeof req.body === 'object' ? (req.body as Record<string, unknown>) : {};
     const given = typeof body.password === 'string' ? body.password : '';
-    const blocked = failures.length >= MAX_FAILURES;
-    if (blocked || !timingSafeEqual(digest(given), digest(password))) {
-      if (!blocked) failures.push(now);
-      const message = blocked ? '尝试次数过多，请稍后再试' : '密码错误';
-      if (wantsJson(req)) return reply.code(401).send(refused(message));
-      return reply.code(401).header('Content-Type', 'text/html; charset=utf-8').send(loginPage(message));
+    const wait = failures.waitMs(req.ip, now);
+    let refusal: string | undefined;
+    if (fromOtherSite(req)) refusal = CROSS_SITE_MESSAGE;
+    else if (wait > 0) refusal = waitMessage(wait);
+    else if (!sameSecret(given, password)) {
+      failures.fail(req.ip, now);
+      refusal = '密码错误';
     }
+    if (refusal) {
+      if (wantsJson(req)) return reply.code(401).send(refused(refusal));
+      return reply.code(401).header('Content-Type', 'text/html; charset=utf-8').send(loginPage(refusal));
+    }
+    failures.clear(req.ip);
     const sid = randomBytes(24).toString('base64url');
     sessions.set(sid, now + PROCTOR_SESSION_MS);
-    reply.setCookie(PROCTOR_COOKIE, sid, { path: '/proctor', httpOnly: true, sameSite: 'strict' });
+    reply.setCookie(PROCTOR_COOKIE, sid, {
+      path: '/proctor',
+      httpOnly: true,
+      sameSite: 'strict',
+      secure: ctx.settings.behindHttps,
+    });
     return wantsJson(req) ? reply.send(ok(null)) : reply.redirect('/proctor', 303);
   });
 
-  app.post('/proctor/logout', (req, reply) => {
-    const sid = req.cookies[PROCTOR_COOKIE];
-    if (sid) sessions.delete(sid);
-    reply.clearCookie(PROCTOR_COOKIE, { path: '/proctor' });
-    return reply.redirect('/proctor', 303);
-  });
+  app.post(
+    '/proctor/logout',
+    guarded((req, reply) => {
+      const sid = req.cookies[PROCTOR_COOKIE];
+      if (sid) sessions.delete(sid);
+      reply.clearCookie(PROCTOR_COOKIE, { path: '/proctor' });
+      return ok(null, '已退出');
+    }),
+  );
 
   app.get('/proctor/api/state', (req, reply) => {
     if (!loggedIn(req)) return reply.code(401).send(refused('监考未登录'));

@@ -18,6 +18,20 @@ export type ProctorExaminee = {
   score: number | null;
   deployed: boolean;
   entered: boolean;
+  /** When a submission after the grace time was last refused ("" when none was). */
+  lateDeployRefused: string;
+};
+
+/** A face check result as the client reported it, beside the outcome this server found for the photo. */
+export type ProctorFaceEvent = {
+  time: string;
+  account: string;
+  name: string;
+  isEnterTest: boolean;
+  reportedSuccess: boolean;
+  /** true a match, false no match, null: the server never compared this photo */
+  serverMatched: boolean | null;
+  facePicUrl: string;
 };
 
 export type ProctorHelpEvent = {
@@ -33,7 +47,11 @@ export type ProctorHelpEvent = {
   finished: boolean;
 };
 
-export type ProctorState = { examinees: ProctorExaminee[]; helpEvents: ProctorHelpEvent[] };
+export type ProctorState = {
+  examinees: ProctorExaminee[];
+  helpEvents: ProctorHelpEvent[];
+  faceEvents: ProctorFaceEvent[];
+};
 
 export function whereText(row: ExamineeRow, waiting: boolean): string {
   if (row.deployed_at !== null) return row.forced ? '被强制交卷' : '已交卷';

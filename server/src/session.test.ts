@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import { HttpSession } from './HttpSession';
-import { startTestServer, TS, type TestServer } from './startTestServer';
+import { startTestServer, TEST_PROCTOR_PASSWORD, TS, type TestServer } from './startTestServer';
 
 /** Every operation that needs a login, as [method, path, body]. */
 const GUARDED: [string, string, 'form' | 'json' | 'none'][] = [
@@ -54,6 +54,43 @@ describe('login and session cookie', () => {
     assert.match(cookie, /Path=\//);
     const two = await ts.login('demo01');
     assert.notEqual(one.http.cookies.get('PENDREL_SID'), two.http.cookies.get('PENDREL_SID'));
+  });
+
+  it('marks the cookies Secure and asks browsers to keep to HTTPS when told it is behind HTTPS', async () => {
+    const secure = await startTestServer({ behindHttps: true });
+    try {
+      const { http } = await secure.login('demo01');
+      assert.match(http.lastSetCookie[0], /; Secure/i);
+      assert.match(http.lastSetCookie[0], /SameSite=Lax/i);
+      const reply = await http.get(`${TS}/getRealWaitSeconds/ex-demo01`);
+      assert.match(reply.headers.get('strict-transport-security') ?? '', /^max-age=\d+/);
+      const proctor = await secure.client().request('POST', '/proctor/login', {
+        form: { password: TEST_PROCTOR_PASSWORD },
+        mark: false,
+      });
+      assert.match(proctor.headers.getSetCookie()[0], /^PENDREL_PROCTOR=.*; Secure/i);
+    } finally {
+      await secure.close();
+    }
+    assert.doesNotMatch((await ts.login('demo01')).http.lastSetCookie[0], /Secure/i);
+  });
+
+  it('keeps a bounded number of live logins per account: a new one ends the oldest', async () => {
+    const bounded = await startTestServer({ maxSessionsPerAccount: 2 });
+    try {
+      const logins = [];
+      for (let i = 0; i < 3; i += 1) logins.push((await bounded.login('demo01')).http);
+      const other = await bounded.login('face01');
+      const alive = [];
+      for (const http of [...logins, other.http]) {
+        alive.push(
+          (await http.get(`${TS}/getRealWaitSeconds/${http === other.http ? 'ex-face01' : 'ex-demo01'}`)).body.status,
+        );
+      }
+      assert.deepEqual(alive, [-1, 1, 1, 1]);
+    } finally {
+      await bounded.close();
+    }
   });
 
   it('returns every record of an account with their scenes and plans, linked by id', async () => {

@@ -50,6 +50,40 @@ describe('settings', () => {
     }
   });
 
+  it('reads the limits, the grace time and the HTTPS and proxy switches the same way', () => {
+    const defaults = loadSettings({}, {});
+    assert.deepEqual(
+      [defaults.loginTriesPerAccount, defaults.loginTriesPerAddress, defaults.deployGraceSeconds],
+      [5, 30, 120],
+    );
+    assert.deepEqual([defaults.behindHttps, defaults.trustProxy, defaults.fileServerUrl], [false, false, undefined]);
+    const dir = mkdtempSync(join(tmpdir(), 'pendrel-settings-'));
+    try {
+      const file = join(dir, 'settings.json');
+      writeFileSync(file, JSON.stringify({ loginTriesPerAddress: 500, behindHttps: true, fileServerUrl: 'ftp://x' }));
+      const env = {
+        PENDREL_SETTINGS: file,
+        PENDREL_LOGIN_TRIES_PER_ACCOUNT: '3',
+        PENDREL_DEPLOY_GRACE_SECONDS: 'soon',
+        PENDREL_TRUST_PROXY: 'yes',
+        PENDREL_FILE_SERVER_URL: 'https://files.example.org/dfs/',
+        PENDREL_MAX_SESSIONS_PER_ACCOUNT: '0',
+      };
+      const s = loadSettings({ maxPhotosPerAccount: 7 }, env);
+      assert.equal(s.loginTriesPerAccount, 3);
+      assert.equal(s.loginTriesPerAddress, 500);
+      assert.equal(s.deployGraceSeconds, 120, 'a word is no number of seconds');
+      assert.equal(s.behindHttps, true);
+      assert.equal(s.trustProxy, true);
+      assert.equal(s.fileServerUrl, 'https://files.example.org', 'only scheme and host go into the policy');
+      assert.equal(s.maxSessionsPerAccount, 10, 'at least one login must be possible');
+      assert.equal(s.maxPhotosPerAccount, 7);
+      assert.equal(loadSettings({}, { PENDREL_SETTINGS: file }).fileServerUrl, undefined, 'no http(s) address');
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
   it('refuses to start on a settings file that is not a JSON object', () => {
     const dir = mkdtempSync(join(tmpdir(), 'pendrel-settings-'));
     try {

@@ -23,6 +23,22 @@ export type ServerOptions = {
   sessionHours?: number;
   /** Scheme and host that links to this server are built with; by default taken from each request. */
   publicUrl?: string;
+  /** Wrong logins a minute for one account before it has to wait (a wait that grows while it goes on). */
+  loginTriesPerAccount?: number;
+  /** Wrong logins a minute from one client address before it has to wait; high where many share an address. */
+  loginTriesPerAddress?: number;
+  /** Seconds after the end of the answering time in which a submission is still taken. */
+  deployGraceSeconds?: number;
+  /** The server is reached over HTTPS (through a proxy): cookies get Secure and browsers are told to keep to HTTPS. */
+  behindHttps?: boolean;
+  /** Take the client address and scheme from the X-Forwarded-* headers of a proxy in front. */
+  trustProxy?: boolean;
+  /** Scheme and host of the file server that pictures of the app come from, allowed in the app page's policy. */
+  fileServerUrl?: string;
+  /** Live logins of one account; a new login beyond it ends the oldest. */
+  maxSessionsPerAccount?: number;
+  /** Face photos kept for one account; beyond it the oldest that nothing refers to are removed. */
+  maxPhotosPerAccount?: number;
   /** Drop all data and seed the demo data again. */
   reset?: boolean;
   /** Clock in ms since the epoch; tests move it to reach exam times. */
@@ -44,6 +60,14 @@ export type ServerSettings = {
   faceMaxBytes: number;
   sessionHours: number;
   publicUrl: string | undefined;
+  loginTriesPerAccount: number;
+  loginTriesPerAddress: number;
+  deployGraceSeconds: number;
+  behindHttps: boolean;
+  trustProxy: boolean;
+  fileServerUrl: string | undefined;
+  maxSessionsPerAccount: number;
+  maxPhotosPerAccount: number;
   reset: boolean;
   now: () => number;
   log: (line: string) => void;
@@ -58,6 +82,11 @@ export const DEFAULT_SETTINGS = {
   webDir: join(repoRoot, 'dist'),
   faceMaxBytes: 2 * 1024 * 1024,
   sessionHours: 12,
+  loginTriesPerAccount: 5,
+  loginTriesPerAddress: 30,
+  deployGraceSeconds: 120,
+  maxSessionsPerAccount: 10,
+  maxPhotosPerAccount: 50,
 };
 
 type Env = Record<string, string | undefined>;
@@ -111,6 +140,18 @@ function readSettingsFile(path: string | undefined): Record<string, unknown> {
   throw new Error(`settings file ${path} is not a JSON object`);
 }
 
+/** The scheme and host of an http(s) address, or undefined for anything else. */
+function origin(value: unknown): string | undefined {
+  const given = text(value);
+  if (!given) return undefined;
+  try {
+    const url = new URL(given);
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url.origin : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 function firstDefined<T>(...values: (T | undefined)[]): T | undefined {
   return values.find((value) => value !== undefined);
 }
@@ -128,42 +169,56 @@ export function loadSettings(options: ServerOptions = {}, env: Env = process.env
   const file = readSettingsFile(filePath);
   const fromFileScoring = file.scoring === undefined ? {} : parseScoring(file.scoring);
   const fromEnvScoring = env.PENDREL_SCORING === undefined ? {} : parseScoring(env.PENDREL_SCORING);
+  /** The first usable value of the option, the environment variable and the file's key. */
+  const pick = <T>(read: (value: unknown) => T | undefined, option: unknown, envName: string, key: string) =>
+    firstDefined(read(option), read(env[envName]), read(file[key]));
+  const count = (min: number, max: number) => (value: unknown) => whole(value, min, max);
   return {
-    port:
-      firstDefined(whole(options.port, 0, 65535), whole(env.PENDREL_PORT, 0, 65535), whole(file.port, 0, 65535)) ??
-      DEFAULT_SETTINGS.port,
-    host: firstDefined(text(options.host), text(env.PENDREL_HOST), text(file.host)) ?? DEFAULT_SETTINGS.host,
+    port: pick(count(0, 65535), options.port, 'PENDREL_PORT', 'port') ?? DEFAULT_SETTINGS.port,
+    host: pick(text, options.host, 'PENDREL_HOST', 'host') ?? DEFAULT_SETTINGS.host,
     dataDir: resolve(earlyDataDir ?? text(file.dataDir) ?? DEFAULT_SETTINGS.dataDir),
-    webDir: resolve(
-      firstDefined(text(options.webDir), text(env.PENDREL_WEB_DIR), text(file.webDir)) ?? DEFAULT_SETTINGS.webDir,
-    ),
-    proctorPassword: firstDefined(
-      text(options.proctorPassword),
-      text(env.PENDREL_PROCTOR_PASSWORD),
-      text(file.proctorPassword),
-    ),
-    minAnswerMinutes: firstDefined(
-      whole(options.minAnswerMinutes, 0, 24 * 60),
-      whole(env.PENDREL_MIN_ANSWER_MINUTES, 0, 24 * 60),
-      whole(file.minAnswerMinutes, 0, 24 * 60),
+    webDir: resolve(pick(text, options.webDir, 'PENDREL_WEB_DIR', 'webDir') ?? DEFAULT_SETTINGS.webDir),
+    proctorPassword: pick(text, options.proctorPassword, 'PENDREL_PROCTOR_PASSWORD', 'proctorPassword'),
+    minAnswerMinutes: pick(
+      count(0, 24 * 60),
+      options.minAnswerMinutes,
+      'PENDREL_MIN_ANSWER_MINUTES',
+      'minAnswerMinutes',
     ),
     scoring: { ...fromFileScoring, ...fromEnvScoring, ...parseScoring(options.scoring) },
     faceMaxBytes:
-      firstDefined(
-        whole(options.faceMaxBytes, 1024, 50 * 1024 * 1024),
-        whole(env.PENDREL_FACE_MAX_BYTES, 1024, 50 * 1024 * 1024),
-        whole(file.faceMaxBytes, 1024, 50 * 1024 * 1024),
-      ) ?? DEFAULT_SETTINGS.faceMaxBytes,
+      pick(count(1024, 50 * 1024 * 1024), options.faceMaxBytes, 'PENDREL_FACE_MAX_BYTES', 'faceMaxBytes') ??
+      DEFAULT_SETTINGS.faceMaxBytes,
     sessionHours:
-      firstDefined(
-        whole(options.sessionHours, 1, 24 * 30),
-        whole(env.PENDREL_SESSION_HOURS, 1, 24 * 30),
-        whole(file.sessionHours, 1, 24 * 30),
-      ) ?? DEFAULT_SETTINGS.sessionHours,
-    publicUrl: firstDefined(text(options.publicUrl), text(env.PENDREL_PUBLIC_URL), text(file.publicUrl))?.replace(
-      /\/+$/,
-      '',
-    ),
+      pick(count(1, 24 * 30), options.sessionHours, 'PENDREL_SESSION_HOURS', 'sessionHours') ??
+      DEFAULT_SETTINGS.sessionHours,
+    publicUrl: pick(text, options.publicUrl, 'PENDREL_PUBLIC_URL', 'publicUrl')?.replace(/\/+$/, ''),
+    loginTriesPerAccount:
+      pick(count(1, 1000), options.loginTriesPerAccount, 'PENDREL_LOGIN_TRIES_PER_ACCOUNT', 'loginTriesPerAccount') ??
+      DEFAULT_SETTINGS.loginTriesPerAccount,
+    loginTriesPerAddress:
+      pick(
+        count(1, 1_000_000),
+        options.loginTriesPerAddress,
+        'PENDREL_LOGIN_TRIES_PER_ADDRESS',
+        'loginTriesPerAddress',
+      ) ?? DEFAULT_SETTINGS.loginTriesPerAddress,
+    deployGraceSeconds:
+      pick(count(0, 24 * 3600), options.deployGraceSeconds, 'PENDREL_DEPLOY_GRACE_SECONDS', 'deployGraceSeconds') ??
+      DEFAULT_SETTINGS.deployGraceSeconds,
+    behindHttps: pick(flag, options.behindHttps, 'PENDREL_BEHIND_HTTPS', 'behindHttps') ?? false,
+    trustProxy: pick(flag, options.trustProxy, 'PENDREL_TRUST_PROXY', 'trustProxy') ?? false,
+    fileServerUrl: pick(origin, options.fileServerUrl, 'PENDREL_FILE_SERVER_URL', 'fileServerUrl'),
+    maxSessionsPerAccount:
+      pick(
+        count(1, 10_000),
+        options.maxSessionsPerAccount,
+        'PENDREL_MAX_SESSIONS_PER_ACCOUNT',
+        'maxSessionsPerAccount',
+      ) ?? DEFAULT_SETTINGS.maxSessionsPerAccount,
+    maxPhotosPerAccount:
+      pick(count(1, 100_000), options.maxPhotosPerAccount, 'PENDREL_MAX_PHOTOS_PER_ACCOUNT', 'maxPhotosPerAccount') ??
+      DEFAULT_SETTINGS.maxPhotosPerAccount,
     reset: firstDefined(options.reset, flag(env.PENDREL_RESET)) ?? false,
     now: options.now ?? Date.now,
     log: options.log ?? ((line) => console.log(line)),

@@ -9,17 +9,20 @@ import Fastify, { type FastifyError, type FastifyReply, type FastifyRequest } fr
 
 import type { AppContext } from './AppContext';
 import { refused } from './envelope';
-import { registerExamRoutes } from './examRoutes';
+import { registerCrossSiteRefusal } from './crossSite';
+import { EXAMINEE_IMG_ROUTE, registerExamRoutes, TS } from './examRoutes';
 import { ExamStore } from './ExamStore';
-import { registerFaceRoutes } from './faceRoutes';
+import { registerFaceRoutes, STORE_UPLOAD_PATH } from './faceRoutes';
+import { FaceCheckStore } from './FaceCheckStore';
 import { FaceStore } from './FaceStore';
 import { registerHelpRoutes } from './helpRoutes';
 import { LiveState } from './LiveState';
 import { openDatabase } from './openDatabase';
 import { registerProctorRoutes } from './proctorRoutes';
-import { rollScheduledScenes } from './seedDemoData';
+import { registerSecurityHeaders } from './securityHeaders';
 import { SessionStore } from './SessionStore';
 import { loadSettings, type ServerOptions } from './settings';
+import { TryLimiter } from './TryLimiter';
 import { registerWebRoutes } from './webRoutes';
 
 export type { ServerOptions };
@@ -53,12 +56,12 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const settings = loadSettings(options);
   mkdirSync(settings.dataDir, { recursive: true });
   const db = openDatabase(settings.dataDir, { reset: settings.reset, now: settings.now() });
-  rollScheduledScenes(db, settings.now());
 
   const app = Fastify({
     logger: false,
     bodyLimit: BODY_LIMIT,
     keepAliveTimeout: 65_000,
+    trustProxy: settings.trustProxy,
     // a URL that cannot even be decoded gets the same kind of reply as any other bad request
     frameworkErrors: (_error, _req, reply) => {
       void (reply as unknown as FastifyReply).code(400).send(refused('请求地址格式错误'));
@@ -68,15 +71,21 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const ctx: AppContext = {
     settings,
     store: new ExamStore(db),
-    sessions: new SessionStore(db, settings.sessionHours * 3600_000),
+    sessions: new SessionStore(db, settings.sessionHours * 3600_000, settings.maxSessionsPerAccount),
     faces: new FaceStore(db, join(settings.dataDir, 'faces')),
+    faceChecks: new FaceCheckStore(db),
     live: new LiveState(),
+    loginLimits: {
+      byAccount: new TryLimiter(settings.loginTriesPerAccount),
+      byAddress: new TryLimiter(settings.loginTriesPerAddress),
+    },
     now: settings.now,
     baseUrl: (req: FastifyRequest) => {
       if (settings.publicUrl) return settings.publicUrl;
       return HOST_PATTERN.test(req.host) ? `${req.protocol}://${req.host}` : listenBase;
     },
   };
+  ctx.store.rollScheduledScenes(settings.now());
   ctx.store.pendingLiveUids().forEach((uid) => ctx.live.pending.add(uid));
 
   const proctorPassword = settings.proctorPassword ?? randomBytes(9).toString('base64url');
@@ -92,6 +101,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
 
   await app.register(fastifyCookie);
   await app.register(fastifyFormbody, { bodyLimit: BODY_LIMIT });
+  registerSecurityHeaders(app, settings);
+  registerCrossSiteRefusal(app, ctx, { operations: TS, upload: STORE_UPLOAD_PATH, exempt: EXAMINEE_IMG_ROUTE });
   registerExamRoutes(app, ctx);
   registerFaceRoutes(app, ctx);
   registerHelpRoutes(app, ctx);
@@ -102,7 +113,10 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const { port } = app.server.address() as AddressInfo;
   const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
   listenBase = `http://${host}:${port}`;
-  const purge = setInterval(() => ctx.sessions.purge(ctx.now()), 10 * 60_000);
+  const purge = setInterval(() => {
+    ctx.sessions.purge(ctx.now());
+    ctx.faces.purge(ctx.now());
+  }, 10 * 60_000);
   purge.unref();
 
   return {

@@ -2,6 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { encodePng } from './encodePng';
 import { HttpSession } from './HttpSession';
 import { ProctorClient } from './ProctorClient';
 import { startServer, type RunningServer, type ServerOptions } from './startServer';
@@ -57,11 +58,39 @@ export async function startTestServer(options: ServerOptions = {}): Promise<Test
   };
 }
 
-/** Logs in, selects the account's first exam record and enters it; answers the selectTest data. */
+export const TEST_PHOTO = encodePng(8, 8, () => [200, 180, 160]);
+
+/**
+ * A face check as the app runs it: an upload token, the photo uploaded with it, the comparison.
+ * Answers the comparison's verdict and the photo's file URL.
+ */
+export async function faceCheck(http: HttpSession, examineeUid: string, photo: Buffer = TEST_PHOTO) {
+  const issued = await http.postForm(`${TS}/getUploadTokenOfFace`, { deletePicUrl: '' });
+  if (issued.body?.status !== 1) throw new Error(`getUploadTokenOfFace: ${issued.text}`);
+  const { action, key, token, fileUrl } = issued.body.data;
+  const form = new FormData();
+  form.append('key', key);
+  form.append('token', token);
+  form.append('file', new Blob([new Uint8Array(photo)]), 'noname');
+  const stored = (await (await fetch(action, { method: 'POST', body: form })).json()) as { code: number };
+  if (stored.code !== 0) throw new Error(`upload: ${JSON.stringify(stored)}`);
+  const compared = await http.postForm(`${TS}/getFaceSimilar`, {
+    faceImgUrl: fileUrl,
+    enrollPicUrl: `${http.base}${TS}/getExamineeImg/${examineeUid}/1`,
+  });
+  if (compared.body?.status !== 1) throw new Error(`getFaceSimilar: ${compared.text}`);
+  return { matched: compared.body.data as boolean, fileUrl: fileUrl as string };
+}
+
+/**
+ * Logs in, selects the account's record (the first by default) and enters it, after the face check
+ * where the scene asks for one; answers the selectTest data.
+ */
 export async function enterExam(ts: TestServer, account: string, index = 0) {
   const { http, data } = await ts.login(account);
   const examinee = data.examinees[index];
   const scene = data.testScenes.find((s: any) => s.id === examinee.testSceneId);
+  if (scene.faceRecognizeType > 0 && !examinee.permitNoFace) await faceCheck(http, examinee.uid);
   const selected = await http.postForm(`${TS}/selectTest`, {
     testSceneUid: scene.uid,
     examineeUid: examinee.uid,

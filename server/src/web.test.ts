@@ -11,10 +11,14 @@ describe('web app, pictures and the version file', () => {
   let webDir: string;
   before(async () => {
     webDir = mkdtempSync(join(tmpdir(), 'pendrel-web-'));
-    mkdirSync(join(webDir, '_expo'));
+    mkdirSync(join(webDir, '_expo', 'static', 'js', 'web'), { recursive: true });
+    mkdirSync(join(webDir, 'assets', 'src'), { recursive: true });
     writeFileSync(join(webDir, 'index.html'), '<!DOCTYPE html><title>app</title>');
     writeFileSync(join(webDir, '_expo', 'app.js'), 'console.log(1)');
-    ts = await startTestServer({ webDir });
+    writeFileSync(join(webDir, '_expo', 'static', 'js', 'web', 'index-0123abcd.js'), 'console.log(2)');
+    writeFileSync(join(webDir, 'assets', 'src', 'logo.0123abcd.png'), 'png');
+    writeFileSync(join(webDir, 'metadata.json'), '{}');
+    ts = await startTestServer({ webDir, fileServerUrl: 'https://files.example.org/some/path' });
   });
   after(async () => {
     await ts.close();
@@ -34,6 +38,58 @@ describe('web app, pictures and the version file', () => {
     assert.deepEqual(api.body, { status: 0, message: '接口不存在', data: null });
     const escape = await http.get('/..%2f..%2fetc%2fpasswd', { mark: false });
     assert.doesNotMatch(escape.text, /root:/);
+  });
+
+  it('lets browsers keep the hashed bundles and pictures for good, and asks for the page on every load', async () => {
+    const http = ts.client();
+    const cases: [string, string][] = [
+      ['/_expo/static/js/web/index-0123abcd.js', 'public, max-age=31536000, immutable'],
+      ['/assets/src/logo.0123abcd.png', 'public, max-age=31536000, immutable'],
+      ['/', 'no-cache'],
+      ['/index.html', 'no-cache'],
+      ['/Test', 'no-cache'],
+      ['/metadata.json', 'no-cache'],
+      ['/_expo/app.js', 'no-cache'],
+    ];
+    for (const [path, cacheControl] of cases) {
+      const reply = await http.get(path, { mark: false });
+      assert.equal(reply.status, 200, path);
+      assert.equal(reply.headers.get('cache-control'), cacheControl, path);
+    }
+  });
+
+  it('sends the app page with its content policy and the other security headers', async () => {
+    const http = ts.client();
+    for (const path of ['/', '/Test', `${TS}/getExaminees/demo01/123456`]) {
+      const { headers } = await http.get(path, { mark: false });
+      const policy = Object.fromEntries(
+        (headers.get('content-security-policy') ?? '').split(';').map((part) => {
+          const [name, ...values] = part.trim().split(/\s+/);
+          return [name, values.join(' ')];
+        }),
+      );
+      assert.deepEqual(
+        policy,
+        {
+          'default-src': "'none'",
+          'script-src': "'self'",
+          'style-src': "'self' 'unsafe-inline'",
+          'img-src': "'self' data: blob: https://files.example.org",
+          'font-src': "'self'",
+          'connect-src': "'self' data:",
+          'frame-src': "'none'",
+          'object-src': "'none'",
+          'base-uri': "'none'",
+          'form-action': "'none'",
+          'frame-ancestors': "'none'",
+        },
+        path,
+      );
+      assert.equal(headers.get('x-frame-options'), 'DENY', path);
+      assert.equal(headers.get('x-content-type-options'), 'nosniff', path);
+      assert.equal(headers.get('referrer-policy'), 'no-referrer', path);
+      assert.equal(headers.get('strict-transport-security'), null, 'not told of HTTPS');
+    }
   });
 
   it('serves the version file at the root', async () => {

@@ -1,5 +1,5 @@
 import { existsSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, relative, sep } from 'node:path';
 
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
@@ -9,6 +9,17 @@ import { drawCircuit } from './drawPictures';
 import { refused } from './envelope';
 
 const API_PREFIXES = ['/cpnsp/', '/store/', '/proctor'];
+/** Folders of the web build whose file names carry a hash of their content. */
+const HASHED_FOLDERS = ['_expo/static/', 'assets/'];
+export const IMMUTABLE = 'public, max-age=31536000, immutable';
+/** The page and other unhashed files: asked again on every load, so that a new build is taken at once. */
+export const REVALIDATE = 'no-cache';
+
+/** Cache-Control of a file of the web build, by its path inside the build folder. */
+export function webCacheControl(relativePath: string): string {
+  const path = relativePath.split(sep).join('/');
+  return HASHED_FOLDERS.some((folder) => path.startsWith(folder)) ? IMMUTABLE : REVALIDATE;
+}
 
 /** The version file that the app's update gate reads: the data folder's copy, or this build's own version. */
 export function versionFile(dataDir: string): unknown {
@@ -27,7 +38,15 @@ export function versionFile(dataDir: string): unknown {
 export async function registerWebRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
   const webDir = ctx.settings.webDir;
   const hasApp = existsSync(join(webDir, 'index.html'));
-  if (hasApp) await app.register(fastifyStatic, { root: webDir, prefix: '/', index: ['index.html'] });
+  if (hasApp) {
+    await app.register(fastifyStatic, {
+      root: webDir,
+      prefix: '/',
+      index: ['index.html'],
+      cacheControl: false,
+      setHeaders: (res, path) => res.header('Cache-Control', webCacheControl(relative(webDir, path))),
+    });
+  }
 
   const circuit = drawCircuit();
   app.get('/cpnsp/ws/res/circuit.png', (_req, reply) =>
@@ -41,7 +60,7 @@ export async function registerWebRoutes(app: FastifyInstance, ctx: AppContext): 
     const path = req.url.split('?')[0];
     const isApi = API_PREFIXES.some((prefix) => path.startsWith(prefix));
     if (!isApi && (req.method === 'GET' || req.method === 'HEAD')) {
-      if (hasApp) return reply.header('Cache-Control', 'no-cache').sendFile('index.html');
+      if (hasApp) return reply.header('Cache-Control', REVALIDATE).sendFile('index.html');
       return reply
         .code(503)
         .type('text/plain; charset=utf-8')

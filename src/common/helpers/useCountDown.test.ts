@@ -1,7 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import { installFrameClock } from '../../../jest/frameClock';
-import { useCountDown } from './useCountDown';
+import { useCountDown, type CountDownActions } from './useCountDown';
 
 type Props = { total: number };
 
@@ -123,5 +123,98 @@ describe('useCountDown', () => {
     await clock.frame(30000);
     expect(remaining()).toBe(0);
     expect(onFinish).not.toHaveBeenCalled();
+  });
+
+  describe('between steps', () => {
+    it('asks for no frame between steps: one timer wakes it just before the next step', async () => {
+      const { remaining } = await setup(5000);
+      expect(clock.frames).toBe(1); // the run's first frame
+      await clock.frame(0);
+      expect(clock.frames).toBe(0);
+      expect(clock.timers).toEqual([996]);
+      await clock.frame(500);
+      await clock.frame(995);
+      expect(remaining()).toBe(5000);
+      expect(clock.timers).toEqual([996]);
+      await clock.frame(1003); // the frame after the timer takes the step
+      expect(remaining()).toBe(4000);
+      expect(clock.frames).toBe(0);
+      expect(clock.timers).toEqual([1996]);
+    });
+
+    it('waits on frames when the wake comes before the step is due', async () => {
+      const { remaining } = await setup(3000);
+      await clock.frame(0);
+      await clock.frame(998); // timer fired, but this frame is still early
+      expect(remaining()).toBe(3000);
+      expect(clock.timers).toEqual([]);
+      expect(clock.frames).toBe(1);
+      await clock.frame(1014);
+      expect(remaining()).toBe(2000);
+      expect(clock.frames).toBe(0);
+    });
+
+    it('catches up on frames after a stall, then sleeps again', async () => {
+      const { remaining } = await setup(10000);
+      await clock.frame(0);
+      await clock.frame(3500); // three steps were due
+      expect(remaining()).toBe(9000);
+      expect([clock.frames, clock.timers.length]).toEqual([1, 0]);
+      await clock.frame(3516);
+      await clock.frame(3532);
+      expect(remaining()).toBe(7000);
+      expect([clock.frames, clock.timers]).toEqual([0, [3996]]);
+    });
+
+    it('wakes for the short last step and the end of the run', async () => {
+      const { onFinish, remaining } = await setup(1500);
+      await clock.frame(0);
+      await clock.frame(1000);
+      expect(clock.timers).toEqual([1496]);
+      await clock.frame(1500);
+      expect(remaining()).toBe(0);
+      expect(onFinish).toHaveBeenCalledTimes(1);
+      expect(clock.scheduled).toBe(0);
+    });
+
+    it.each<[string, (actions: CountDownActions) => void]>([
+      ['pause', (actions) => actions.pause()],
+      ['reset', (actions) => actions.reset()],
+    ])('%s drops the wake timer', async (_name, act_) => {
+      const { hook, onFinish } = await setup(5000);
+      await clock.frame(0);
+      await clock.frame(1000);
+      expect(clock.timers).toHaveLength(1);
+      await act(async () => act_(hook.result.current[1]));
+      expect(clock.scheduled).toBe(0);
+      await clock.frame(9000);
+      expect(onFinish).not.toHaveBeenCalled();
+    });
+  });
+});
+
+describe('useCountDown on the platform timers', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('asks for frames only just before each step and counts down on time', async () => {
+    jest.useFakeTimers();
+    const asked: number[] = [];
+    const request = global.requestAnimationFrame;
+    jest.spyOn(global, 'requestAnimationFrame').mockImplementation((callback) => {
+      asked.push(Date.now());
+      return request(callback);
+    });
+    const { onFinish, remaining } = await setup(3000);
+    const begin = Date.now();
+    for (const left of [2000, 1000, 0]) {
+      await act(async () => {
+        jest.advanceTimersByTime(1000);
+      });
+      expect(remaining()).toBe(left);
+    }
+    expect(onFinish).toHaveBeenCalledTimes(1);
+    // after the run's first frame, frames are asked for only in the last 25 ms before a step
+    const late = asked.slice(1).filter((at) => (at - begin) % 1000 < 1000 - 25 && (at - begin) % 1000 > 1);
+    expect({ first: asked[0] - begin, late }).toEqual({ first: 0, late: [] });
   });
 });

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { NOOP } from '../utils/functionUtils';
+import { wakeTimer } from './wakeTimer';
 
 type CountRecord = {
   started?: number;
@@ -8,6 +9,8 @@ type CountRecord = {
   timeToCount: number;
   timeLeft?: number;
   requestId?: number;
+  /** handle of the timer that wakes the count for its next step; unset when none is armed */
+  timerId?: unknown;
 };
 
 export type CountDownActions = {
@@ -19,10 +22,17 @@ export type CountDownActions = {
 
 const newRecord = (): CountRecord => ({ timeToCount: 0 });
 
+// Between steps the count sleeps on a timer that ends this long before the next step is due, and
+// the display frame after it takes the step. Closer than a timer is worth, it waits on frames.
+const WAKE_LEAD_MS = 4;
+const FRAME_MS = 17;
+
 /**
  * A countdown stepping on display frames. The remaining time moves in whole intervals at step
  * boundaries that advance by exactly one step, at most one step per frame; the run ends by the
- * time elapsed since its first frame. The interval and finish action are taken at creation.
+ * time elapsed since its first frame. Between steps nothing runs: a timer wakes the count just
+ * before the next step is due, and the display frame after it takes the step. After a stall the
+ * steps catch up one per frame. The interval and finish action are taken at creation.
  */
 export function useCountDown(
   total: number = 60000,
@@ -45,6 +55,10 @@ export function useCountDown(
       cancelAnimationFrame(record.requestId);
       record.requestId = undefined;
     }
+    if (record?.timerId !== undefined) {
+      wakeTimer.clear(record.timerId);
+      record.timerId = undefined;
+    }
   };
 
   const schedule = useCallback((record: CountRecord) => {
@@ -56,8 +70,8 @@ export function useCountDown(
         record.started = now;
         record.lastInterval = now;
       }
-      const left = record.timeLeft ? record.timeLeft : Infinity;
-      const stepMs = Math.min(settings.interval, left);
+      const stepOf = () => Math.min(settings.interval, record.timeLeft ? record.timeLeft : Infinity);
+      const stepMs = stepOf();
       if (now - record.lastInterval >= stepMs) {
         record.lastInterval += stepMs;
         const next = remainingRef.current - stepMs;
@@ -65,12 +79,26 @@ export function useCountDown(
         show(next);
       }
       if (now - record.started < record.timeToCount) {
-        record.requestId = requestAnimationFrame(step);
+        const due = Math.min(record.lastInterval + stepOf(), record.started + record.timeToCount);
+        sleepUntil(due - now);
       } else {
         settings.onFinish();
       }
     };
-    record.requestId = requestAnimationFrame(step);
+    const requestFrame = () => {
+      record.requestId = requestAnimationFrame(step);
+    };
+    const sleepUntil = (wait: number) => {
+      if (wait <= WAKE_LEAD_MS + FRAME_MS) {
+        requestFrame();
+        return;
+      }
+      record.timerId = wakeTimer.set(() => {
+        record.timerId = undefined;
+        if (recordRef.current === record) requestFrame();
+      }, wait - WAKE_LEAD_MS);
+    };
+    requestFrame();
     // settings are fixed at creation
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -78,7 +106,8 @@ export function useCountDown(
   const start = useCallback(
     (ms: number = total) => {
       let record = recordRef.current;
-      if (!record || record.requestId === undefined) {
+      // a run in progress (a frame or a wake timer scheduled) keeps its record
+      if (!record || (record.requestId === undefined && record.timerId === undefined)) {
         record = newRecord();
         recordRef.current = record;
       } else {

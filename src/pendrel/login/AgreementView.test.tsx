@@ -33,11 +33,11 @@ describe('AgreementView', () => {
   it('switches the document with the links on both notices, in any order', async () => {
     await renderDialog();
     for (const isSecond of [false, true]) {
-      await fireEvent.press(screen.getByText('《隐私政策》'));
+      await fireEvent.press(screen.getByRole('link', { name: '《隐私政策》' }));
       expect(shownDocument()).toContain(PRIVACY);
-      await fireEvent.press(screen.getByText('《隐私政策》'));
+      await fireEvent.press(screen.getByRole('link', { name: '《隐私政策》' }));
       expect(shownDocument()).toContain(PRIVACY);
-      await fireEvent.press(screen.getByText('《服务协议》'));
+      await fireEvent.press(screen.getByRole('link', { name: '《服务协议》' }));
       expect(shownDocument()).toContain(SERVICE);
       if (!isSecond) await fireEvent.press(screen.getByText('不同意'));
     }

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../common/components/AppText';
 import { HtmlDocumentView } from '../../common/components/HtmlDocumentView';
+import { LinkText } from '../../common/components/LinkText';
 import { Touchable } from '../../common/components/Touchable';
 import { getWindowSize } from '../../common/deviceServices';
 import { useUpdateEffect } from '../../common/helpers/useUpdateEffect';
@@ -51,9 +52,9 @@ export function AgreementView({
   };
 
   const link = (label: string, kind: AgreementType) => (
-    <AppText style={{ color: themeColor }} onPress={() => changeType(kind)} suppressHighlighting>
+    <LinkText style={{ color: themeColor }} onPress={() => changeType(kind)}>
       {label}
-    </AppText>
+    </LinkText>
   );
 
   const html = getHtmlStr(type === TYPE_PRIVACY ? htmlStr1 : htmlStr2, '');

@@ -13,17 +13,18 @@ let onScreen: { text: string; until: number } | null = null;
 const isOnScreen = (text: string) => onScreen !== null && onScreen.text === text && Date.now() < onScreen.until;
 
 /**
- * Shows a short toast; an absent or empty text shows the unknown-error text. The same text is not
- * shown again while it is still on screen (a failure that repeats every second stays one toast).
+ * Shows a short toast (an "error" one is announced at once); an absent or empty text shows the
+ * unknown-error text. The same text is not shown again while it is still on screen (a failure that
+ * repeats every second stays one toast).
  */
-export function toastStr(text?: unknown): void {
+export function toastStr(text?: unknown, type: 'info' | 'error' = 'info'): void {
   const message = messageText(text);
   const shown =
     message === '' ? UNKNOWN_ERROR : message.length > MAX_LENGTH ? `${message.slice(0, MAX_LENGTH)}…` : message;
   if (isOnScreen(shown)) return;
   const record = { text: shown, until: 0 };
   Toast.show({
-    type: 'info',
+    type,
     text1: shown,
     visibilityTime: VISIBILITY_MS,
     position: 'bottom',
@@ -40,5 +41,5 @@ export function toastStr(text?: unknown): void {
 /** Shows an error's message in a short toast. */
 export function toastErr(error?: unknown): void {
   const message = error && typeof error === 'object' ? (error as { message?: unknown }).message : undefined;
-  toastStr(message);
+  toastStr(message, 'error');
 }

@@ -3,8 +3,9 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../../common/components/AppText';
 import { CountDownView } from '../../../common/components/CountDownView';
+import { LiveTextView } from '../../../common/components/LiveTextView';
 import { Touchable } from '../../../common/components/Touchable';
-import { countdownText } from './countdownText';
+import { countdownAnnouncement, countdownText } from './countdownText';
 import { FontSizeChoiceView } from './FontSizeChoiceView';
 import { UnsavedAnswersView } from './UnsavedAnswersView';
 
@@ -25,9 +26,12 @@ export type TestHeaderViewProps = {
 };
 
 const renderTime = (left: number) => (
-  <AppText style={styles.time} testID="countdown">
-    {countdownText(left)}
-  </AppText>
+  <>
+    <AppText style={styles.time} testID="countdown">
+      {countdownText(left)}
+    </AppText>
+    <LiveTextView text={countdownAnnouncement(left)} />
+  </>
 );
 
 // a change of the counts builds again only the counts

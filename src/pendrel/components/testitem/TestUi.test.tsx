@@ -2,7 +2,7 @@
  * @jest-environment ./src/common/request/testing/nodeFetchEnvironment.js
  */
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { ScrollView, StyleSheet } from 'react-native';
+import { AccessibilityInfo, ScrollView, StyleSheet } from 'react-native';
 
 import { installFrameClock } from '../../../../jest/frameClock';
 import { setUpExamServer } from './testing/examServer';
@@ -193,7 +193,10 @@ describe('the countdown', () => {
   beforeEach(() => {
     clock = installFrameClock();
   });
-  afterEach(() => clock.uninstall());
+  afterEach(() => {
+    clock.uninstall();
+    jest.restoreAllMocks();
+  });
 
   it('counts down in seconds and asks for the time left when it reaches zero', async () => {
     const { actions } = await renderTestUi({ info: paperInfo(), seconds: 2 });
@@ -204,6 +207,21 @@ describe('the countdown', () => {
     await clock.frame(2000);
     expect(screen.getByTestId('countdown')).toHaveTextContent('00m : 00s');
     expect(actions.doGetLeaveSeconds).toHaveBeenCalledTimes(1);
+  });
+
+  it('announces each minute that starts in the last five, once, and nothing before', async () => {
+    const announced = jest.spyOn(AccessibilityInfo, 'announceForAccessibilityWithOptions').mockImplementation(() => {});
+    await renderTestUi({ info: paperInfo(), seconds: 302 });
+    // only what this screen says (the screen of the test before says its last minute while it goes)
+    announced.mockClear();
+    const told = () => announced.mock.calls.map(([text]) => text);
+    for (const now of [0, 1000]) await clock.frame(now);
+    expect(told()).toEqual([]);
+    for (const now of [2000, 3000, 4000]) await clock.frame(now);
+    expect(screen.getByTestId('countdown')).toHaveTextContent('04m : 58s');
+    expect(told()).toEqual(['考试时间还剩5分钟']);
+    expect(screen.getByText('考试时间还剩5分钟')).toBeTruthy();
+    expect(announced.mock.calls[0][1]).toEqual({ queue: true });
   });
 
   it('starts again from new seconds of the test screen', async () => {

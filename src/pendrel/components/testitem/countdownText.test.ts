@@ -1,4 +1,4 @@
-import { countdownText } from './countdownText';
+import { countdownAnnouncement, countdownText } from './countdownText';
 
 describe('countdownText', () => {
   it.each<[number, string]>([
@@ -10,5 +10,22 @@ describe('countdownText', () => {
     [0, '00m : 00s'],
   ])('shows %p seconds as %p', (seconds, text) => {
     expect(countdownText(seconds)).toBe(text);
+  });
+});
+
+describe('countdownAnnouncement', () => {
+  it.each<[number, string]>([
+    [3725, ''],
+    [301, ''],
+    [300, '考试时间还剩5分钟'],
+    [241, '考试时间还剩5分钟'],
+    [240, '考试时间还剩4分钟'],
+    [60, '考试时间还剩1分钟'],
+    [1, '考试时间还剩1分钟'],
+    [0, ''],
+    [-5, ''],
+    [Number.NaN, ''],
+  ])('for %p seconds says %p', (seconds, text) => {
+    expect(countdownAnnouncement(seconds)).toBe(text);
   });
 });

@@ -1,0 +1,74 @@
+import type { FastifyInstance } from 'fastify';
+
+import type { ServerSettings } from './settings';
+
+/**
+ * The policy of the app page, which every reply of this server carries unless its route names its
+ * own: the web build's scripts from this server only; inline styles (react-native-web writes its
+ * styles into the page); pictures from this server, the file server, data: and blob: addresses
+ * (the camera's photos); fetches to this server, and of data: addresses (the app reads the camera's
+ * photo that way to upload it); fonts from this server; no framed addresses (the item texts and
+ * documents are srcdoc frames, which no frame-src governs and which keep this policy), no plugins,
+ * no forms, no framing of the page.
+ */
+export function appPolicy(settings: Pick<ServerSettings, 'fileServerUrl'>): Record<string, string[]> {
+  return {
+    'default-src': ["'none'"],
+    'script-src': ["'self'"],
+    'style-src': ["'self'", "'unsafe-inline'"],
+    'img-src': ["'self'", 'data:', 'blob:', ...(settings.fileServerUrl ? [settings.fileServerUrl] : [])],
+    'font-src': ["'self'"],
+    'connect-src': ["'self'", 'data:'],
+    'frame-src': ["'none'"],
+    'object-src': ["'none'"],
+    'base-uri': ["'none'"],
+    'form-action': ["'none'"],
+    'frame-ancestors': ["'none'"],
+  };
+}
+
+/** The proctor console's pages: their own inline style sheet, photos and forms to this server only. */
+export const PROCTOR_POLICY = policyText({
+  'default-src': ["'none'"],
+  'style-src': ["'unsafe-inline'"],
+  'img-src': ["'self'"],
+  'form-action': ["'self'"],
+  'base-uri': ["'none'"],
+  'frame-ancestors': ["'none'"],
+});
+
+function policyText(directives: Record<string, string[]>): string {
+  return Object.entries(directives)
+    .map(([name, sources]) => `${name} ${sources.join(' ')}`)
+    .join('; ');
+}
+
+/**
+ * The security headers of every reply: the content policy, no framing, no type sniffing, no
+ * referrer, windows and resources kept to this origin, and Strict-Transport-Security only where the
+ * server is told it is reached over HTTPS.
+ */
+export function securityHeaders(settings: Pick<ServerSettings, 'fileServerUrl' | 'behindHttps'>) {
+  return {
+    'Content-Security-Policy': policyText(appPolicy(settings)),
+    'X-Frame-Options': 'DENY',
+    'X-Content-Type-Options': 'nosniff',
+    'Referrer-Policy': 'no-referrer',
+    'Cross-Origin-Opener-Policy': 'same-origin',
+    'Cross-Origin-Resource-Policy': 'same-origin',
+    ...(settings.behindHttps ? { 'Strict-Transport-Security': 'max-age=15552000' } : {}),
+  };
+}
+
+/**
+ * Puts the security headers on every reply; a route with a page of its own (the proctor console)
+ * replaces the content policy. The header values are worked out once: a plugin that builds them
+ * anew for each request doubled the server's work per poll.
+ */
+export function registerSecurityHeaders(app: FastifyInstance, settings: ServerSettings): void {
+  const headers = securityHeaders(settings);
+  app.addHook('onRequest', (_req, reply, done) => {
+    reply.headers(headers);
+    done();
+  });
+}

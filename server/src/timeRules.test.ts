@@ -1,0 +1,62 @@
+import assert from 'node:assert/strict';
+import { afterEach, beforeEach, describe, it } from 'node:test';
+
+import { enterExam, startTestServer, TS, type TestServer } from './startTestServer';
+
+const MINUTE = 60_000;
+const ANSWER = (content: string) => ({ ansResults: { j1: { content, status: 1 } }, ansDoubts: null, answerCnt: 1 });
+
+describe('answering time and the submission grace', () => {
+  let ts: TestServer;
+  beforeEach(async () => {
+    ts = await startTestServer({ deployGraceSeconds: 120 });
+  });
+  afterEach(() => ts.close());
+
+  /** demo01: 60 minutes on arrival, scores shown; j1 ("0101") is right with "A". */
+  async function sitting() {
+    const exam = await enterExam(ts, 'demo01');
+    const save = (content: string) => exam.http.postJson(`${TS}/saveStudentAns/${exam.scene.uid}`, ANSWER(content));
+    const deploy = (content: string) =>
+      exam.http.postJson(`${TS}/deployPaper/${exam.scene.uid}?isForceDeploy=0&answerCnt=1`, ANSWER(content));
+    return { ...exam, save, deploy };
+  }
+
+  it('refuses a save once the answering time is over, and takes a submission within the grace', async () => {
+    const exam = await sitting();
+    assert.equal((await exam.save('B')).body.status, 1);
+    ts.advance(60 * MINUTE + 1000);
+    const late = await exam.save('A');
+    assert.deepEqual(late.body, { status: 0, message: '答题时间已到，答案不能再保存，请交卷', data: null });
+    ts.advance(MINUTE);
+    const taken = await exam.deploy('A');
+    assert.equal(taken.body.status, 1, taken.text);
+    const scored = (await ts.proctor.state()).examinees.find((x) => x.uid === exam.examinee.uid)!;
+    assert.ok(scored.deployed);
+    assert.ok((scored.score ?? 0) > 0, 'scored on the answer the submission carried');
+    assert.equal(scored.lateDeployRefused, '');
+  });
+
+  it('refuses a submission after the grace and shows it in the proctor console', async () => {
+    const exam = await sitting();
+    ts.advance(60 * MINUTE + 121_000);
+    const refused = await exam.deploy('A');
+    assert.deepEqual(refused.body, { status: 0, message: '答题时间已过，交卷未被接收，请联系监考老师', data: null });
+    const row = (await ts.proctor.state()).examinees.find((x) => x.uid === exam.examinee.uid)!;
+    assert.equal(row.deployed, false);
+    assert.match(row.lateDeployRefused, /^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
+    const page = await ts.proctor.page();
+    assert.match(page, /超时交卷被拒/);
+    await ts.proctor.forceDeploy(exam.examinee.uid);
+    assert.equal((await ts.proctor.state()).examinees.find((x) => x.uid === exam.examinee.uid)!.deployed, true);
+  });
+
+  it('counts extra time the proctor gave into the answering time', async () => {
+    const exam = await sitting();
+    await ts.proctor.extend(exam.examinee.uid, 5);
+    ts.advance(64 * MINUTE);
+    assert.equal((await exam.save('A')).body.status, 1, 'within the extra minutes');
+    ts.advance(2 * MINUTE);
+    assert.equal((await exam.save('B')).body.status, 0);
+  });
+});
