@@ -1,5 +1,6 @@
 import { useMemo, useState } from 'react';
 import {
+  StyleSheet,
   TouchableOpacity,
   type AccessibilityRole,
   type GestureResponderEvent,
@@ -48,7 +49,11 @@ export function Touchable(props: TouchableProps) {
   const shownRole = (role ?? accessibilityRole ?? 'button') as AccessibilityRole & Role;
   // a new build makes a new, open gate
   const press = useMemo(() => (delayMs > 0 ? limitFn(onPress, delayMs) : onPress), [delayMs, onPress]);
-  const [size, setSize] = useState<{ width: number; height: number } | null>(null);
+  const [measured, setSize] = useState<{ width: number; height: number } | null>(null);
+  // a control drawn at a fixed size needs no measuring
+  const { width, height } = StyleSheet.flatten(rest.style) ?? {};
+  const fixed = typeof width === 'number' && typeof height === 'number';
+  const size = fixed ? { width, height } : measured;
   const slop = size ? touchSlop(size.width, size.height, hitSlop) : touchSlop(MIN_TOUCH_SIZE, MIN_TOUCH_SIZE, hitSlop);
   const platform = useTouchPlatform({ role: shownRole, press, slop });
   const measure = (event: LayoutChangeEvent) => {
@@ -62,7 +67,7 @@ export function Touchable(props: TouchableProps) {
       accessibilityRole={shownRole}
       {...rest}
       {...platform.props}
-      onLayout={measure}
+      onLayout={fixed ? onLayout : measure}
       onPress={press}
     >
       {platform.extra}

@@ -4,6 +4,9 @@ import { AppText } from '../../../common/components/AppText';
 import { Touchable } from '../../../common/components/Touchable';
 import type { NavItem } from '../../model/navItemTypes';
 
+/** a cell's diameter */
+export const CELL_SIZE = 46;
+
 export type CellState = 'doubtful' | 'answered' | 'open';
 
 /** Border, fill and number colours of each cell state. */
@@ -12,6 +15,16 @@ export const CELL_COLORS: Readonly<Record<CellState, { border: string; fill: str
   answered: { border: '#BDE6FE', fill: '#F3FBFE', number: '#63C1FB' },
   open: { border: '#EEEEEE', fill: '#ffffff', number: '#666' },
 };
+
+// one registered style per state: a card of many cells resolves no style objects of its own
+const stateStyles = (pick: (colors: (typeof CELL_COLORS)[CellState]) => object) =>
+  StyleSheet.create({
+    doubtful: pick(CELL_COLORS.doubtful),
+    answered: pick(CELL_COLORS.answered),
+    open: pick(CELL_COLORS.open),
+  });
+const CELL_STYLES = stateStyles((colors) => ({ borderColor: colors.border, backgroundColor: colors.fill }));
+const NUMBER_STYLES = stateStyles((colors) => ({ color: colors.number }));
 
 /** A doubtful slot shows as doubtful whether answered or not. */
 export function cellState(cell: Pick<NavItem, 'isAnswered' | 'isDoubted'>): CellState {
@@ -36,24 +49,24 @@ export type AnswerCardCellViewProps = {
 
 /** One round cell of the answer card. */
 export function AnswerCardCellView({ cell, current = false, onPress }: AnswerCardCellViewProps) {
-  const colors = CELL_COLORS[cellState(cell)];
+  const state = cellState(cell);
   return (
     <Touchable
-      style={[styles.cell, { borderColor: colors.border, backgroundColor: colors.fill }]}
+      style={[styles.cell, CELL_STYLES[state]]}
       onPress={() => onPress(cell)}
       testID={`card-cell-${cell.title}`}
       aria-label={cellName(cell, current)}
     >
-      <AppText style={[styles.number, { color: colors.number }]}>{cell.title}</AppText>
+      <AppText style={[styles.number, NUMBER_STYLES[state]]}>{cell.title}</AppText>
     </Touchable>
   );
 }
 
 const styles = StyleSheet.create({
   cell: {
-    width: 46,
-    height: 46,
-    borderRadius: 23,
+    width: CELL_SIZE,
+    height: CELL_SIZE,
+    borderRadius: CELL_SIZE / 2,
     borderWidth: 1,
     alignItems: 'center',
     justifyContent: 'center',

@@ -8,7 +8,7 @@ import { getNavItemsForTest } from '../../model/answerCard';
 import type { AnsResults } from '../../model/answerTypes';
 import type { NavItem } from '../../model/navItemTypes';
 import type { ItemId, PaperSect, TestItem } from '../../model/testItemTypes';
-import { AnswerCardCellView } from './AnswerCardCellView';
+import { AnswerCardCellView, CELL_SIZE } from './AnswerCardCellView';
 
 export type AnswerCardViewProps = {
   paperSects?: readonly PaperSect[] | null;
@@ -24,8 +24,9 @@ export type AnswerCardViewProps = {
 };
 
 const CELLS_PER_ROW = 5;
+const SLOT_PADDING = 8;
 /** a row's height: the cell and the slot's padding */
-const ROW_HEIGHT = 62;
+const ROW_HEIGHT = CELL_SIZE + 2 * SLOT_PADDING;
 const HEADER_HEIGHT = 48;
 
 type CardRows = NavItem[][];
@@ -43,14 +44,17 @@ const Cell = memo(AnswerCardCellView);
 
 type CardRowProps = { row: NavItem[]; currentIndex?: number; onPress: GoToCell };
 
+// the cells of a short last row keep their columns
+const GAPS = Array.from({ length: CELLS_PER_ROW }, (_, at) => <View key={`gap-${at}`} style={{ width: CELL_SIZE }} />);
+
+/** Five cells, each in the middle of its fifth of the row. */
 const CardRow = memo(function CardRow({ row, currentIndex, onPress }: CardRowProps) {
   return (
     <View style={styles.row} testID="card-row">
       {row.map((cell) => (
-        <View style={styles.slot} key={cell.ansItemIndex}>
-          <Cell cell={cell} current={cell.ansItemIndex === currentIndex} onPress={onPress} />
-        </View>
+        <Cell key={cell.ansItemIndex} cell={cell} current={cell.ansItemIndex === currentIndex} onPress={onPress} />
       ))}
+      {GAPS.slice(row.length)}
     </View>
   );
 });
@@ -68,13 +72,16 @@ const SectRows = memo(function SectRows({ sectAt, rows, initialRows, ...forRows 
         renderItem={renderRow}
         scrollEnabled={false}
         initialNumToRender={initialRows}
-        windowSize={5}
+        getItemLayout={rowLayout}
+        windowSize={3}
       />
     </View>
   );
 });
 
 const atKey = (_entry: unknown, at: number) => String(at);
+// every row is as high as the next, so a section is as high as all its rows before they are built
+const rowLayout = (_rows: unknown, at: number) => ({ length: ROW_HEIGHT, offset: ROW_HEIGHT * at, index: at });
 
 /** Every slot by paper section with its state; a tap on a cell goes to its slot. */
 export function AnswerCardView(props: AnswerCardViewProps) {
@@ -155,6 +162,5 @@ const styles = StyleSheet.create({
   close: { position: 'absolute', right: 14, top: 0, bottom: 0, justifyContent: 'center' },
   closeGlyph: { fontSize: 18, color: '#999999' },
   sectTitle: { fontWeight: 'bold', fontSize: 15, color: '#333333', backgroundColor: '#f5f5f5', padding: 10 },
-  row: { flexDirection: 'row', paddingHorizontal: 6 },
-  slot: { width: '20%', alignItems: 'center', paddingVertical: 8 },
+  row: { flexDirection: 'row', justifyContent: 'space-around', paddingHorizontal: 6, paddingVertical: SLOT_PADDING },
 });

@@ -35,8 +35,8 @@ const renderTime = (left: number) => (
 );
 
 // a change of the counts builds again only the counts
-const CountDown = memo(CountDownView);
 const FontSizeChoice = memo(FontSizeChoiceView);
+const UnsavedAnswers = memo(UnsavedAnswersView);
 
 const TitleRow = memo(function TitleRow({ onSubmit }: Pick<TestHeaderViewProps, 'onSubmit'>) {
   return (
@@ -49,35 +49,51 @@ const TitleRow = memo(function TitleRow({ onSubmit }: Pick<TestHeaderViewProps, 
   );
 });
 
+type ExamRowProps = Pick<TestHeaderViewProps, 'examTitle' | 'seconds' | 'countdownRun' | 'onTimeUp'>;
+
+const ExamRow = memo(function ExamRow({ examTitle, seconds, countdownRun, onTimeUp }: ExamRowProps) {
+  return (
+    <View style={styles.examRow}>
+      <AppText style={styles.examTitle} numberOfLines={2} testID="exam-title">
+        {examTitle}
+      </AppText>
+      <CountDownView key={countdownRun} seconds={seconds} onFinish={onTimeUp} timeRender={renderTime} />
+    </View>
+  );
+});
+
+type CountsRowProps = Pick<TestHeaderViewProps, 'unanswered' | 'doubtful' | 'fontSize' | 'onFontSize'>;
+
+const CountsRow = memo(function CountsRow({ unanswered, doubtful, fontSize, onFontSize }: CountsRowProps) {
+  return (
+    <View style={styles.countsRow}>
+      <View style={styles.column}>
+        <AppText style={styles.label}>未答题数</AppText>
+        <AppText style={styles.count} testID="unanswered-count">{`${unanswered}道`}</AppText>
+      </View>
+      <View style={styles.column}>
+        <AppText style={styles.label}>疑问题数</AppText>
+        <AppText style={styles.count} testID="doubtful-count">{`${doubtful}道`}</AppText>
+      </View>
+      <View style={styles.column}>
+        <AppText style={styles.label}>试题显示字号</AppText>
+        <FontSizeChoice fontSize={fontSize} onChange={onFontSize} />
+      </View>
+    </View>
+  );
+});
+
 /** Title with the submit button, exam title with the countdown, counts and size choice, section. */
 export function TestHeaderView(props: TestHeaderViewProps) {
-  const { examTitle, seconds, onTimeUp, unanswered, doubtful, fontSize, onFontSize, sectTitle, onSubmit } = props;
+  const { examTitle, seconds, countdownRun, onTimeUp, unanswered, doubtful, fontSize, onFontSize } = props;
   return (
     <View>
-      <TitleRow onSubmit={onSubmit} />
-      <View style={styles.examRow}>
-        <AppText style={styles.examTitle} numberOfLines={2} testID="exam-title">
-          {examTitle}
-        </AppText>
-        <CountDown key={props.countdownRun} seconds={seconds} onFinish={onTimeUp} timeRender={renderTime} />
-      </View>
-      <View style={styles.countsRow}>
-        <View style={styles.column}>
-          <AppText style={styles.label}>未答题数</AppText>
-          <AppText style={styles.count} testID="unanswered-count">{`${unanswered}道`}</AppText>
-        </View>
-        <View style={styles.column}>
-          <AppText style={styles.label}>疑问题数</AppText>
-          <AppText style={styles.count} testID="doubtful-count">{`${doubtful}道`}</AppText>
-        </View>
-        <View style={styles.column}>
-          <AppText style={styles.label}>试题显示字号</AppText>
-          <FontSizeChoice fontSize={fontSize} onChange={onFontSize} />
-        </View>
-      </View>
-      <UnsavedAnswersView count={props.unsaved ?? 0} />
+      <TitleRow onSubmit={props.onSubmit} />
+      <ExamRow examTitle={examTitle} seconds={seconds} countdownRun={countdownRun} onTimeUp={onTimeUp} />
+      <CountsRow unanswered={unanswered} doubtful={doubtful} fontSize={fontSize} onFontSize={onFontSize} />
+      <UnsavedAnswers count={props.unsaved ?? 0} />
       <AppText style={styles.sect} testID="sect-title">
-        {sectTitle}
+        {props.sectTitle}
       </AppText>
     </View>
   );
