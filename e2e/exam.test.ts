@@ -18,11 +18,17 @@ describe('one whole exam in Chromium', () => {
   /**
    * Logs in with the account, confirms its one exam record and waits through the waiting room of an
    * on-arrival exam until the answering screen shows; with `check`, checks the accessibility of each
-   * screen and dialog on the way.
+   * screen and dialog on the way; `prepare` runs on the page before the login.
    */
-  async function enterExam(url: string, account: string, check = false): Promise<AppPage> {
+  async function enterExam(
+    url: string,
+    account: string,
+    check = false,
+    prepare?: (page: Page) => Promise<void>,
+  ): Promise<AppPage> {
     const app = await suite.open(url);
     const { page } = app;
+    await prepare?.(page);
     const checkHere = (where: string) => (check ? checkAccessibility(page, where) : Promise.resolve());
     await page.getByTestId('route-Login').waitFor({ timeout: 20000 });
     await page.getByRole('dialog', { name: '温馨提示' }).waitFor();
@@ -182,6 +188,44 @@ describe('one whole exam in Chromium', () => {
       await waitUntil(() => Object.keys(serverAnswers(own.dataDir)).length === 3);
       await note.waitFor({ state: 'detached' });
       assert.deepEqual(Object.values(serverAnswers(own.dataDir)), ['A', 'A', 'A']);
+      assert.deepEqual(pageErrors.map(String), []);
+    } finally {
+      await own.close();
+    }
+  });
+
+  it('an option whose text is HTML is chosen by a tap on its text', async () => {
+    const own = await startAppServer();
+    try {
+      // every option of the paper is written in HTML
+      const asHtml = async (page: Page) => {
+        await page.route(
+          (url) => url.pathname.endsWith('/ts/selectTest'),
+          async (route) => {
+            const response = await route.fetch();
+            const reply = await response.json();
+            for (const item of reply.data.testItems) {
+              for (const option of item.itemSels ?? []) {
+                option.selText = { isRichText: true, content: `<p><b>${option.selText.content}</b></p>` };
+              }
+            }
+            await route.fulfill({ response, json: reply });
+          },
+        );
+      };
+      const { page, pageErrors } = await enterExam(own.url, 'demo01', false, asHtml);
+      // true/false items have fixed options: on to the first item with options of the paper's own
+      const option = page.getByTestId('option-B');
+      for (let step = 0; step < 20 && (await option.locator('iframe').count()) === 0; step++) {
+        await page.getByText('下一题', { exact: true }).click();
+        await page.getByTestId('item-view').first().waitFor();
+      }
+      await option.locator('iframe').waitFor();
+      const box = await option.locator('iframe').boundingBox();
+      assert.ok(box && box.height > 0, 'the option text has its height');
+      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+      await waitUntil(async () => (await option.getAttribute('aria-checked')) === 'true');
+      assert.equal(await page.getByTestId('option-A').getAttribute('aria-checked'), 'false');
       assert.deepEqual(pageErrors.map(String), []);
     } finally {
       await own.close();

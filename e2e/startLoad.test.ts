@@ -54,6 +54,38 @@ describe('what the web app loads at start', () => {
     assert.deepEqual(pageErrors.map(String), []);
   });
 
+  it('paints the first screen without the toast host, which comes right after and shows the toasts', async () => {
+    const context = await suite.browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
+    try {
+      const page = await context.newPage();
+      // in the first frame that lays out the login button: is the toast host there yet?
+      await page.addInitScript(`(() => {
+        const look = () => {
+          const button = document.querySelector('[data-testid="intro-login"]');
+          if (button && button.getBoundingClientRect().height > 0)
+            window.toastHostAtFirstFrame = !!document.querySelector('[data-testid="toastTouchableContainer"]');
+          else requestAnimationFrame(look);
+        };
+        requestAnimationFrame(look);
+      })()`);
+      await page.goto(suite.server.url);
+      await page.waitForFunction(() => 'toastHostAtFirstFrame' in window);
+      assert.equal(
+        await page.evaluate(() => (window as unknown as { toastHostAtFirstFrame: boolean }).toastHostAtFirstFrame),
+        false,
+      );
+
+      await openLoginForm(page);
+      await page.getByPlaceholder('输入您的考试帐号').fill('demo01');
+      await page.getByPlaceholder('输入您的考试检验码').fill('000000');
+      await page.getByTestId('login-consent').click();
+      await page.getByText('登录', { exact: true }).click();
+      await page.getByText('考试账号或检验码错误').waitFor();
+    } finally {
+      await context.close();
+    }
+  });
+
   it('fetches the test screen again when its script failed to arrive, showing the loading page meanwhile', async () => {
     const { page } = await suite.open();
     let tries = 0;

@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 import Toast, { BaseToast, type ToastConfig, type ToastConfigParams } from 'react-native-toast-message';
 
+import { useAfterFirstPaint } from '../helpers/useAfterFirstPaint';
 import { announce } from './announce';
 
 // the library's texts are platform texts: these settings make them ignore the font scale, like AppText
@@ -40,9 +41,13 @@ const toastConfig: ToastConfig = {
   error: (params) => <AppToastView {...params} urgent />,
 };
 
-/** The app's toast host, rendered once inside the safe-area provider; `toastStr` shows its toasts. */
+/**
+ * The app's toast host, rendered once inside the safe-area provider; `toastStr` shows its toasts.
+ * Nothing shows a toast before the first screen is up, so the host comes just after it.
+ */
 export function AppToast() {
-  return <Toast config={toastConfig} />;
+  const painted = useAfterFirstPaint();
+  return painted ? <Toast config={toastConfig} /> : null;
 }
 
 const styles = StyleSheet.create({

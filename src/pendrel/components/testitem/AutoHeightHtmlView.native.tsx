@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 
 import type { AutoHeightHtmlViewProps } from './AutoHeightHtmlView.types';
@@ -23,25 +23,29 @@ export function AutoHeightHtmlView({ html, css, style, testID }: AutoHeightHtmlV
     if (reported > 0) setHeight(reported);
   };
   return (
-    <WebView
-      testID={testID}
-      style={[styles.view, style, { height }]}
-      source={{ html: htmlDocument(html, css, REPORTER), baseUrl: '' }}
-      originWhitelist={ONLY_THE_DOCUMENT}
-      onShouldStartLoadWithRequest={isTheDocument}
-      onMessage={onMessage}
-      javaScriptCanOpenWindowsAutomatically={false}
-      setSupportMultipleWindows={false}
-      domStorageEnabled={false}
-      allowFileAccess={false}
-      scrollEnabled={false}
-      automaticallyAdjustContentInsets={false}
-      contentInsetAdjustmentBehavior="never"
-      androidLayerType="software"
-    />
+    // nothing in the text takes a touch: a tap goes to the control around it, such as the option row
+    <View style={[style, styles.inert]}>
+      <WebView
+        testID={testID}
+        style={[styles.view, { height }]}
+        source={{ html: htmlDocument(html, css, REPORTER), baseUrl: '' }}
+        originWhitelist={ONLY_THE_DOCUMENT}
+        onShouldStartLoadWithRequest={isTheDocument}
+        onMessage={onMessage}
+        javaScriptCanOpenWindowsAutomatically={false}
+        setSupportMultipleWindows={false}
+        domStorageEnabled={false}
+        allowFileAccess={false}
+        scrollEnabled={false}
+        automaticallyAdjustContentInsets={false}
+        contentInsetAdjustmentBehavior="never"
+        androidLayerType="software"
+      />
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
   view: { backgroundColor: 'transparent' },
+  inert: { pointerEvents: 'none' },
 });

@@ -38,6 +38,12 @@ describe('AutoHeightHtmlView', () => {
     expect(heightOf()).toBe(121);
   });
 
+  it('lets a touch on the text through to the control around it', async () => {
+    await render(<AutoHeightHtmlView testID="html" html="甲" style={{ width: 200 }} />);
+    const holder = StyleSheet.flatten(view().parent?.props.style);
+    expect(holder).toMatchObject({ pointerEvents: 'none', width: 200 });
+  });
+
   it('never leaves the document', async () => {
     await render(<AutoHeightHtmlView testID="html" html="甲" />);
     const allow = view().props.onShouldStartLoadWithRequest;

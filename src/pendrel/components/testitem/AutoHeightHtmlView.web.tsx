@@ -9,6 +9,7 @@ import { contentHeight, htmlDocument } from './htmlDocument';
  * forms, pop-ups or navigation of the app); it keeps the frame's document same-origin only so
  * that this side can read its height, which is safe because nothing runs inside. The height is
  * written straight to the holder's element, so a change of it does not build the view again.
+ * Touches pass through the text to what holds it.
  */
 export function AutoHeightHtmlView({ html, css, style, testID }: AutoHeightHtmlViewProps) {
   const holder = useRef<View | null>(null);
@@ -37,7 +38,7 @@ export function AutoHeightHtmlView({ html, css, style, testID }: AutoHeightHtmlV
   useEffect(() => () => observer.current?.disconnect(), []);
 
   return (
-    <View ref={holder} style={[style, styles.unmeasured]} testID={testID}>
+    <View ref={holder} style={[style, styles.unmeasured, styles.inert]} testID={testID}>
       {createElement('iframe', {
         ref: frame,
         srcDoc: htmlDocument(html, css),
@@ -55,6 +56,9 @@ export function AutoHeightHtmlView({ html, css, style, testID }: AutoHeightHtmlV
 const styles = StyleSheet.create({
   // until the document has loaded; then its measured height stands on the element
   unmeasured: { height: 0 },
+  // nothing in the text takes a touch (no scripts, no links followed): a tap goes to the control
+  // around it, such as the option row
+  inert: { pointerEvents: 'none' },
 });
 
 const frameStyle = { border: 0, width: '100%', height: '100%', display: 'block', overflow: 'hidden' } as const;
