@@ -116,6 +116,20 @@ describe('runs', () => {
     expect(onSuccess.mock.calls).toEqual([['A', ['p']]]);
   });
 
+  it('with notifyOnChange false a run and its reply build nothing again, and the callbacks still run', async () => {
+    const { service, calls } = deferredService();
+    const onSuccess = jest.fn();
+    const { hook, builds } = await renderController(service, { onSuccess, notifyOnChange: false });
+    let result: Promise<unknown> = Promise.resolve();
+    await act(async () => {
+      result = hook.result.current.run('p');
+    });
+    await act(async () => calls[0].resolve('A'));
+    await expect(result).resolves.toBe('A');
+    expect(builds).toEqual([{ loading: false, data: undefined, error: undefined }]);
+    expect(onSuccess.mock.calls).toEqual([['A', ['p']]]);
+  });
+
   it('a failing service with the default flags: onError, then the toast of its message; the run gives nothing', async () => {
     const order: string[] = [];
     (Toast.show as jest.Mock).mockImplementation(({ text1 }) => order.push(`toast ${text1}`));

@@ -22,6 +22,11 @@ export type RequestOptions<P extends unknown[], Raw, R> = {
   fetchKey?: (...params: NoInfer<P>) => string | number | null | undefined;
   initialData?: NoInfer<R>;
   refreshDeps?: DependencyList;
+  /**
+   * false: the runs' state changes do not build the owner again (its callbacks still run); for an
+   * owner that never shows loading, data or error, which then read as of its last build
+   */
+  notifyOnChange?: boolean;
   ready?: boolean;
   defaultLoading?: boolean;
 };
@@ -74,7 +79,8 @@ export function useRequest<P extends unknown[], Raw, R = Raw>(
   const mounted = useRef(true);
 
   const subscribe = usePersistFn((key: string, state: FetchState<P, R>) => {
-    if (mounted.current) setFetches((all) => ({ ...all, [key]: state }));
+    if (mounted.current && latestOptions.current.notifyOnChange !== false)
+      setFetches((all) => ({ ...all, [key]: state }));
   });
 
   const createFetch = useCallback(

@@ -28,6 +28,8 @@ const SLOT_PADDING = 8;
 /** a row's height: the cell and the slot's padding */
 const ROW_HEIGHT = CELL_SIZE + 2 * SLOT_PADDING;
 const HEADER_HEIGHT = 48;
+/** the rows the first build of the card holds */
+const OPENING_ROWS = 4;
 
 type CardRows = NavItem[][];
 type CardSection = { title?: string | null; data: [CardRows] };
@@ -97,9 +99,10 @@ export function AnswerCardView(props: AnswerCardViewProps) {
       })),
     [paperSects, testItems, ansItemIndexs, ansResults, ansDoubts],
   );
-  // the first build shows one sheet of rows; the rest follows as it scrolls into view
+  // the sheet slides in from below, so its opening frame shows only its top rows: the first build
+  // is those rows, the rest of the sheet follows right after, and further rows as they scroll into view
   const { initialEntries, initialRowsOf } = useMemo(() => {
-    let left = Math.max(1, Math.ceil((sheetHeight - HEADER_HEIGHT) / ROW_HEIGHT));
+    let left = Math.min(OPENING_ROWS, Math.max(1, Math.ceil((sheetHeight - HEADER_HEIGHT) / ROW_HEIGHT)));
     const rowsOf: number[] = [];
     for (const sect of sections) {
       if (left <= 0) break;

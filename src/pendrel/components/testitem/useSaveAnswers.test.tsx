@@ -232,6 +232,25 @@ describe('saves that fail', () => {
     expect(saves()).toHaveLength(3);
   });
 
+  it('show no note while the save of a tap is under way, only once it failed', async () => {
+    serve({ ...REFUSED, hold: true });
+    await renderTestUi({ info: paperInfo() });
+    await fireEvent.press(screen.getByTestId('option-A'));
+    await act(() => exam.server.received(1));
+    expect(unsavedNote()).toBeNull();
+    exam.server.releaseHeld();
+    await until(() => toasts().length === 1);
+    expect(unsavedNote()).toHaveTextContent(/^1道答案/);
+    // once shown, a change counts at once, before its save's outcome
+    serve({ ...OK, hold: true });
+    await press('下一题');
+    await fireEvent.press(screen.getByTestId('option-B'));
+    await act(() => exam.server.received(2));
+    expect(unsavedNote()).toHaveTextContent(/^2道答案/);
+    exam.server.releaseHeld();
+    await until(() => unsavedNote() === null);
+  });
+
   it('are never sent again while a save is under way', async () => {
     serve(REFUSED);
     await renderTestUi({ info: paperInfo() });

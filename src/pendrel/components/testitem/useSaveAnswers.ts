@@ -31,7 +31,6 @@ export type SaveAnswersInput = {
 export type SaveAnswers = {
   saveAnswer: (itemId: ItemId, answer: AnsResult) => void;
   saveDoubts: (ansDoubts: ItemId[]) => void;
-  saving: boolean;
   /** how many answers kept on the device the server has not confirmed yet */
   unsaved: number;
 };
@@ -60,8 +59,11 @@ export function useSaveAnswers({
     return { ansResults: ansResults ?? {}, ansDoubts: [...(ansDoubts ?? [])] };
   };
 
+  // the note of unsaved answers follows the saves' outcomes: a save under way does not show it, so a
+  // tap that saves at once changes nothing on screen but its answer; once shown, every change counts
   const [unsaved, setUnsaved] = useState(unconfirmedAnswerCount);
   const countUnsaved = () => setUnsaved(unconfirmedAnswerCount());
+  const recountShown = () => setUnsaved((shown) => (shown > 0 ? unconfirmedAnswerCount() : shown));
   const inFlight = useRef(0);
 
   // a resend waits while a save is under way: that save's outcome decides what follows
@@ -72,7 +74,9 @@ export function useSaveAnswers({
     return true;
   });
 
+  // the screen shows nothing of a save's own state
   const save = useRequest(saveStudentAns, {
+    notifyOnChange: false,
     onSuccess: (reply) => {
       // a lost login completes with nothing: the server has not taken these answers
       if (!reply) return;
@@ -94,7 +98,7 @@ export function useSaveAnswers({
       .finally(() => {
         inFlight.current -= 1;
       });
-    countUnsaved();
+    recountShown();
   }
 
   const send = (shown: Shown) => {
@@ -114,5 +118,5 @@ export function useSaveAnswers({
     send({ ...shownNow(), ansDoubts: [...next] });
   });
 
-  return { saveAnswer, saveDoubts, saving: save.loading, unsaved };
+  return { saveAnswer, saveDoubts, unsaved };
 }
