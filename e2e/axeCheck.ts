@@ -54,26 +54,10 @@ export const CONTRAST_EXCEPTIONS: readonly ContrastException[] = [
     ],
   },
   { colours: '#4a90e2 on #f4f7fb', elements: ['服务协议', '隐私政策'] },
-  { colours: '#ffffff on #3a7bc8', elements: ['exam-title', 'countdown'] },
   { colours: '#ffffff on #fd5739', elements: ['交卷', '进行求助'] },
   { colours: '#fd5739 on #ffffff', elements: ['violation-time', '您已经人脸识别失败3次', '未完成题'] },
   { colours: '#fe943e on #ffffff', elements: ['confirm-doubtful', '疑问题'] },
   { colours: '#fd5739 on #f4f7fb', elements: ['以上考试信息不正确，返回登录', 'score'] },
-  { colours: '#999999 on #ffffff', elements: ['未答题数', '疑问题数', '试题显示字号'] },
-  {
-    colours: '#888888 on #ffffff',
-    elements: [
-      '考试科目:',
-      '考试计划:',
-      '考试时长:',
-      '考试账号:',
-      '性   别:',
-      '本分值仅客观题得分，主观题需阅卷后合并',
-    ],
-  },
-  { colours: '#888888 on #f4f7fb', elements: ['本分值仅客观题得分，主观题需阅卷后合并'] },
-  { colours: '#8a94a6 on #ffffff', elements: ['遇题必会，逢考必过'] },
-  { colours: '#9aa5b5 on #f4f7fb', elements: ['--Lumatra提供技术支持--'] },
   { colours: '#63c1fb on #f3fbfe', elements: ['card-cell-*'] },
 ];
 

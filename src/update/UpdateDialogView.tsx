@@ -151,5 +151,5 @@ const styles = StyleSheet.create({
   },
   primaryButtonText: { fontSize: 16, color: '#ffffff' },
   plainButton: { width: 200, height: 36, marginTop: 6, alignItems: 'center', justifyContent: 'center' },
-  plainButtonText: { fontSize: 15, color: '#999999' },
+  plainButtonText: { fontSize: 15, color: '#707070' },
 });

@@ -25,5 +25,5 @@ const styles = StyleSheet.create({
   box: { alignItems: 'center' },
   logo: { width: 72, height: 72, borderRadius: 16 },
   title: { marginTop: 12, fontSize: 26, fontWeight: 'bold', color: '#4A90E2' },
-  slogan: { marginTop: 6, fontSize: 14, color: '#8A94A6', letterSpacing: 2 },
+  slogan: { marginTop: 6, fontSize: 14, color: '#5F6B80', letterSpacing: 2 },
 });

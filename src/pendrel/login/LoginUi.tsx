@@ -133,7 +133,7 @@ export function LoginUi() {
             <AppText style={styles.buttonText}>登录</AppText>
           </Touchable>
         </View>
-        {isWholeApp ? null : <AgreementLinksView onOpen={dialog.open} linkColor={color.Zcolor} textColor="#9AA5B5" />}
+        {isWholeApp ? null : <AgreementLinksView onOpen={dialog.open} linkColor={color.Zcolor} textColor="#5F6B80" />}
       </FormScrollView>
       <AgreementModalView dialog={dialog} />
     </View>

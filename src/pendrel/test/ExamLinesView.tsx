@@ -27,5 +27,5 @@ export function ExamLinesView({ examinee, testScene, testPlan }: ExamLinesViewPr
 const styles = StyleSheet.create({
   lines: { marginTop: 12, paddingTop: 10, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#DDE3EA' },
   line: { fontSize: 14, color: '#333333', lineHeight: 24 },
-  label: { color: '#888888' },
+  label: { color: '#6B6B6B' },
 });

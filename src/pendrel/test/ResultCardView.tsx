@@ -50,6 +50,6 @@ const styles = StyleSheet.create({
   name: { marginTop: 12, fontSize: 17, fontWeight: 'bold', color: '#333333', textAlign: 'center' },
   rows: { alignSelf: 'stretch', marginTop: 16, paddingTop: 12, borderTopWidth: 1, borderTopColor: '#E6ECF3' },
   row: { flexDirection: 'row', paddingVertical: 4 },
-  label: { width: 84, fontSize: 14, color: '#888888' },
+  label: { width: 84, fontSize: 14, color: '#6B6B6B' },
   value: { flex: 1, fontSize: 14, color: '#333333' },
 });

@@ -29,5 +29,5 @@ const styles = StyleSheet.create({
   box: { alignItems: 'center', marginTop: 12 },
   line: { fontSize: 18, color: color.Fcolor },
   points: { fontSize: 44, fontWeight: 'bold', color: color.Fcolor },
-  note: { marginTop: 6, fontSize: 13, color: '#888888', textAlign: 'center' },
+  note: { marginTop: 6, fontSize: 13, color: '#6B6B6B', textAlign: 'center' },
 });

@@ -116,7 +116,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 10,
     paddingVertical: 8,
-    backgroundColor: '#3A7BC8',
+    backgroundColor: '#2F6DB5',
   },
   examTitle: { flex: 1, color: '#ffffff', fontSize: 14 },
   time: { color: '#ffffff', fontSize: 16, fontWeight: 'bold', marginLeft: 8 },
@@ -127,7 +127,7 @@ const styles = StyleSheet.create({
     borderBottomColor: '#dddddd',
   },
   column: { flex: 1, alignItems: 'center' },
-  label: { fontSize: 12, color: '#999999' },
+  label: { fontSize: 12, color: '#707070' },
   count: { fontSize: 15, color: '#333333', marginTop: 4 },
   sect: { fontSize: 15, fontWeight: 'bold', color: '#333333', paddingHorizontal: 10, paddingTop: 10 },
 });
