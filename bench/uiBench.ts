@@ -23,7 +23,9 @@ import { CHROMIUM_ARGS, findChromium } from '../scripts/chromiumPath';
 import { startServer, type RunningServer } from '../server/src/startServer';
 import { ansStorageKey, doubtStorageKey } from '../src/common/config';
 import type { PaperSect, TestItem } from '../src/pendrel/model/testItemTypes';
+import { openLoginForm, submitLogin } from '../e2e/loginForm';
 import { cutBenchPaper, makeBenchPaper, type BenchPaper } from './benchPaper';
+import { median } from './median';
 
 const ROOT = resolve(__dirname, '..');
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 12);
@@ -169,12 +171,8 @@ async function openExam(
   );
   await page.goto(server.url);
   await page.getByTestId('route-Login').waitFor({ timeout: 30000 });
-  await page.getByTestId('agreement-dialog').getByText('同意', { exact: true }).click();
-  await page.getByText('登录使用').click();
-  await page.getByPlaceholder('输入您的考试帐号').fill('demo01');
-  await page.getByPlaceholder('输入您的考试检验码').fill('123456');
-  await page.getByTestId('login-consent').click();
-  await page.getByText('登录', { exact: true }).click();
+  await openLoginForm(page);
+  await submitLogin(page, 'demo01');
   await page.getByText('信息正确,进入考试').click();
   await page.getByTestId('TestUi').waitFor({ timeout: 30000 });
   await page.getByTestId('item-view').first().waitFor();
@@ -255,12 +253,6 @@ function tapStart(paper: BenchPaper): { from: number; slot: number } {
     slot += composite(ids[from]) ? 5 : 1;
   }
   throw new Error('no run of plain items in the paper');
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((x, y) => x - y);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
 type Figures = { tapLong: number; tapShort: number; tapBase: number; pageLong: number; pageShort: number } & {
