@@ -48,7 +48,8 @@ const FORCED_LEAVE_DEPLOY: DeployOptions = { isForceDeploy: 1, testFinish: false
 /** The one state screen of the current test state. */
 export function TestStateView({ records, selecting, actions }: TestStateViewProps) {
   const { testState, testItemInfo } = records;
-  const existSubjectiveItem = hasSubjectiveItem(testItemInfo.testItems ?? []);
+  // the end screens only: the answering screen builds this again on every answer
+  const existSubjectiveItem = () => hasSubjectiveItem(testItemInfo.testItems ?? []);
   switch (testState) {
     case TESTSTATE_SELECT:
       return (
@@ -89,11 +90,11 @@ export function TestStateView({ records, selecting, actions }: TestStateViewProp
         />
       );
     case TESTSTATE_FINISHWITHSCORE:
-      return <FinishWithScoreUi score={testItemInfo.score} existSubjectiveItem={existSubjectiveItem} />;
+      return <FinishWithScoreUi score={testItemInfo.score} existSubjectiveItem={existSubjectiveItem()} />;
     case TESTSTATE_FINISHNOSCORE:
       return <FinishNoScoreUi />;
     case TESTSTATE_FORCEDEPLY:
-      return <ForcedDeployUi score={testItemInfo.score} existSubjectiveItem={existSubjectiveItem} />;
+      return <ForcedDeployUi score={testItemInfo.score} existSubjectiveItem={existSubjectiveItem()} />;
     case TESTSTATE_CAPTURESCREEN:
       return <CaptureScreenUi />;
     default:

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Touchable } from '../../../common/components/Touchable';
@@ -13,6 +14,9 @@ export type OptionViewProps = {
   fontSize: number;
   onSelect: (selCode: string) => void;
 };
+
+// a change of the selection builds again only the marker
+const ItemText = memo(ItemTextView);
 
 /** One option row: its selection marker and its text; a tap selects it. A radio button or a check box. */
 export function OptionView({ option, selected, multiple, fontSize, onSelect }: OptionViewProps) {
@@ -30,7 +34,7 @@ export function OptionView({ option, selected, multiple, fontSize, onSelect }: O
         <SelectionMarkerView multiple={multiple} selected={selected} />
       </View>
       <View style={styles.text}>
-        <ItemTextView itemText={option.selText} fontSize={fontSize} />
+        <ItemText itemText={option.selText} fontSize={fontSize} />
       </View>
     </Touchable>
   );

@@ -62,8 +62,17 @@ export function useSaveAnswers({
   // the note of unsaved answers follows the saves' outcomes: a save under way does not show it, so a
   // tap that saves at once changes nothing on screen but its answer; once shown, every change counts
   const [unsaved, setUnsaved] = useState(unconfirmedAnswerCount);
-  const countUnsaved = () => setUnsaved(unconfirmedAnswerCount());
-  const recountShown = () => setUnsaved((shown) => (shown > 0 ? unconfirmedAnswerCount() : shown));
+  // the count on screen, so that a save's outcome that leaves it as it is builds nothing again
+  const shownUnsaved = useRef(unsaved);
+  const showUnsaved = (count: number) => {
+    if (count === shownUnsaved.current) return;
+    shownUnsaved.current = count;
+    setUnsaved(count);
+  };
+  const countUnsaved = () => showUnsaved(unconfirmedAnswerCount());
+  const recountShown = () => {
+    if (shownUnsaved.current > 0) showUnsaved(unconfirmedAnswerCount());
+  };
   const inFlight = useRef(0);
 
   // a resend waits while a save is under way: that save's outcome decides what follows
