@@ -22,6 +22,7 @@ import { processTestItemsOfTest } from '../src/pendrel/model/processTestItems';
 import type { ExamineeItemFields, ItemId, PaperSect, TestItem } from '../src/pendrel/model/testItemTypes';
 import { makeBenchPaper } from './benchPaper';
 import { installMemoryLocalStorage } from './memoryLocalStorage';
+import { median } from './median';
 
 type ReplyData = {
   examinee: ExamineeItemFields;
@@ -86,12 +87,6 @@ function timed(run: () => void): number {
   const start = performance.now();
   run();
   return performance.now() - start;
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((x, y) => x - y);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
 const storeTimes: number[] = [];

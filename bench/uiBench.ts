@@ -10,24 +10,20 @@
 // one on its way to the page, and answer saves are answered at once, so no server work is timed.
 // The last line is `tap_ms X baseline_ms Y ratio Z` (the long paper at normal CPU).
 
-import { randomBytes } from 'node:crypto';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 
 import { build } from 'esbuild';
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
 
 import { buildWeb } from '../scripts/buildWeb';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromiumPath';
-import { startServer, type RunningServer } from '../server/src/startServer';
 import { ansStorageKey, doubtStorageKey } from '../src/common/config';
 import type { PaperSect, TestItem } from '../src/pendrel/model/testItemTypes';
+import { startAppServer, type AppServer } from '../e2e/harness';
 import { openLoginForm, submitLogin } from '../e2e/loginForm';
 import { cutBenchPaper, makeBenchPaper, type BenchPaper } from './benchPaper';
 import { median } from './median';
 
-const ROOT = resolve(__dirname, '..');
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 12);
 const TAPS_PER_ROUND = 4;
 const SHORT_ITEMS = 5;
@@ -138,12 +134,7 @@ async function openPage(browser: Browser): Promise<Screen> {
 }
 
 /** Signs in as demo01 with the paper swapped in, and waits through the waiting room. */
-async function openExam(
-  browser: Browser,
-  server: RunningServer,
-  paper: BenchPaper,
-  startSlot: number,
-): Promise<Screen> {
+async function openExam(browser: Browser, server: AppServer, paper: BenchPaper, startSlot: number): Promise<Screen> {
   const screen = await openPage(browser);
   const { page } = screen;
   const bench = JSON.parse(paper.replyText).data;
@@ -322,18 +313,9 @@ async function main(): Promise<void> {
       `${slot + 1}-${slot + SHORT_ITEMS}, where both are paged)`,
   );
 
-  const dataDirs: string[] = [];
-  const servers: RunningServer[] = [];
+  const servers: AppServer[] = [];
   const serve = async () => {
-    const dataDir = mkdtempSync(join(tmpdir(), 'pendrel-ui-bench-'));
-    dataDirs.push(dataDir);
-    const server = await startServer({
-      port: 0,
-      dataDir,
-      webDir: join(ROOT, 'dist'),
-      proctorPassword: randomBytes(12).toString('hex'),
-      log: () => {},
-    });
+    const server = await startAppServer();
     servers.push(server);
     return server;
   };
@@ -367,7 +349,6 @@ async function main(): Promise<void> {
   } finally {
     await browser.close();
     for (const server of servers) await server.close();
-    for (const dir of dataDirs) rmSync(dir, { recursive: true, force: true });
   }
 }
 

@@ -10,14 +10,13 @@ import type { Page } from 'playwright-core';
  * those elements, and these colours anywhere else, still fail.
  */
 export type ContrastException = {
-  /** color-contrast unless named: link-in-text-block is a link's contrast with the text around it */
-  rule?: 'color-contrast' | 'link-in-text-block';
+  /** "X on Y" for color-contrast; "X in Y" for link-in-text-block, a link's colour in the text around it */
   colours: string;
   elements: readonly string[];
 };
 
 export const CONTRAST_EXCEPTIONS: readonly ContrastException[] = [
-  { rule: 'link-in-text-block', colours: '#2772de in #555555', elements: ['《服务协议》', '《隐私政策》'] },
+  { colours: '#2772de in #555555', elements: ['《服务协议》', '《隐私政策》'] },
   {
     colours: '#ffffff on #4a90e2',
     elements: [

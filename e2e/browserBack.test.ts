@@ -4,6 +4,7 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { browserSuite, startAppServer, type AppPage } from './harness';
+import { submitLogin } from './loginForm';
 
 // a page of its own before the app, so that leaving the app's page has somewhere to go
 const BEFORE_APP = 'data:text/html,<title>before</title><p>before</p>';
@@ -21,17 +22,10 @@ describe("the browser's back button as the back key, and leaving the page, in Ch
     return app;
   }
 
-  async function logIn(page: Page, account: string) {
-    await page.getByPlaceholder('输入您的考试帐号').fill(account);
-    await page.getByPlaceholder('输入您的考试检验码').fill('123456');
-    await page.getByTestId('login-consent').click();
-    await page.getByText('登录', { exact: true }).click();
-  }
-
   /** From the introduction through the login and the waiting room of demo01 to the answering screen. */
   async function answering(page: Page) {
     await page.getByText('登录使用').click();
-    await logIn(page, 'demo01');
+    await submitLogin(page, 'demo01');
     await page.getByText('信息正确,进入考试').click();
     await page.getByTestId('TestUi').waitFor({ timeout: 15000 });
   }
@@ -92,7 +86,7 @@ describe("the browser's back button as the back key, and leaving the page, in Ch
     await page.getByTestId('agreement-dialog').getByText('同意', { exact: true }).click();
     await page.getByText('登录使用').click();
     // demo02's scheduled exam waits minutes for its common start
-    await logIn(page, 'demo02');
+    await submitLogin(page, 'demo02');
     await page.getByText('进入→').first().click();
     await page.getByTestId('ExamineeWaitUi').waitFor({ timeout: 15000 });
     await page.goBack();

@@ -8,6 +8,7 @@ import type { Page } from 'playwright-core';
 import { DATABASE_FILE } from '../server/src/openDatabase';
 import { checkAccessibility } from './axeCheck';
 import { browserSuite, startAppServer, type AppPage } from './harness';
+import { submitLogin } from './loginForm';
 
 const EXAMINEE_UID = 'ex-demo01';
 const SUBJECTIVE_TEXT = '定期备份可以在设备损坏时找回数据。';
@@ -38,10 +39,7 @@ describe('one whole exam in Chromium', () => {
     await checkHere('the introduction');
     await page.getByText('登录使用').click();
     await checkHere('the login form');
-    await page.getByPlaceholder('输入您的考试帐号').fill(account);
-    await page.getByPlaceholder('输入您的考试检验码').fill('123456');
-    await page.getByTestId('login-consent').click();
-    await page.getByText('登录', { exact: true }).click();
+    await submitLogin(page, account);
     await page.getByText('信息正确,进入考试').waitFor();
     await checkHere('the exam selection');
     await page.getByText('信息正确,进入考试').click();

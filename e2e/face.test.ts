@@ -5,6 +5,7 @@ import type { Page, Request } from 'playwright-core';
 
 import { checkAccessibility } from './axeCheck';
 import { browserSuite, startAppServer, type AppPage, type AppServer } from './harness';
+import { submitLogin } from './loginForm';
 
 const STORE_UPLOAD = '/store/upload';
 const SHUTTER = ' 点击拍照 ';
@@ -27,10 +28,7 @@ describe('face checks, help requests and warnings in Chromium', () => {
     await page.getByTestId('route-Login').waitFor({ timeout: 20000 });
     await page.getByTestId('agreement-dialog').getByText('同意', { exact: true }).click();
     await page.getByText('登录使用').click();
-    await page.getByPlaceholder('输入您的考试帐号').fill(account);
-    await page.getByPlaceholder('输入您的考试检验码').fill('123456');
-    await page.getByTestId('login-consent').click();
-    await page.getByText('登录', { exact: true }).click();
+    await submitLogin(page, account);
     await page.getByText('信息正确,进入考试').click();
     return app;
   }

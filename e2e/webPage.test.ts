@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { browserSuite } from './harness';
+import { openLoginForm } from './loginForm';
 
 describe('the web page in Chromium', () => {
   const suite = browserSuite();
@@ -22,9 +23,7 @@ describe('the web page in Chromium', () => {
     page.on('request', (request) => {
       if (new URL(request.url()).pathname.endsWith('/pendrelVer.json')) versionRequests.push(request.url());
     });
-    await page.getByTestId('agreement-dialog').getByText('同意', { exact: true }).click();
-    await page.getByText('登录使用').click();
-    await page.getByPlaceholder('输入您的考试帐号').waitFor();
+    await openLoginForm(page);
     // a request made after the form's check would have started comes back after it was seen
     await page.evaluate(() => fetch('/cpnsp/ws/none').then(() => {}));
     assert.deepEqual(versionRequests, []);

@@ -2,7 +2,9 @@ import type Database from 'better-sqlite3';
 
 import { indexPaper, type PaperIndex } from './indexPaper';
 import type { Paper } from './paperTypes';
-import { rollScheduledScenes } from './seedDemoData';
+import { nextScheduledStart } from './seedDemoData';
+
+const MINUTE = 60_000;
 
 export type PlanRow = { id: number; title: string; show_score: number; paper_id: string };
 export type SceneRow = {
@@ -71,6 +73,11 @@ export class ExamStore {
   constructor(readonly db: Database.Database) {
     const p = (sql: string) => db.prepare(sql);
     this.st = {
+      dueScenes: p(
+        `SELECT id, test_minutes FROM scene WHERE rolling = 1 AND (test_to < @now OR (test_from < @now AND NOT EXISTS
+           (SELECT 1 FROM examinee WHERE scene_id = scene.id AND entered_at >= scene.test_from)))`,
+      ),
+      moveScene: p('UPDATE scene SET test_from = ?, test_to = ? WHERE id = ?'),
       examineesOfAccount: p('SELECT * FROM examinee WHERE account = ? ORDER BY id'),
       examinee: p('SELECT * FROM examinee WHERE uid = ?'),
       allExaminees: p('SELECT * FROM examinee ORDER BY id'),
@@ -139,9 +146,18 @@ export class ExamStore {
     };
   }
 
-  /** Moves the demo's scheduled scenes on where their time has gone by (see rollScheduledScenes). */
+  /**
+   * Gives a scheduled demo scene a new start three minutes ahead when its time is over, or when its
+   * start has passed with nobody entered in it, so that whoever sits the demo next waits for the start
+   * and then has the scene's full minutes.
+   */
   rollScheduledScenes(now: number): void {
-    rollScheduledScenes(this.db, now).forEach((id) => this.scenes.delete(id));
+    const due = this.st.dueScenes.all({ now }) as { id: number; test_minutes: number }[];
+    for (const scene of due) {
+      const from = nextScheduledStart(now);
+      this.st.moveScene.run(from, from + scene.test_minutes * MINUTE, scene.id);
+      this.scenes.delete(scene.id);
+    }
   }
 
   examineesOfAccount(account: string): ExamineeRow[] {

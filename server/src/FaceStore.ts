@@ -7,11 +7,11 @@ import type Database from 'better-sqlite3';
 const TOKEN_TTL_MS = 10 * 60_000;
 const KEY_PATTERN = /^face-[0-9a-f]{24}$/;
 /** Unused upload tokens one account may hold; a new one beyond it ends the oldest. */
-export const OPEN_TOKENS_PER_ACCOUNT = 5;
+const OPEN_TOKENS_PER_ACCOUNT = 5;
 /** Used and expired tokens are kept this long (they show that a key was handed out), then dropped. */
 const SPENT_TOKEN_KEEP_MS = 24 * 3600_000;
 
-export type TokenOwner = { sid: string; account: string };
+type TokenOwner = { sid: string; account: string };
 
 export type FaceFileRow = { key: string; sid: string; size: number; deleted_at: number | null };
 

@@ -105,7 +105,7 @@ function login(ctx: AppContext, req: OpRequest, reply: FastifyReply): Envelope {
   });
 }
 
-function selectTest(ctx: AppContext, req: OpRequest, session: Parameters<typeof currentExam>[1]): Envelope {
+function selectTest(ctx: AppContext, req: OpRequest, session: Session): Envelope {
   const body = readRecord(req.body ?? {}, '请求参数');
   const sceneUid = readText(body.testSceneUid, 'testSceneUid', { max: 64, required: true });
   const examineeUid = readText(body.examineeUid, 'examineeUid', { max: 64, required: true });
@@ -132,7 +132,7 @@ function asksFace(exam: Exam, atSubmission: boolean): boolean {
   return atSubmission ? exam.scene.face_type === FACE_WHOLE : exam.scene.face_type > 0;
 }
 
-function enterTest(ctx: AppContext, session: Session, exam: Exam): Envelope {
+function enterTest(ctx: AppContext, exam: Exam, session: Session): Envelope {
   const { examinee, scene } = exam;
   const now = ctx.now();
   requireNotDeployed(exam, '您已交卷，不能再次进入考试');
@@ -151,7 +151,7 @@ function enterTest(ctx: AppContext, session: Session, exam: Exam): Envelope {
   return ok(secondsLeft(entered, scene, now));
 }
 
-function liveInfo(ctx: AppContext, req: OpRequest, session: Parameters<typeof currentExam>[1]): Envelope {
+function liveInfo(ctx: AppContext, req: OpRequest, session: Session): Envelope {
   const sceneUid = req.params.sceneUid;
   const heartbeat = req.query.isOnlyHeatBeat;
   if (heartbeat !== undefined && heartbeat !== '0' && heartbeat !== '1')
@@ -214,7 +214,7 @@ function saveStudentAns(ctx: AppContext, req: OpRequest, exam: Exam): Envelope {
   return ok(null);
 }
 
-function deployPaper(ctx: AppContext, req: OpRequest, session: Session, exam: Exam): Envelope {
+function deployPaper(ctx: AppContext, req: OpRequest, exam: Exam, session: Session): Envelope {
   const storedReply = () => JSON.parse(ctx.store.examinee(exam.examinee.uid)?.deploy_reply ?? 'null') as Envelope;
   if (exam.examinee.deployed_at !== null) return storedReply();
   const isForceDeploy = readFlag(req.query.isForceDeploy, 'isForceDeploy', false);
@@ -260,10 +260,11 @@ function examineeImg(ctx: AppContext, req: OpRequest, reply: FastifyReply): unkn
 
 /** The exam operations under /cpnsp/ws/ts. */
 export function registerExamRoutes(app: FastifyInstance, ctx: AppContext): void {
-  const exam = (handler: (req: OpRequest, exam: Exam) => Envelope) =>
-    withSession(ctx, (req, session) => handler(req, currentExam(ctx, session)));
-  const examOfPath = (handler: (req: OpRequest, exam: Exam) => Envelope) =>
-    withSession(ctx, (req, session) => handler(req, currentExamOfScene(ctx, session, req.params.sceneUid)));
+  type ExamHandler = (req: OpRequest, exam: Exam, session: Session) => Envelope;
+  const exam = (handler: ExamHandler) =>
+    withSession(ctx, (req, session) => handler(req, currentExam(ctx, session), session));
+  const examOfPath = (handler: ExamHandler) =>
+    withSession(ctx, (req, session) => handler(req, currentExamOfScene(ctx, session, req.params.sceneUid), session));
 
   app.get<{ Params: Record<string, string> }>(`${TS}/getExaminees/:account/:checkCode`, (req, reply) =>
     refusalsAsEnvelopes(() => login(ctx, req as OpRequest, reply)),
@@ -278,7 +279,7 @@ export function registerExamRoutes(app: FastifyInstance, ctx: AppContext): void 
   );
   app.get(
     `${TS}/enterTest`,
-    withSession(ctx, (_req, session) => enterTest(ctx, session, currentExam(ctx, session))),
+    exam((_req, e, session) => enterTest(ctx, e, session)),
   );
   app.get(
     `${TS}/getLeaveSeconds`,
@@ -301,9 +302,7 @@ export function registerExamRoutes(app: FastifyInstance, ctx: AppContext): void 
   );
   app.post(
     `${TS}/deployPaper/:sceneUid`,
-    withSession(ctx, (req, session) =>
-      deployPaper(ctx, req, session, currentExamOfScene(ctx, session, req.params.sceneUid)),
-    ),
+    examOfPath((req, e, session) => deployPaper(ctx, req, e, session)),
   );
   app.get(EXAMINEE_IMG_ROUTE, (req, reply) => examineeImg(ctx, req as OpRequest, reply));
 }

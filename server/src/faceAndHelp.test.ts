@@ -1,11 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { encodePng } from './encodePng';
 import type { HttpSession } from './HttpSession';
-import { enterExam, startTestServer, TS, type TestServer } from './startTestServer';
-
-const PHOTO = encodePng(8, 8, () => [200, 180, 160]);
+import { enterExam, startTestServer, TEST_PHOTO, TS, type TestServer } from './startTestServer';
 
 async function token(http: HttpSession, deletePicUrl = '') {
   const reply = await http.postForm(`${TS}/getUploadTokenOfFace`, { deletePicUrl });
@@ -13,7 +10,11 @@ async function token(http: HttpSession, deletePicUrl = '') {
   return reply.body.data as { action: string; key: string; token: string; fileUrl: string };
 }
 
-async function upload(http: HttpSession, t: { action: string; key: string; token: string }, bytes: Buffer = PHOTO) {
+async function upload(
+  http: HttpSession,
+  t: { action: string; key: string; token: string },
+  bytes: Buffer = TEST_PHOTO,
+) {
   const form = new FormData();
   form.append('key', t.key);
   form.append('token', t.token);

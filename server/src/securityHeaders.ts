@@ -11,7 +11,7 @@ import type { ServerSettings } from './settings';
  * documents are srcdoc frames, which no frame-src governs and which keep this policy), no plugins,
  * no forms, no framing of the page.
  */
-export function appPolicy(settings: Pick<ServerSettings, 'fileServerUrl'>): Record<string, string[]> {
+function appPolicy(settings: Pick<ServerSettings, 'fileServerUrl'>): Record<string, string[]> {
   return {
     'default-src': ["'none'"],
     'script-src': ["'self'"],
@@ -48,7 +48,7 @@ function policyText(directives: Record<string, string[]>): string {
  * referrer, windows and resources kept to this origin, and Strict-Transport-Security only where the
  * server is told it is reached over HTTPS.
  */
-export function securityHeaders(settings: Pick<ServerSettings, 'fileServerUrl' | 'behindHttps'>) {
+function securityHeaders(settings: Pick<ServerSettings, 'fileServerUrl' | 'behindHttps'>) {
   return {
     'Content-Security-Policy': policyText(appPolicy(settings)),
     'X-Frame-Options': 'DENY',

@@ -128,26 +128,6 @@ export function nextScheduledStart(now: number): number {
   return Math.ceil(now / MINUTE) * MINUTE + 3 * MINUTE;
 }
 
-/**
- * Gives a scheduled demo scene a new start three minutes ahead when its time is over, or when its
- * start has passed with nobody entered in it, so that whoever sits the demo next waits for the start
- * and then has the scene's full minutes. Answers the ids of the scenes moved.
- */
-export function rollScheduledScenes(db: Database.Database, now: number): number[] {
-  const due = db
-    .prepare(
-      `SELECT id, test_minutes FROM scene WHERE rolling = 1 AND (test_to < @now OR (test_from < @now AND NOT EXISTS
-         (SELECT 1 FROM examinee WHERE scene_id = scene.id AND entered_at >= scene.test_from)))`,
-    )
-    .all({ now }) as { id: number; test_minutes: number }[];
-  const update = db.prepare('UPDATE scene SET test_from = ?, test_to = ? WHERE id = ?');
-  for (const scene of due) {
-    const from = nextScheduledStart(now);
-    update.run(from, from + scene.test_minutes * MINUTE, scene.id);
-  }
-  return due.map((scene) => scene.id);
-}
-
 export type BenchExaminee = { account: string; uid: string };
 
 /** Adds examinees that all sit the open scene (no face check, no minimum time). */

@@ -11,12 +11,12 @@ import { refused } from './envelope';
 const API_PREFIXES = ['/cpnsp/', '/store/', '/proctor'];
 /** Folders of the web build whose file names carry a hash of their content. */
 const HASHED_FOLDERS = ['_expo/static/', 'assets/'];
-export const IMMUTABLE = 'public, max-age=31536000, immutable';
+const IMMUTABLE = 'public, max-age=31536000, immutable';
 /** The page and other unhashed files: asked again on every load, so that a new build is taken at once. */
-export const REVALIDATE = 'no-cache';
+const REVALIDATE = 'no-cache';
 
 /** Cache-Control of a file of the web build, by its path inside the build folder. */
-export function webCacheControl(relativePath: string): string {
+function webCacheControl(relativePath: string): string {
   const path = relativePath.split(sep).join('/');
   return HASHED_FOLDERS.some((folder) => path.startsWith(folder)) ? IMMUTABLE : REVALIDATE;
 }

@@ -2,7 +2,6 @@ import type { OnBackOnline } from './onlineEvents.types';
 
 /** The browser's own report: its "online" event. */
 export const onBackOnline: OnBackOnline = (listener) => {
-  if (typeof window === 'undefined' || !window.addEventListener) return () => {};
   window.addEventListener('online', listener);
   return () => window.removeEventListener('online', listener);
 };

@@ -24,7 +24,7 @@ async function downloadPackage(url: string, onProgress: (percent: number) => voi
 }
 
 /** What the system installer is asked to open. */
-export const PACKAGE_MIME_TYPE = 'application/vnd.android.package-archive';
+const PACKAGE_MIME_TYPE = 'application/vnd.android.package-archive';
 const ACTION_VIEW = 'android.intent.action.VIEW';
 /** Intent.FLAG_GRANT_READ_URI_PERMISSION: the installer may read the shared file. */
 const FLAG_GRANT_READ_URI_PERMISSION = 1;

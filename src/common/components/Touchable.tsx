@@ -26,6 +26,8 @@ export const CLOSE_NAME = '关闭';
 /** The smallest touch area of a control, in points, whatever its drawn size. */
 export const MIN_TOUCH_SIZE = 44;
 
+const FULL_SIZE = { width: MIN_TOUCH_SIZE, height: MIN_TOUCH_SIZE };
+
 /** How far past each side the touch area must reach for a control of this size, never less than given. */
 export function touchSlop(width: number, height: number, given?: Insets | number | null): Insets {
   const own = typeof given === 'number' ? { top: given, left: given, bottom: given, right: given } : (given ?? {});
@@ -49,16 +51,19 @@ export function Touchable(props: TouchableProps) {
   const shownRole = (role ?? accessibilityRole ?? 'button') as AccessibilityRole & Role;
   // a new build makes a new, open gate
   const press = useMemo(() => (delayMs > 0 ? limitFn(onPress, delayMs) : onPress), [delayMs, onPress]);
-  const [measured, setSize] = useState<{ width: number; height: number } | null>(null);
+  // only how far a side falls short of the smallest touch area counts, so a control that is large
+  // enough is never built again for its size
+  const [measured, setSize] = useState(FULL_SIZE);
   // a control drawn at a fixed size needs no measuring
   const { width, height } = StyleSheet.flatten(rest.style) ?? {};
   const fixed = typeof width === 'number' && typeof height === 'number';
   const size = fixed ? { width, height } : measured;
-  const slop = size ? touchSlop(size.width, size.height, hitSlop) : touchSlop(MIN_TOUCH_SIZE, MIN_TOUCH_SIZE, hitSlop);
+  const slop = touchSlop(size.width, size.height, hitSlop);
   const platform = useTouchPlatform({ role: shownRole, press, slop });
   const measure = (event: LayoutChangeEvent) => {
-    const { width, height } = event.nativeEvent.layout;
-    setSize((was) => (was && was.width === width && was.height === height ? was : { width, height }));
+    const width = Math.min(event.nativeEvent.layout.width, MIN_TOUCH_SIZE);
+    const height = Math.min(event.nativeEvent.layout.height, MIN_TOUCH_SIZE);
+    setSize((was) => (was.width === width && was.height === height ? was : { width, height }));
     onLayout?.(event);
   };
   return (

@@ -1,7 +1,5 @@
 import type { HttpRequestInit } from './httpPlatform.types';
 import { mapFailure } from './mapFailure';
-import { notifySuccessfulReply } from './replyEvents';
-import { STATUS_SUCCESS } from './requestConstants';
 import type { ErrResult, ReplyEnvelope } from './replyTypes';
 import { sendRequest } from './sendRequest';
 import { settleEnvelope } from './settleEnvelope';
@@ -19,12 +17,9 @@ export async function callServer(
   timeout: number,
   throwOnFail: boolean,
 ): Promise<ReplyEnvelope | ErrResult | undefined> {
-  let settled: ReplyEnvelope | ErrResult | undefined;
   try {
-    settled = settleEnvelope(await sendRequest(url, await buildInit(), timeout), throwOnFail);
+    return settleEnvelope(await sendRequest(url, await buildInit(), timeout), throwOnFail);
   } catch (failure) {
     throw mapFailure(failure);
   }
-  if ((settled as ReplyEnvelope | undefined)?.status === STATUS_SUCCESS) notifySuccessfulReply();
-  return settled;
 }

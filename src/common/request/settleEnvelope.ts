@@ -3,6 +3,7 @@ import { getGlobalData, setGlobalData } from '../globalData';
 import { strIsBlank } from '../utils/textUtils';
 import { navigateTo } from '../../navigationService';
 import { messageText } from '../utils/messageText';
+import { notifySuccessfulReply } from './replyEvents';
 import { MSG_BAD_REPLY, STATUS_NOTINSESSION, STATUS_SUCCESS } from './requestConstants';
 import { RequestError } from './RequestError';
 import type { ErrResult, ReplyEnvelope } from './replyTypes';
@@ -35,7 +36,8 @@ function refused(message: string, throwOnFail: boolean): ErrResult {
 }
 
 /**
- * Reads a decoded reply envelope: status 1 gives the envelope, status -1 nothing (after the
+ * Reads a decoded reply envelope: status 1 gives the envelope (and tells the listeners of a
+ * successful reply), status -1 nothing (after the
  * lost-login step), any other number a refusal. A record whose status is no number (the text "1",
  * absent) is a refusal too, with its own message or, without one, the bad-reply message. A reply
  * that is not a record is no envelope and always fails.
@@ -44,7 +46,10 @@ export function settleEnvelope(reply: unknown, throwOnFail: boolean): ReplyEnvel
   if (!isRecord(reply)) throw new RequestError(MSG_BAD_REPLY);
   const message = messageText(reply.message);
   if (typeof reply.status !== 'number') return refused(strIsBlank(message) ? MSG_BAD_REPLY : message, throwOnFail);
-  if (reply.status === STATUS_SUCCESS) return reply as ReplyEnvelope;
+  if (reply.status === STATUS_SUCCESS) {
+    notifySuccessfulReply();
+    return reply as ReplyEnvelope;
+  }
   if (reply.status === STATUS_NOTINSESSION) return lostLogin(message);
   return refused(message, throwOnFail);
 }

@@ -113,12 +113,7 @@ export function LoginUi() {
               aria-label={CONSENT_TEXT}
               testID="login-consent"
             >
-              <CheckboxIconView
-                checked={consent}
-                size={18}
-                color={consent ? color.Zcolor : '#9AA5B5'}
-                testID="login-consent-box"
-              />
+              <CheckboxIconView checked={consent} size={18} color={consent ? color.Zcolor : '#9AA5B5'} />
               <AppText style={styles.consentText}>{CONSENT_TEXT}</AppText>
             </Touchable>
             <Touchable onPress={() => dialog.open(TYPE_SERVICE)}>

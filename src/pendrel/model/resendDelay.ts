@@ -1,7 +1,7 @@
 /** The first pause before answers that failed to save are sent again. */
-export const RESEND_FIRST_MS = 2000;
+const RESEND_FIRST_MS = 2000;
 /** The longest pause between two tries. */
-export const RESEND_MAX_MS = 30000;
+const RESEND_MAX_MS = 30000;
 
 /** The pause before the next try after that many failed saves in a row: 2 s, doubling, at most 30 s. */
 export function resendDelay(failures: number): number {

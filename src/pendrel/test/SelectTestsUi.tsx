@@ -6,12 +6,12 @@ import { AppText } from '../../common/components/AppText';
 import { Touchable } from '../../common/components/Touchable';
 import { KEY_EXAMINEES } from '../../common/config';
 import { getGlobalData, setGlobalData } from '../../common/deviceServices';
-import { looseFlag } from '../model/looseRecords';
 import { color } from '../model/testConstants';
 import { ExamInfoView } from './ExamInfoView';
 import { FaceDialogView } from './FaceDialogView';
 import { MessageBoxView } from './MessageBoxView';
 import { entryHelpParam, needsEntryFaceCheck } from './needsEntryFaceCheck';
+import { keepsFaceResult } from './testSessionTransitions';
 import { useTestContext } from './TestContext';
 import type { ExamineeRecord, HelpParam } from './testSessionTypes';
 import { useBackToLogin } from './useBackToLogin';
@@ -54,7 +54,7 @@ export function SelectTestsUi({ loading, selectReqErr, onSelectTest }: SelectTes
   const processFaceResult = (facePicUrl: string, isSuccess: boolean) => {
     onSaveFaceEvent({ examineeUid: faceExaminee.uid, isEnterTest: true, isSuccess, facePicUrl });
     setFaceOpen(false);
-    if (isSuccess || looseFlag(faceExaminee.testScene?.allowFaceFail)) onSelectTest(faceExaminee);
+    if (keepsFaceResult(isSuccess, faceExaminee.testScene)) onSelectTest(faceExaminee);
     else onSelectTest(faceExaminee, entryHelpParam(facePicUrl));
   };
 

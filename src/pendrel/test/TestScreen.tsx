@@ -4,12 +4,11 @@ import { StyleSheet, View } from 'react-native';
 import { usePersistFn } from '../../common/helpers/usePersistFn';
 import { useRequest } from '../../common/helpers/useRequest';
 import { NOOP } from '../../common/utils/functionUtils';
-import { looseFlag } from '../model/looseRecords';
 import { HELPTYPE_DEPLOYFACE, TESTSTATE_TESTING } from '../model/testConstants';
 import { saveFaceSimilarEvent } from '../service';
 import { HelpEventUi } from './HelpEventUi';
 import { TestContext, type TestContextValue } from './TestContext';
-import { helpNextLabel, helpOutcomeStep, stateAfterHelp } from './testSessionTransitions';
+import { helpNextLabel, helpOutcomeStep, keepsFaceResult, stateAfterHelp } from './testSessionTransitions';
 import type { ExamineeRecord, FaceEventParams, HelpParam, TestItemInfo } from './testSessionTypes';
 import { TestStateView, type StateActions } from './TestStateView';
 import { useBackKeyGuard } from './useBackKeyGuard';
@@ -61,7 +60,7 @@ export default function TestScreen() {
   const processFaceResult = usePersistFn((facePicUrl: string, isSuccess: boolean) => {
     const { curExaminee, testScene } = current.current;
     onSaveFaceEvent({ examineeUid: curExaminee.uid, isEnterTest: false, isSuccess, facePicUrl });
-    if (isSuccess || looseFlag(testScene.allowFaceFail)) doDeployPaper({ next: true });
+    if (keepsFaceResult(isSuccess, testScene)) doDeployPaper({ next: true });
     else doHelp({ helpType: HELPTYPE_DEPLOYFACE, faceImgUrl: facePicUrl });
   });
 

@@ -15,6 +15,7 @@ import {
   deployOutcome,
   helpNextLabel,
   helpOutcomeStep,
+  keepsFaceResult,
   leaveCount,
   liveInfoAction,
   pollsAgain,
@@ -44,6 +45,18 @@ describe('the face check at submission', () => {
     ['skipped for an examinee exempted by the proctor', [undefined, WHOLE, { permitNoFace: 1 }], true],
   ])('%s', (_name, args, skipped) => {
     expect(skipsDeployFace(...args)).toBe(skipped);
+  });
+});
+
+describe('a face check photo', () => {
+  it.each<[string, Parameters<typeof keepsFaceResult>, boolean]>([
+    ['a match goes on', [true, {}], true],
+    ['a failure stops where the scene allows none', [false, { allowFaceFail: 0 }], false],
+    ['a failure stops without a scene', [false, undefined], false],
+    ['a failure goes on where the scene allows failures', [false, { allowFaceFail: 1 }], true],
+    ['a failure goes on where the flag comes as a numeric text', [false, { allowFaceFail: '1' }], true],
+  ])('%s', (_name, args, goesOn) => {
+    expect(keepsFaceResult(...args)).toBe(goesOn);
   });
 });
 

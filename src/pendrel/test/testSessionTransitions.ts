@@ -16,6 +16,11 @@ import type { DeployOptions, ExamineeRecord, TestSceneRecord, ViolateRuleEvent }
 
 const NOT_LOGGED_IN = '未登录';
 
+/** Whether a face check's photo lets the examinee go on: a match, or any photo where the scene allows failures. */
+export function keepsFaceResult(isSuccess: boolean, testScene: TestSceneRecord | null | undefined): boolean {
+  return isSuccess || looseFlag(testScene?.allowFaceFail);
+}
+
 /** Whether the submission goes without the face check at submission. */
 export function skipsDeployFace(
   options: DeployOptions | undefined,
@@ -86,7 +91,7 @@ export function countsLeave(state: number, limitReached: boolean, inFlight: bool
   return state === TESTSTATE_TESTING && !limitReached && !inFlight && looseFlag(testScene.lockScreen);
 }
 
-export type LeaveCount = { leaveCnt: number; maxLeaveCnt: number | null | undefined; limitReached: boolean };
+export type LeaveCount = { leaveCnt: number; maxLeaveCnt: number | undefined; limitReached: boolean };
 
 /**
  * The leaves left after a counted leave: the reply's counts, or one less than before when the reply

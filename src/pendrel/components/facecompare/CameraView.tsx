@@ -47,8 +47,7 @@ export function CameraView({
   const camera = useRef<ExpoCameraView>(null);
   const preview = useRef<View>(null);
   const [ready, setReady] = useState(false);
-  // every start of the camera's picture has its own number; a failed start waits for the shutter
-  const [start, setStart] = useState(0);
+  // a failed start takes the camera away until the shutter starts a new one
   const [failed, setFailed] = useState(false);
   const capturing = useRef(false);
   const alive = useRef(true);
@@ -59,6 +58,7 @@ export function CameraView({
     };
   }, []);
 
+  // every start of the camera's picture has its own number: a late ready signal of an old one counts for nothing
   const starts = useRef(0);
   const onCameraReady = usePersistFn(() => {
     const started = starts.current;
@@ -74,7 +74,6 @@ export function CameraView({
   const takePicture = usePersistFn(async () => {
     if (failed) {
       starts.current += 1;
-      setStart(starts.current);
       setReady(false);
       setFailed(false);
       return;
@@ -104,7 +103,6 @@ export function CameraView({
         <View ref={preview} style={[styles.preview, box]} testID="camera-preview">
           {permission === 'granted' && !failed ? (
             <ExpoCameraView
-              key={start}
               ref={camera}
               style={StyleSheet.absoluteFill}
               facing="front"

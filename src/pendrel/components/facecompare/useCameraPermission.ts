@@ -26,10 +26,7 @@ async function readPermission(read: () => Promise<unknown>): Promise<KnownPermis
  * Whether the camera may be used, asking the examinee first unless it is granted already or refused
  * for good. A state that cannot be read counts as not asked yet.
  */
-export async function obtainCameraPermission(
-  read: () => Promise<unknown>,
-  ask: () => Promise<unknown>,
-): Promise<boolean> {
+async function obtainCameraPermission(read: () => Promise<unknown>, ask: () => Promise<unknown>): Promise<boolean> {
   const known = await readPermission(read);
   if (known?.granted) return true;
   if (known && !known.canAskAgain) return false;

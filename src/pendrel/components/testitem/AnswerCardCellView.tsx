@@ -33,7 +33,7 @@ export function cellState(cell: Pick<NavItem, 'isAnswered' | 'isDoubted'>): Cell
 }
 
 /** What a screen reader calls a cell: the item's number and its state. */
-export function cellName(cell: Pick<NavItem, 'title' | 'isAnswered' | 'isDoubted'>, current: boolean): string {
+function cellName(cell: Pick<NavItem, 'title' | 'isAnswered' | 'isDoubted'>, current: boolean): string {
   const parts = [`第${cell.title}题`, cell.isAnswered ? '已答' : '未答'];
   if (cell.isDoubted) parts.push('疑问');
   if (current) parts.push('当前');

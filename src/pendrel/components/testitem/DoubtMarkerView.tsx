@@ -12,7 +12,7 @@ export type DoubtMarkerViewProps = {
 export const DOUBT_COLOR = '#FF943E';
 const OPEN_COLOR = '#cccccc';
 /** what a screen reader calls the mark */
-export const DOUBT_NAME = '标记疑问';
+const DOUBT_NAME = '标记疑问';
 
 /** The doubt mark of a slot: orange while marked, grey otherwise. */
 export function DoubtMarkerView({ doubted, onToggle }: DoubtMarkerViewProps) {

@@ -6,7 +6,7 @@ import { CountDownView } from '../../../common/components/CountDownView';
 import { LiveTextView } from '../../../common/components/LiveTextView';
 import { Touchable } from '../../../common/components/Touchable';
 import { countdownAnnouncement, countdownText } from './countdownText';
-import { FontSizeChoiceView } from './FontSizeChoiceView';
+import { FONT_SIZE_LABEL, FontSizeChoiceView } from './FontSizeChoiceView';
 import { UnsavedAnswersView } from './UnsavedAnswersView';
 
 export type TestHeaderViewProps = {
@@ -76,7 +76,7 @@ const CountsRow = memo(function CountsRow({ unanswered, doubtful, fontSize, onFo
         <AppText style={styles.count} testID="doubtful-count">{`${doubtful}道`}</AppText>
       </View>
       <View style={styles.column}>
-        <AppText style={styles.label}>试题显示字号</AppText>
+        <AppText style={styles.label}>{FONT_SIZE_LABEL}</AppText>
         <FontSizeChoice fontSize={fontSize} onChange={onFontSize} />
       </View>
     </View>

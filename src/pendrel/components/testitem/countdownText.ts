@@ -9,7 +9,7 @@ export function countdownText(seconds: number): string {
 }
 
 /** From this many minutes left on, each minute that starts is announced. */
-export const ANNOUNCED_MINUTES = 5;
+const ANNOUNCED_MINUTES = 5;
 
 /**
  * What screen readers are told of the time left: in the last minutes the minute that has started
