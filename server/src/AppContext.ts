@@ -6,9 +6,9 @@ import type { FaceCheckStore } from './FaceCheckStore';
 import type { FaceStore } from './FaceStore';
 import type { PaperIndex } from './indexPaper';
 import type { LiveState } from './LiveState';
+import type { LoginLimits } from './LoginLimits';
 import type { Session, SessionStore } from './SessionStore';
 import type { ServerSettings } from './settings';
-import type { TryLimiter } from './TryLimiter';
 
 export const SESSION_COOKIE = 'PENDREL_SID';
 
@@ -20,8 +20,8 @@ export type AppContext = {
   faces: FaceStore;
   faceChecks: FaceCheckStore;
   live: LiveState;
-  /** Failed examinee logins per account and per client address. */
-  loginLimits: { byAccount: TryLimiter; byAddress: TryLimiter };
+  /** Failed examinee logins per account and client address, per account and per address. */
+  loginLimits: LoginLimits;
   now: () => number;
   /** Scheme and host of this server as the client reached it, for links in replies. */
   baseUrl: (req: FastifyRequest) => string;

@@ -74,8 +74,8 @@ export class ExamStore {
     const p = (sql: string) => db.prepare(sql);
     this.st = {
       dueScenes: p(
-        `SELECT id, test_minutes FROM scene WHERE rolling = 1 AND (test_to < @now OR (test_from < @now AND NOT EXISTS
-           (SELECT 1 FROM examinee WHERE scene_id = scene.id AND entered_at >= scene.test_from)))`,
+        `SELECT id, test_minutes FROM scene WHERE rolling = 1 AND test_from < @now AND NOT EXISTS
+           (SELECT 1 FROM examinee WHERE scene_id = scene.id AND entered_at IS NOT NULL)`,
       ),
       moveScene: p('UPDATE scene SET test_from = ?, test_to = ? WHERE id = ?'),
       examineesOfAccount: p('SELECT * FROM examinee WHERE account = ? ORDER BY id'),
@@ -147,9 +147,10 @@ export class ExamStore {
   }
 
   /**
-   * Gives a scheduled demo scene a new start three minutes ahead when its time is over, or when its
-   * start has passed with nobody entered in it, so that whoever sits the demo next waits for the start
-   * and then has the scene's full minutes.
+   * Gives a scheduled demo scene a new start three minutes ahead when its start has passed with
+   * nobody entered in it, so that whoever sits the demo next waits for the start and then has the
+   * scene's full minutes. A scene that anyone has entered never moves: its window is that
+   * examinee's answering time, which must stay closed once over (a reset seeds it afresh).
    */
   rollScheduledScenes(now: number): void {
     const due = this.st.dueScenes.all({ now }) as { id: number; test_minutes: number }[];

@@ -49,6 +49,11 @@ export class FaceCheckStore {
     return true;
   }
 
+  /** Whether this login was let into the examinee's exam by a comparison of its own. */
+  admitted(sid: string, examineeUid: string): boolean {
+    return this.entryRow(sid, examineeUid) > 0;
+  }
+
   /** Whether the login has a passing comparison made after the one that let it in. */
   passedAtSubmission(sid: string, examineeUid: string, failureKept: boolean): boolean {
     return this.passAfter(sid, examineeUid, this.entryRow(sid, examineeUid), failureKept) !== undefined;

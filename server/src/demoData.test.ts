@@ -32,7 +32,7 @@ describe('demo data', () => {
       const during = await scheduled(ts);
       assert.equal(during.scene.testFrom, missed.scene.testFrom, 'a started window with an examinee in it holds');
       ts.advance(51 * MINUTE);
-      assert.notEqual((await scheduled(ts)).scene.testFrom, missed.scene.testFrom, 'an ended window moves on');
+      assert.equal((await scheduled(ts)).scene.testFrom, missed.scene.testFrom, 'an entered window holds once ended');
     } finally {
       await ts.close();
     }

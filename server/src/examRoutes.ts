@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
+import { addressKey } from './addressKey';
 import {
   currentExam,
   currentExamOfScene,
@@ -55,6 +56,22 @@ function requireEntered(exam: Exam, action: string): void {
   if (exam.examinee.entered_at === null) throw new Refusal(`尚未进入考试，不能${action}`);
 }
 
+/**
+ * In a scene with a face check, answering belongs to the logins that were let in: by their own
+ * passing check, or by the proctor's waiver. Another login of the same account (a second device)
+ * that selected the exam is not, however far the first one got.
+ */
+export function requireLetIn(ctx: AppContext, exam: Exam, session: Session, action: string): void {
+  if (asksFace(exam, false) && !ctx.faceChecks.admitted(session.sid, exam.examinee.uid)) {
+    throw new Refusal(`本次登录尚未通过人脸识别，不能${action}`);
+  }
+}
+
+function requireAnswering(ctx: AppContext, exam: Exam, session: Session, action: string): void {
+  requireEntered(exam, action);
+  requireLetIn(ctx, exam, session, action);
+}
+
 function requireNotDeployed(exam: Exam, message: string): void {
   if (exam.examinee.deployed_at !== null) throw new Refusal(message);
 }
@@ -78,17 +95,16 @@ function login(ctx: AppContext, req: OpRequest, reply: FastifyReply): Envelope {
   const account = readText(req.params.account, '考试账号', { max: 64, required: true });
   const checkCode = readText(req.params.checkCode, '检验码', { max: 64, required: true });
   const now = ctx.now();
-  const { byAccount, byAddress } = ctx.loginLimits;
-  const wait = Math.max(byAccount.waitMs(account, now), byAddress.waitMs(req.ip, now));
+  const address = addressKey(req.ip);
+  const wait = ctx.loginLimits.waitMs(account, address, now);
   if (wait > 0) return refused(waitMessage(wait));
   ctx.store.rollScheduledScenes(now);
   const rows = matchingRecords(ctx.store.examineesOfAccount(account), checkCode);
   if (rows.length === 0) {
-    byAccount.fail(account, now);
-    byAddress.fail(req.ip, now);
+    ctx.loginLimits.fail(account, address, now);
     return refused('考试账号或检验码错误');
   }
-  byAccount.clear(account);
+  ctx.loginLimits.succeed(account, address);
   const scenes = [...new Set(rows.map((row) => row.scene_id))].flatMap((id) => ctx.store.scene(id) ?? []);
   const plans = [...new Set(scenes.map((scene) => scene.plan_id))].flatMap((id) => ctx.store.plan(id) ?? []);
   const session = ctx.sessions.create(account, now);
@@ -188,8 +204,8 @@ function liveInfo(ctx: AppContext, req: OpRequest, session: Session): Envelope {
   });
 }
 
-function incrementLeaveCnt(ctx: AppContext, exam: Exam): Envelope {
-  requireEntered(exam, '记录离开');
+function incrementLeaveCnt(ctx: AppContext, exam: Exam, session: Session): Envelope {
+  requireAnswering(ctx, exam, session, '记录离开');
   requireNotDeployed(exam, '您已交卷');
   if (!exam.scene.lock_screen) throw new Refusal('本场考试不限制离开次数');
   ctx.store.countLeave(exam.examinee.uid);
@@ -203,9 +219,9 @@ function overtimeMs(exam: Exam, now: number): number {
   return end === null ? 0 : now - end;
 }
 
-function saveStudentAns(ctx: AppContext, req: OpRequest, exam: Exam): Envelope {
+function saveStudentAns(ctx: AppContext, req: OpRequest, exam: Exam, session: Session): Envelope {
   const data = readAnsData(req.body, exam.paper);
-  requireEntered(exam, '保存答案');
+  requireAnswering(ctx, exam, session, '保存答案');
   requireNotDeployed(exam, '您已交卷，答案不能再修改');
   const now = ctx.now();
   if (overtimeMs(exam, now) > 0) throw new Refusal('答题时间已到，答案不能再保存，请交卷');
@@ -216,6 +232,7 @@ function saveStudentAns(ctx: AppContext, req: OpRequest, exam: Exam): Envelope {
 
 function deployPaper(ctx: AppContext, req: OpRequest, exam: Exam, session: Session): Envelope {
   const storedReply = () => JSON.parse(ctx.store.examinee(exam.examinee.uid)?.deploy_reply ?? 'null') as Envelope;
+  requireLetIn(ctx, exam, session, '交卷');
   if (exam.examinee.deployed_at !== null) return storedReply();
   const isForceDeploy = readFlag(req.query.isForceDeploy, 'isForceDeploy', false);
   readWhole(req.query.answerCnt, 'answerCnt', { min: 0, max: 100000, fallback: 0 });
@@ -283,8 +300,8 @@ export function registerExamRoutes(app: FastifyInstance, ctx: AppContext): void 
   );
   app.get(
     `${TS}/getLeaveSeconds`,
-    exam((_req, e) => {
-      requireEntered(e, '查询剩余时间');
+    exam((_req, e, session) => {
+      requireAnswering(ctx, e, session, '查询剩余时间');
       return ok(e.examinee.deployed_at !== null ? 0 : secondsLeft(e.examinee, e.scene, ctx.now()));
     }),
   );
@@ -294,11 +311,11 @@ export function registerExamRoutes(app: FastifyInstance, ctx: AppContext): void 
   );
   app.get(
     `${TS}/incrementLeaveCnt`,
-    exam((_req, e) => incrementLeaveCnt(ctx, e)),
+    exam((_req, e, session) => incrementLeaveCnt(ctx, e, session)),
   );
   app.post(
     `${TS}/saveStudentAns/:sceneUid`,
-    examOfPath((req, e) => saveStudentAns(ctx, req, e)),
+    examOfPath((req, e, session) => saveStudentAns(ctx, req, e, session)),
   );
   app.post(
     `${TS}/deployPaper/:sceneUid`,

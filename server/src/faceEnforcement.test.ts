@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import type { HttpSession } from './HttpSession';
-import { faceCheck, startTestServer, TS, type TestServer } from './startTestServer';
+import { enterExam, faceCheck, startTestServer, TS, type TestServer } from './startTestServer';
 
 const NO_ENTRY = { status: 0, message: '请先通过人脸识别再进入考试', data: null };
 const NO_SUBMISSION = { status: 0, message: '请先通过交卷人脸识别', data: null };
@@ -101,5 +101,63 @@ describe('face checks decided by the server', () => {
     assert.deepEqual((await deploy(http, 'scene-face-whole', 1)).body, NO_SUBMISSION, 'nor a forced flag');
     await faceCheck(http, 'ex-face03');
     assert.equal((await deploy(http, 'scene-face-whole')).body.status, 1);
+  });
+});
+
+describe('a second login of an account in a scene with a face check', () => {
+  const ANSWER = { ansResults: { j1: { content: 'A', status: 1 } }, ansDoubts: null, answerCnt: 1 };
+  /** Every answering operation of a login that has selected face01's exam, with its refusal. */
+  const answering: [string, (http: HttpSession) => Promise<{ body: any }>, string][] = [
+    ['save', (h) => h.postJson(`${TS}/saveStudentAns/scene-face-entry`, ANSWER), '保存答案'],
+    ['time left', (h) => h.get(`${TS}/getLeaveSeconds`), '查询剩余时间'],
+    ['leave', (h) => h.get(`${TS}/incrementLeaveCnt`), '记录离开'],
+    ['help at submission', (h) => h.postForm(`${TS}/sendHelpEvent/3`, { faceImgUrl: '' }), '求助'],
+    ['submission', (h) => h.postJson(`${TS}/deployPaper/scene-face-entry?isForceDeploy=0&answerCnt=1`, ANSWER), '交卷'],
+  ];
+  const refusal = (action: string) => ({ status: 0, message: `本次登录尚未通过人脸识别，不能${action}`, data: null });
+
+  it('answers nothing for a login that was not let in, while the first device keeps answering', async () => {
+    const ts = await startTestServer();
+    try {
+      const first = await enterExam(ts, 'face01');
+      assert.equal(first.entered.status, 1);
+      const second = await ts.login('face01');
+      const selected = await second.http.postForm(`${TS}/selectTest`, {
+        testSceneUid: 'scene-face-entry',
+        examineeUid: 'ex-face01',
+      });
+      assert.equal(selected.body.status, 1, selected.text);
+      for (const [name, send, action] of answering) {
+        assert.deepEqual((await send(second.http)).body, refusal(action), name);
+      }
+      assert.equal((await first.http.postJson(`${TS}/saveStudentAns/scene-face-entry`, ANSWER)).body.status, 1);
+      assert.equal((await first.http.get(`${TS}/incrementLeaveCnt`)).body.data.leaveCnt, 2, 'the stand-in used none');
+      assert.ok((await first.http.get(`${TS}/getLeaveSeconds`)).body.data > 0);
+
+      // the real examinee on a new device passes its own check and answers there
+      await faceCheck(second.http, 'ex-face01');
+      assert.equal((await second.http.get(`${TS}/enterTest`)).body.status, 1);
+      assert.equal((await answering[0][1](second.http)).body.status, 1);
+      assert.equal((await answering[4][1](first.http)).body.status, 1, 'the first device hands in');
+      assert.equal((await ts.proctor.state()).examinees.find((x) => x.uid === 'ex-face01')!.deployed, true);
+    } finally {
+      await ts.close();
+    }
+  });
+
+  it("lets a login in on the proctor's waiver", async () => {
+    const ts = await startTestServer();
+    try {
+      const { http } = await ts.login('face02');
+      assert.equal((await faceCheck(http, 'ex-face02')).matched, false);
+      await http.postForm(`${TS}/selectTest`, { testSceneUid: 'scene-face-entry', examineeUid: 'ex-face02' });
+      const help = await http.postForm(`${TS}/sendHelpEvent/2`, { faceImgUrl: '' });
+      assert.equal(help.body.status, 1, 'the request at entry is the road in');
+      await ts.proctor.decideHelp(help.body.data.uid, 9);
+      assert.equal((await http.get(`${TS}/enterTest`)).body.status, 1);
+      for (const [name, send] of answering) assert.equal((await send(http)).body.status, 1, name);
+    } finally {
+      await ts.close();
+    }
   });
 });

@@ -5,11 +5,13 @@ import type { FastifyInstance } from 'fastify';
 import { currentExam, withSession, type AppContext } from './AppContext';
 import { ok, Refusal } from './envelope';
 import { helpEventRecord } from './examRecords';
-import { TS } from './examRoutes';
+import { requireLetIn, TS } from './examRoutes';
 import { formatTime } from './formatTime';
 import { readRecord, readText, readWhole } from './readInput';
 
 const HELP_TYPES = { min: 1, max: 3 };
+/** A face check at submission that did not pass: asked from the answering, unlike the two at entry. */
+const HELP_SUBMISSION_FACE = 3;
 
 /** Help requests of an examinee to the proctor. */
 export function registerHelpRoutes(app: FastifyInstance, ctx: AppContext): void {
@@ -19,7 +21,10 @@ export function registerHelpRoutes(app: FastifyInstance, ctx: AppContext): void 
       const helpType = readWhole(req.params.helpType, 'helpType', HELP_TYPES);
       const body = readRecord(req.body ?? {}, '请求参数');
       const faceImgUrl = readText(body.faceImgUrl, 'faceImgUrl', { max: 1000 });
-      const { examinee } = currentExam(ctx, session);
+      const exam = currentExam(ctx, session);
+      // the requests at entry are the road in for a login that cannot pass the check
+      if (helpType === HELP_SUBMISSION_FACE) requireLetIn(ctx, exam, session, '求助');
+      const { examinee } = exam;
       const open = ctx.store.openHelpEvent(examinee.uid, helpType);
       if (open && open.result_type === 0) return ok(helpEventRecord(open));
       const now = ctx.now();

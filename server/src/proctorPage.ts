@@ -1,5 +1,6 @@
 import { escapeHtml as e } from './escapeHtml';
 import { faceKeyOfUrl } from './FaceStore';
+import { loginWaitsSection } from './loginWaits';
 import type { ProctorState } from './proctorView';
 
 const HELP_TYPE_NAMES: Record<number, string> = { 1: '没有摄像头', 2: '登录人脸识别不成功', 3: '交卷识别不通过' };
@@ -77,6 +78,7 @@ export function consolePage(state: ProctorState, message: string): string {
   return page(
     '监考控制台',
     `<h1>监考控制台</h1><form method="post" action="/proctor/logout"><button>退出</button></form> <a href="/proctor">刷新</a>
-${message ? `<p class="msg">${e(message)}</p>` : ''}<h2>求助</h2>${helpRows(state)}<h2>考生</h2>${examineeRows(state)}<h2>人脸识别</h2>${faceRows(state)}`,
+${message ? `<p class="msg">${e(message)}</p>` : ''}<h2>求助</h2>${helpRows(state)}<h2>考生</h2>${examineeRows(state)}<h2>人脸识别</h2>${faceRows(state)}
+${loginWaitsSection(state.loginWaits)}`,
   );
 }

@@ -1,7 +1,6 @@
-import { randomBytes } from 'node:crypto';
-
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import { addressKey } from './addressKey';
 import { examOf, type AppContext } from './AppContext';
 import { CROSS_SITE_MESSAGE, isCrossSite } from './crossSite';
 import { ok, Refusal, refused, type Envelope } from './envelope';
@@ -15,11 +14,19 @@ import { consolePage, loginPage } from './proctorPage';
 import { helpEventView, lastSeenText, whereText, type ProctorState } from './proctorView';
 import { readRecord, readText, readWhole } from './readInput';
 import { PROCTOR_POLICY } from './securityHeaders';
-import { TryLimiter, waitMessage } from './TryLimiter';
+import { LoginLimits } from './LoginLimits';
+import { liftWait } from './loginWaits';
+import { ProctorSessions } from './ProctorSessions';
+import { waitMessage } from './TryLimiter';
 
 export const PROCTOR_COOKIE = 'PENDREL_PROCTOR';
 const PROCTOR_SESSION_MS = 12 * 3600_000;
-const TRIES_PER_MINUTE = 10;
+/** Wrong passwords a minute from one address, and from all addresses together, before a wait. */
+const TRIES_PER_ADDRESS = 10;
+const TRIES_OVERALL = 30;
+/** The one account of the console, under which the overall count is kept. */
+const CONSOLE = 'proctor';
+const SWEEP_MS = 60_000;
 
 type ProctorRequest = FastifyRequest<{
   Params: Record<string, string>;
@@ -69,7 +76,7 @@ export function proctorState(ctx: AppContext): ProctorState {
       facePicUrl: row.face_pic_url,
     };
   });
-  return { examinees, helpEvents, faceEvents };
+  return { examinees, helpEvents, faceEvents, loginWaits: ctx.loginLimits.waits(now) };
 }
 
 /** The proctor's actions on one examinee or help event; each answers an envelope. */
@@ -117,17 +124,19 @@ function actions(ctx: AppContext) {
 
 /** The proctor console at /proctor, behind its own password and its own session cookie. */
 export function registerProctorRoutes(app: FastifyInstance, ctx: AppContext, password: string): void {
-  const sessions = new Map<string, number>();
-  // wrong passwords count per client address, so that nobody else can lock the proctor out
-  const failures = new TryLimiter(TRIES_PER_MINUTE);
+  const sessions = new ProctorSessions(PROCTOR_SESSION_MS);
+  // wrong passwords count per client address, so that nobody else can lock the proctor out; the
+  // overall count holds back only the addresses that failed
+  const failures = new LoginLimits({ perPair: TRIES_PER_ADDRESS, perAccount: TRIES_OVERALL });
+  const sweep = setInterval(() => {
+    failures.sweep(ctx.now());
+    sessions.purge(ctx.now());
+  }, SWEEP_MS);
+  sweep.unref();
+  app.addHook('onClose', async () => clearInterval(sweep));
   const act = actions(ctx);
 
-  const loggedIn = (req: FastifyRequest) => {
-    const sid = req.cookies[PROCTOR_COOKIE];
-    const expires = sid ? sessions.get(sid) : undefined;
-    if (expires === undefined || expires < ctx.now()) return false;
-    return true;
-  };
+  const loggedIn = (req: FastifyRequest) => sessions.isLive(req.cookies[PROCTOR_COOKIE], ctx.now());
   const wantsJson = (req: FastifyRequest) => (req.headers.accept ?? '').includes('application/json');
   // the console's own forms are navigations of its own page; anything from another site is refused
   const fromOtherSite = (req: FastifyRequest) => isCrossSite(req, ctx, { navigation: true });
@@ -169,21 +178,21 @@ export function registerProctorRoutes(app: FastifyInstance, ctx: AppContext, pas
     const now = ctx.now();
     const body = req.body && typeof req.body === 'object' ? (req.body as Record<string, unknown>) : {};
     const given = typeof body.password === 'string' ? body.password : '';
-    const wait = failures.waitMs(req.ip, now);
+    const address = addressKey(req.ip);
+    const wait = failures.waitMs(CONSOLE, address, now);
     let refusal: string | undefined;
     if (fromOtherSite(req)) refusal = CROSS_SITE_MESSAGE;
     else if (wait > 0) refusal = waitMessage(wait);
     else if (!sameSecret(given, password)) {
-      failures.fail(req.ip, now);
+      failures.fail(CONSOLE, address, now);
       refusal = '密码错误';
     }
     if (refusal) {
       if (wantsJson(req)) return reply.code(401).send(refused(refusal));
       return reply.code(401).header('Content-Type', 'text/html; charset=utf-8').send(loginPage(refusal));
     }
-    failures.clear(req.ip);
-    const sid = randomBytes(24).toString('base64url');
-    sessions.set(sid, now + PROCTOR_SESSION_MS);
+    failures.succeed(CONSOLE, address);
+    const sid = sessions.create(now);
     reply.setCookie(PROCTOR_COOKIE, sid, {
       path: '/proctor',
       httpOnly: true,
@@ -196,8 +205,7 @@ export function registerProctorRoutes(app: FastifyInstance, ctx: AppContext, pas
   app.post(
     '/proctor/logout',
     guarded((req, reply) => {
-      const sid = req.cookies[PROCTOR_COOKIE];
-      if (sid) sessions.delete(sid);
+      sessions.end(req.cookies[PROCTOR_COOKIE]);
       reply.clearCookie(PROCTOR_COOKIE, { path: '/proctor' });
       return ok(null, '已退出');
     }),
@@ -224,6 +232,11 @@ export function registerProctorRoutes(app: FastifyInstance, ctx: AppContext, pas
   app.post(
     '/proctor/extend/:uid',
     guarded((req) => act.extend(req.params.uid ?? '', body(req))),
+  );
+
+  app.post(
+    '/proctor/lift',
+    guarded((req) => liftWait(ctx.loginLimits, body(req))),
   );
 
   app.get<{ Params: { key: string } }>('/proctor/photo/:key', (req, reply) => {

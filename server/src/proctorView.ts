@@ -1,5 +1,6 @@
 import type { ExamineeRow, HelpEventRow } from './ExamStore';
 import { formatTime } from './formatTime';
+import type { LoginWait } from './LoginLimits';
 
 /** One examinee as the proctor console shows it. */
 export type ProctorExaminee = {
@@ -51,6 +52,8 @@ export type ProctorState = {
   examinees: ProctorExaminee[];
   helpEvents: ProctorHelpEvent[];
   faceEvents: ProctorFaceEvent[];
+  /** Current waits after wrong check codes, which the proctor may lift. */
+  loginWaits: LoginWait[];
 };
 
 export function whereText(row: ExamineeRow, waiting: boolean): string {

@@ -33,6 +33,8 @@ export type ServerOptions = {
   behindHttps?: boolean;
   /** Take the client address and scheme from the X-Forwarded-* headers of a proxy in front. */
   trustProxy?: boolean;
+  /** Proxies in front whose X-Forwarded-For entries are trusted; the client address is the entry the outermost one appended. */
+  proxyHops?: number;
   /** Scheme and host of the file server that pictures of the app come from, allowed in the app page's policy. */
   fileServerUrl?: string;
   /** Live logins of one account; a new login beyond it ends the oldest. */
@@ -65,6 +67,7 @@ export type ServerSettings = {
   deployGraceSeconds: number;
   behindHttps: boolean;
   trustProxy: boolean;
+  proxyHops: number;
   fileServerUrl: string | undefined;
   maxSessionsPerAccount: number;
   maxPhotosPerAccount: number;
@@ -85,6 +88,7 @@ export const DEFAULT_SETTINGS = {
   loginTriesPerAccount: 5,
   loginTriesPerAddress: 30,
   deployGraceSeconds: 120,
+  proxyHops: 1,
   maxSessionsPerAccount: 10,
   maxPhotosPerAccount: 50,
 };
@@ -208,6 +212,7 @@ export function loadSettings(options: ServerOptions = {}, env: Env = process.env
       DEFAULT_SETTINGS.deployGraceSeconds,
     behindHttps: pick(flag, options.behindHttps, 'PENDREL_BEHIND_HTTPS', 'behindHttps') ?? false,
     trustProxy: pick(flag, options.trustProxy, 'PENDREL_TRUST_PROXY', 'trustProxy') ?? false,
+    proxyHops: pick(count(1, 16), options.proxyHops, 'PENDREL_PROXY_HOPS', 'proxyHops') ?? DEFAULT_SETTINGS.proxyHops,
     fileServerUrl: pick(origin, options.fileServerUrl, 'PENDREL_FILE_SERVER_URL', 'fileServerUrl'),
     maxSessionsPerAccount:
       pick(

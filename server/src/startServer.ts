@@ -22,7 +22,7 @@ import { registerProctorRoutes } from './proctorRoutes';
 import { registerSecurityHeaders } from './securityHeaders';
 import { SessionStore } from './SessionStore';
 import { loadSettings, type ServerOptions } from './settings';
-import { TryLimiter } from './TryLimiter';
+import { LoginLimits } from './LoginLimits';
 import { registerWebRoutes } from './webRoutes';
 
 export type { ServerOptions };
@@ -36,6 +36,9 @@ export type RunningServer = {
 };
 
 const BODY_LIMIT = 1024 * 1024;
+/** Shortest proctor password taken from the settings. */
+export const MIN_PROCTOR_PASSWORD = 8;
+const LIMITS_SWEEP_MS = 60_000;
 const HOST_PATTERN = /^[A-Za-z0-9.\-[\]:]{1,255}$/;
 
 const CLIENT_ERRORS: Record<string, string> = {
@@ -54,6 +57,11 @@ function clientErrorMessage(error: FastifyError): string {
 /** Starts the demo exam server; port 0 picks a free port. */
 export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
   const settings = loadSettings(options);
+  if (settings.proctorPassword !== undefined && [...settings.proctorPassword].length < MIN_PROCTOR_PASSWORD) {
+    throw new Error(
+      `the proctor password (PENDREL_PROCTOR_PASSWORD or proctorPassword) has fewer than ${MIN_PROCTOR_PASSWORD} characters; set a longer one, or none to have one made at start`,
+    );
+  }
   mkdirSync(settings.dataDir, { recursive: true });
   const db = openDatabase(settings.dataDir, { reset: settings.reset, now: settings.now() });
 
@@ -61,7 +69,9 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     logger: false,
     bodyLimit: BODY_LIMIT,
     keepAliveTimeout: 65_000,
-    trustProxy: settings.trustProxy,
+    // hop 0 is the proxy's own connection, then one X-Forwarded-For entry per proxy from the right: the
+    // client address is the entry the outermost trusted proxy appended, never one the client wrote
+    trustProxy: settings.trustProxy ? (_address: string, hop: number) => hop < settings.proxyHops : false,
     // a URL that cannot even be decoded gets the same kind of reply as any other bad request
     frameworkErrors: (_error, _req, reply) => {
       void (reply as unknown as FastifyReply).code(400).send(refused('请求地址格式错误'));
@@ -75,10 +85,11 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     faces: new FaceStore(db, join(settings.dataDir, 'faces')),
     faceChecks: new FaceCheckStore(db),
     live: new LiveState(),
-    loginLimits: {
-      byAccount: new TryLimiter(settings.loginTriesPerAccount),
-      byAddress: new TryLimiter(settings.loginTriesPerAddress),
-    },
+    loginLimits: new LoginLimits({
+      perPair: settings.loginTriesPerAccount,
+      perAccount: settings.loginTriesPerAccount,
+      perAddress: settings.loginTriesPerAddress,
+    }),
     now: settings.now,
     baseUrl: (req: FastifyRequest) => {
       if (settings.publicUrl) return settings.publicUrl;
@@ -118,6 +129,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     ctx.faces.purge(ctx.now());
   }, 10 * 60_000);
   purge.unref();
+  const sweepLimits = setInterval(() => ctx.loginLimits.sweep(ctx.now()), LIMITS_SWEEP_MS);
+  sweepLimits.unref();
 
   return {
     url: listenBase,
@@ -125,6 +138,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     dataDir: settings.dataDir,
     async close() {
       clearInterval(purge);
+      clearInterval(sweepLimits);
       await app.close();
       db.close();
     },

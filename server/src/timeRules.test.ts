@@ -60,3 +60,43 @@ describe('answering time and the submission grace', () => {
     assert.equal((await exam.save('B')).body.status, 0);
   });
 });
+
+describe('a scheduled scene once entered', () => {
+  it('keeps the answering time closed after its end, whoever logs in afterwards', async () => {
+    const ts = await startTestServer({ deployGraceSeconds: 120 });
+    try {
+      const { http, data } = await ts.login('demo02');
+      const scene = data.testScenes.find((s: any) => s.uid === 'scene-scheduled');
+      const select = () => http.postForm(`${TS}/selectTest`, { testSceneUid: scene.uid, examineeUid: 'ex-demo02-a' });
+      await select();
+      ts.advance((await http.get(`${TS}/getRealWaitSeconds/ex-demo02-a`)).body.data * 1000);
+      assert.equal((await http.get(`${TS}/enterTest`)).body.data, 3600);
+      const save = () => http.postJson(`${TS}/saveStudentAns/${scene.uid}`, ANSWER('A'));
+      const deploy = () => http.postJson(`${TS}/deployPaper/${scene.uid}?isForceDeploy=0&answerCnt=1`, ANSWER('A'));
+      assert.equal((await save()).body.status, 1, 'answering while the window lasts');
+      ts.advance(60 * MINUTE + 121_000);
+      const closed = async (when: string) => {
+        assert.equal((await save()).body.message, '答题时间已到，答案不能再保存，请交卷', when);
+        assert.equal((await http.get(`${TS}/getLeaveSeconds`)).body.data, 0, when);
+        assert.equal((await deploy()).body.message, '答题时间已过，交卷未被接收，请联系监考老师', when);
+      };
+      await closed('after the end and the grace');
+      await ts.login('demo01');
+      const again = await ts.login('demo02');
+      await closed('after other logins');
+      assert.equal(
+        again.data.testScenes.find((s: any) => s.uid === 'scene-scheduled').testFrom,
+        scene.testFrom,
+        'the scene stays where it was',
+      );
+      ts.advance(3 * 60 * MINUTE);
+      await ts.login('demo02');
+      await closed('hours later');
+      const row = (await ts.proctor.state()).examinees.find((x) => x.uid === 'ex-demo02-a')!;
+      assert.deepEqual([row.deployed, row.secondsLeft], [false, 0]);
+    } finally {
+      await ts.close();
+    }
+  });
+});
+
