@@ -56,6 +56,11 @@ export class ProctorClient {
     await this.post(`/proctor/force/${encodeURIComponent(examineeUid)}`);
   }
 
+  /** Lifts a login wait with the fields of its form in the console. */
+  async liftWait(fields: Record<string, string>): Promise<void> {
+    await this.post('/proctor/lift', fields);
+  }
+
   async extend(examineeUid: string, minutes: number): Promise<void> {
     await this.post(`/proctor/extend/${encodeURIComponent(examineeUid)}`, { minutes });
   }

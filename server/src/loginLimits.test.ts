@@ -47,13 +47,127 @@ describe('login limits', () => {
     }
   });
 
-  it('makes a client address wait after wrong codes for many accounts, but never counts good logins', async () => {
+  it('makes a client address wait for the accounts it got wrong, while the others behind it log in', async () => {
     const ts = await startTestServer({ loginTriesPerAddress: 4, trustProxy: true });
     try {
       for (let i = 0; i < 30; i += 1) assert.equal((await tryLogin(ts, 'demo01', '123456', '198.51.100.1')).status, 1);
-      for (let i = 0; i < 4; i += 1) assert.deepEqual(await tryLogin(ts, `guess${i}`, '123456', '203.0.113.9'), WRONG);
-      assert.deepEqual(await tryLogin(ts, 'face01', '123456', '203.0.113.9'), waitOf(1));
-      assert.equal((await tryLogin(ts, 'face01', '123456', '198.51.100.1')).status, 1, 'another address logs in');
+      const school = '203.0.113.9';
+      for (const account of ['demo02', 'guess1', 'guess2', 'guess3']) {
+        assert.deepEqual(await tryLogin(ts, account, '000000', school), WRONG);
+      }
+      assert.deepEqual(await tryLogin(ts, 'demo02', '123456', school), waitOf(1), 'one wrong try, and the address waits');
+      assert.equal((await tryLogin(ts, 'face01', '123456', school)).status, 1, 'a pupil who never failed gets in');
+      assert.equal((await tryLogin(ts, 'demo02', '123456', '198.51.100.1')).status, 1, 'so does another address');
+    } finally {
+      await ts.close();
+    }
+  });
+
+  it('never lets strangers elsewhere keep the examinee out, and holds each of them back', async () => {
+    const ts = await startTestServer({ trustProxy: true });
+    try {
+      // five wrong codes a minute from new addresses, for over an hour
+      for (let minute = 0; minute < 70; minute += 1) {
+        for (let i = 0; i < 5; i += 1) {
+          const reply = await tryLogin(ts, 'demo01', '000000', `10.0.${minute}.${i}`);
+          assert.deepEqual(reply, WRONG, 'an address new to the account has its one try');
+        }
+        ts.advance(MINUTE);
+      }
+      assert.match((await tryLogin(ts, 'demo01', '123456', '10.0.69.4')).message, /尝试次数过多/, 'a stranger waits');
+      assert.equal((await tryLogin(ts, 'demo01', '123456', '198.51.100.1')).status, 1, 'the examinee gets in');
+    } finally {
+      await ts.close();
+    }
+  });
+
+  it('gives one address fewer than a million tries on an account in 30 days', async (t) => {
+    const ts = await startTestServer();
+    try {
+      const http = ts.client();
+      const end = Date.now() + 30 * 24 * 60 * MINUTE;
+      let tries = 0;
+      let now = Date.now();
+      // a limit that works lets about 3,600; the cut-off keeps a broken one from running for ever
+      while (now < end && tries < 20_000) {
+        const reply = (await http.get(`${TS}/getExaminees/demo01/${String(tries).padStart(6, '0')}`, { mark: false }))
+          .body;
+        if (reply.message === WRONG.message) tries += 1;
+        else {
+          const minutes = Number(/请(\d+)分钟后再试/.exec(reply.message)![1]);
+          ts.advance(minutes * MINUTE);
+          now += minutes * MINUTE;
+        }
+      }
+      const days = (30 * 1_000_000) / tries;
+      t.diagnostic(`${tries} tries in 30 days: a million codes take one address about ${Math.round(days)} days`);
+      assert.ok(tries < 20_000, `${tries} tries: far fewer than the million codes`);
+    } finally {
+      await ts.close();
+    }
+  });
+
+  it('lists the current waits in the proctor console, whose form lifts one', async () => {
+    const ts = await startTestServer({ trustProxy: true, loginTriesPerAccount: 3 });
+    try {
+      for (let i = 0; i < 3; i += 1) await tryLogin(ts, 'demo01', '000000', '203.0.113.9');
+      assert.deepEqual(await tryLogin(ts, 'demo01', '123456', '203.0.113.9'), waitOf(1));
+      const waits = (await ts.proctor.state()).loginWaits;
+      assert.deepEqual(
+        waits.map((w) => [w.kind, w.account, w.address]).sort(),
+        [
+          ['account', 'demo01', ''],
+          ['pair', 'demo01', '203.0.113.9'],
+        ],
+      );
+      const forms = [...(await ts.proctor.page()).matchAll(/<form method="post" action="\/proctor\/lift">(.*?)<\/form>/gs)];
+      const fields = forms.map(([, inner]) =>
+        Object.fromEntries([...inner.matchAll(/name="(\w+)" value="([^"]*)"/g)].map(([, name, value]) => [name, value])),
+      );
+      const pairForm = fields.find((f) => f.kind === 'pair')!;
+      assert.deepEqual(pairForm, { kind: 'pair', account: 'demo01', address: '203.0.113.9' });
+      await ts.proctor.liftWait(pairForm);
+      assert.deepEqual(
+        (await ts.proctor.state()).loginWaits.map((w) => w.kind),
+        ['account'],
+        'the account-wide count stays',
+      );
+      assert.equal((await tryLogin(ts, 'demo01', '123456', '203.0.113.9')).status, 1, 'the examinee gets in');
+    } finally {
+      await ts.close();
+    }
+  });
+
+  it('counts the address that the trusted proxies appended, an IPv6 address by its /64', async () => {
+    const cases: [options: { trustProxy?: boolean; proxyHops?: number }, forwardedFor: string, counted: string][] = [
+      [{ trustProxy: true }, '10.9.9.9, 203.0.113.9', '203.0.113.9'],
+      [{ trustProxy: true }, '203.0.113.9', '203.0.113.9'],
+      [{ trustProxy: true, proxyHops: 2 }, '10.9.9.9, 203.0.113.9, 192.0.2.1', '203.0.113.9'],
+      [{ trustProxy: true }, '10.9.9.9, 2001:db8:a:b:1:2:3:4', '2001:db8:a:b::/64'],
+      [{ trustProxy: true }, '::ffff:203.0.113.9', '203.0.113.9'],
+      [{}, '203.0.113.9', '127.0.0.1'],
+    ];
+    for (const [options, forwardedFor, counted] of cases) {
+      const ts = await startTestServer({ ...options, loginTriesPerAccount: 1 });
+      try {
+        await tryLogin(ts, 'demo01', '000000', forwardedFor);
+        const pair = (await ts.proctor.state()).loginWaits.find((w) => w.kind === 'pair');
+        assert.equal(pair?.address, counted, `${JSON.stringify(options)} ${forwardedFor}`);
+      } finally {
+        await ts.close();
+      }
+    }
+  });
+
+  it('holds back a guesser who writes a new X-Forwarded-For entry each time', async () => {
+    const ts = await startTestServer({ trustProxy: true, loginTriesPerAccount: 3 });
+    try {
+      for (let i = 0; i < 3; i += 1) await tryLogin(ts, 'demo01', '000000', `10.9.9.${i}, 203.0.113.9`);
+      assert.deepEqual(await tryLogin(ts, 'demo01', '123456', '10.9.9.99, 203.0.113.9'), waitOf(1));
+      const hosts = ['2001:db8:1:2::a', '2001:db8:1:2::b', '2001:db8:1:2:ffff::c'];
+      for (const host of hosts) await tryLogin(ts, 'face01', '000000', host);
+      assert.deepEqual(await tryLogin(ts, 'face01', '123456', '2001:db8:1:2::d'), waitOf(1), 'the same /64');
+      assert.equal((await tryLogin(ts, 'face01', '123456', '2001:db8:1:3::a')).status, 1, 'another /64');
     } finally {
       await ts.close();
     }
@@ -102,7 +216,28 @@ describe('proctor console lockout', () => {
         ).body;
       for (let i = 0; i < 10; i += 1) assert.equal((await attempt(`guess${i}`, '203.0.113.9')).message, '密码错误');
       assert.deepEqual(await attempt(TEST_PROCTOR_PASSWORD, '203.0.113.9'), waitOf(1));
+      assert.deepEqual(await attempt(TEST_PROCTOR_PASSWORD, '10.0.0.1, 203.0.113.9'), waitOf(1), 'a written entry');
       assert.equal((await attempt(TEST_PROCTOR_PASSWORD, '198.51.100.7')).status, 1);
+    } finally {
+      await ts.close();
+    }
+  });
+
+  it('also counts wrong passwords from all addresses together, holding back the addresses that failed', async () => {
+    const ts = await startTestServer({ trustProxy: true });
+    try {
+      const attempt = async (password: string, from: string) =>
+        (
+          await ts.client().request('POST', '/proctor/login', {
+            form: { password },
+            headers: { 'X-Forwarded-For': from, Accept: 'application/json' },
+            mark: false,
+          })
+        ).body;
+      for (let i = 0; i < 40; i += 1) assert.equal((await attempt(`guess${i}`, `10.1.0.${i}`)).message, '密码错误');
+      assert.match((await attempt(TEST_PROCTOR_PASSWORD, '10.1.0.39')).message, /尝试次数过多/);
+      assert.match((await attempt('guess', '10.1.0.0')).message, /尝试次数过多/, 'one try per address');
+      assert.equal((await attempt(TEST_PROCTOR_PASSWORD, '198.51.100.7')).status, 1, 'the proctor gets in');
     } finally {
       await ts.close();
     }

@@ -123,6 +123,17 @@ describe('proctor password', () => {
     }
   });
 
+  it('refuses to start on a configured password shorter than 8 characters, and says why', async () => {
+    await assert.rejects(startTestServer({ proctorPassword: '1234567' }), /fewer than 8 characters/);
+    await assert.rejects(startTestServer({ proctorPassword: '监考密码一二三' }), /fewer than 8 characters/);
+    const ts = await startTestServer({ proctorPassword: '12345678' });
+    try {
+      assert.equal((await proctorLogin(ts, '12345678')).reply.status, 303);
+    } finally {
+      await ts.close();
+    }
+  });
+
   it('stops taking guesses after ten wrong ones in a minute', async () => {
     const ts = await startTestServer();
     try {

@@ -75,6 +75,9 @@ describe('settings', () => {
       assert.equal(s.deployGraceSeconds, 120, 'a word is no number of seconds');
       assert.equal(s.behindHttps, true);
       assert.equal(s.trustProxy, true);
+      assert.equal(s.proxyHops, 1, 'by default the one proxy in front');
+      assert.equal(loadSettings({}, { PENDREL_PROXY_HOPS: '2' }).proxyHops, 2);
+      assert.equal(loadSettings({}, { PENDREL_PROXY_HOPS: '0' }).proxyHops, 1, 'no proxy is trustProxy off');
       assert.equal(s.fileServerUrl, 'https://files.example.org', 'only scheme and host go into the policy');
       assert.equal(s.maxSessionsPerAccount, 10, 'at least one login must be possible');
       assert.equal(s.maxPhotosPerAccount, 7);

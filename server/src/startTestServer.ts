@@ -35,6 +35,9 @@ export async function startTestServer(options: ServerOptions = {}): Promise<Test
     now: () => Date.now() + offset,
     log: () => {},
     ...options,
+  }).catch((error: unknown) => {
+    rmSync(dataDir, { recursive: true, force: true });
+    throw error;
   });
   const client = () => new HttpSession(server.url);
   return {
