@@ -80,7 +80,8 @@ export class TryLimiter {
   /** The keys that have to wait now, the longest wait first. */
   waiting(now: number, limit: number): KeyWait[] {
     const waits: KeyWait[] = [];
-    for (const [key, entry] of this.entries) if (entry.waitUntil > now) waits.push({ key, waitMs: entry.waitUntil - now });
+    for (const [key, entry] of this.entries)
+      if (entry.waitUntil > now) waits.push({ key, waitMs: entry.waitUntil - now });
     return waits.sort((a, b) => b.waitMs - a.waitMs).slice(0, limit);
   }
 }

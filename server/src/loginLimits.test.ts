@@ -55,7 +55,11 @@ describe('login limits', () => {
       for (const account of ['demo02', 'guess1', 'guess2', 'guess3']) {
         assert.deepEqual(await tryLogin(ts, account, '000000', school), WRONG);
       }
-      assert.deepEqual(await tryLogin(ts, 'demo02', '123456', school), waitOf(1), 'one wrong try, and the address waits');
+      assert.deepEqual(
+        await tryLogin(ts, 'demo02', '123456', school),
+        waitOf(1),
+        'one wrong try, and the address waits',
+      );
       assert.equal((await tryLogin(ts, 'face01', '123456', school)).status, 1, 'a pupil who never failed gets in');
       assert.equal((await tryLogin(ts, 'demo02', '123456', '198.51.100.1')).status, 1, 'so does another address');
     } finally {
@@ -113,16 +117,17 @@ describe('login limits', () => {
       for (let i = 0; i < 3; i += 1) await tryLogin(ts, 'demo01', '000000', '203.0.113.9');
       assert.deepEqual(await tryLogin(ts, 'demo01', '123456', '203.0.113.9'), waitOf(1));
       const waits = (await ts.proctor.state()).loginWaits;
-      assert.deepEqual(
-        waits.map((w) => [w.kind, w.account, w.address]).sort(),
-        [
-          ['account', 'demo01', ''],
-          ['pair', 'demo01', '203.0.113.9'],
-        ],
-      );
-      const forms = [...(await ts.proctor.page()).matchAll(/<form method="post" action="\/proctor\/lift">(.*?)<\/form>/gs)];
+      assert.deepEqual(waits.map((w) => [w.kind, w.account, w.address]).sort(), [
+        ['account', 'demo01', ''],
+        ['pair', 'demo01', '203.0.113.9'],
+      ]);
+      const forms = [
+        ...(await ts.proctor.page()).matchAll(/<form method="post" action="\/proctor\/lift">(.*?)<\/form>/gs),
+      ];
       const fields = forms.map(([, inner]) =>
-        Object.fromEntries([...inner.matchAll(/name="(\w+)" value="([^"]*)"/g)].map(([, name, value]) => [name, value])),
+        Object.fromEntries(
+          [...inner.matchAll(/name="(\w+)" value="([^"]*)"/g)].map(([, name, value]) => [name, value]),
+        ),
       );
       const pairForm = fields.find((f) => f.kind === 'pair')!;
       assert.deepEqual(pairForm, { kind: 'pair', account: 'demo01', address: '203.0.113.9' });

@@ -124,8 +124,11 @@ describe('proctor password', () => {
   });
 
   it('refuses to start on a configured password shorter than 8 characters, and says why', async () => {
-    await assert.rejects(startTestServer({ proctorPassword: '1234567' }), /fewer than 8 characters/);
-    await assert.rejects(startTestServer({ proctorPassword: '监考密码一二三' }), /fewer than 8 characters/);
+    for (const short of ['1234567', '监考密码一二三']) {
+      const started = await startTestServer({ proctorPassword: short }).catch((error: Error) => error);
+      if (!(started instanceof Error)) await started.close();
+      assert.match(String(started), /fewer than 8 characters/, short);
+    }
     const ts = await startTestServer({ proctorPassword: '12345678' });
     try {
       assert.equal((await proctorLogin(ts, '12345678')).reply.status, 303);

@@ -99,4 +99,3 @@ describe('a scheduled scene once entered', () => {
     }
   });
 });
-
