@@ -61,10 +61,12 @@ function requireEntered(exam: Exam, action: string): void {
  * passing check, or by the proctor's waiver. Another login of the same account (a second device)
  * that selected the exam is not, however far the first one got.
  */
+function isLetIn(ctx: AppContext, exam: Exam, session: Session): boolean {
+  return !asksFace(exam, false) || ctx.faceChecks.admitted(session.sid, exam.examinee.uid);
+}
+
 export function requireLetIn(ctx: AppContext, exam: Exam, session: Session, action: string): void {
-  if (asksFace(exam, false) && !ctx.faceChecks.admitted(session.sid, exam.examinee.uid)) {
-    throw new Refusal(`本次登录尚未通过人脸识别，不能${action}`);
-  }
+  if (!isLetIn(ctx, exam, session)) throw new Refusal(`本次登录尚未通过人脸识别，不能${action}`);
 }
 
 function requireAnswering(ctx: AppContext, exam: Exam, session: Session, action: string): void {
@@ -187,8 +189,8 @@ function liveInfo(ctx: AppContext, req: OpRequest, session: Session): Envelope {
     const stored = examinee.deploy_reply ? (JSON.parse(examinee.deploy_reply) as Envelope) : undefined;
     return examinee.forced ? ok({ forceDeploy: true, ...(stored?.data as object) }) : ok({ forceDeploy: false });
   }
-  // corrections and warnings go only to the answering screen's polls, which act on them
-  if (heartbeat !== undefined) return ok({ forceDeploy: false });
+  // corrections and warnings go only to the answering screen's polls, which act on them, of a login let in
+  if (heartbeat !== undefined || !isLetIn(ctx, exam, session)) return ok({ forceDeploy: false });
   const violations = ctx.store.openViolations(uid);
   if (examinee.seconds_pending) {
     ctx.store.clearSecondsPending(uid);

@@ -130,6 +130,10 @@ describe('a second login of an account in a scene with a face check', () => {
       for (const [name, send, action] of answering) {
         assert.deepEqual((await send(second.http)).body, refusal(action), name);
       }
+      await ts.proctor.warn('ex-face01', '请勿交谈');
+      const poll = (http: HttpSession) => http.get(`${TS}/getLiveInfo/scene-face-entry`);
+      assert.deepEqual((await poll(second.http)).body.data, { forceDeploy: false }, 'no warning to take away');
+      assert.equal((await poll(first.http)).body.data.violateRuleEvents[0].descn, '请勿交谈');
       assert.equal((await first.http.postJson(`${TS}/saveStudentAns/scene-face-entry`, ANSWER)).body.status, 1);
       assert.equal((await first.http.get(`${TS}/incrementLeaveCnt`)).body.data.leaveCnt, 2, 'the stand-in used none');
       assert.ok((await first.http.get(`${TS}/getLeaveSeconds`)).body.data > 0);
