@@ -131,6 +131,14 @@ describe('login limits', () => {
       );
       const pairForm = fields.find((f) => f.kind === 'pair')!;
       assert.deepEqual(pairForm, { kind: 'pair', account: 'demo01', address: '203.0.113.9' });
+      for (const [fields, message] of [
+        [{ kind: 'everything', account: 'demo01', address: '' }, /等待范围无效/],
+        [{ account: 'demo01' }, /缺少参数等待范围/],
+        [{ kind: 'account', account: 'x'.repeat(65) }, /参数账号过长/],
+      ] as const) {
+        await assert.rejects(ts.proctor.liftWait(fields), message, 'a malformed form lifts nothing');
+      }
+      assert.equal((await ts.proctor.state()).loginWaits.length, 2);
       await ts.proctor.liftWait(pairForm);
       assert.deepEqual(
         (await ts.proctor.state()).loginWaits.map((w) => w.kind),
