@@ -152,6 +152,12 @@ function origin(value: unknown): string | undefined {
   }
 }
 
+/** An http(s) address as given, or undefined for anything else. */
+function httpUrl(value: unknown): string | undefined {
+  const given = text(value);
+  return given && origin(given) ? given : undefined;
+}
+
 function firstDefined<T>(...values: (T | undefined)[]): T | undefined {
   return values.find((value) => value !== undefined);
 }
@@ -192,7 +198,7 @@ export function loadSettings(options: ServerOptions = {}, env: Env = process.env
     sessionHours:
       pick(count(1, 24 * 30), options.sessionHours, 'PENDREL_SESSION_HOURS', 'sessionHours') ??
       DEFAULT_SETTINGS.sessionHours,
-    publicUrl: pick(text, options.publicUrl, 'PENDREL_PUBLIC_URL', 'publicUrl')?.replace(/\/+$/, ''),
+    publicUrl: pick(httpUrl, options.publicUrl, 'PENDREL_PUBLIC_URL', 'publicUrl')?.replace(/\/+$/, ''),
     loginTriesPerAccount:
       pick(count(1, 1000), options.loginTriesPerAccount, 'PENDREL_LOGIN_TRIES_PER_ACCOUNT', 'loginTriesPerAccount') ??
       DEFAULT_SETTINGS.loginTriesPerAccount,

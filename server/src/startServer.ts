@@ -9,7 +9,7 @@ import Fastify, { type FastifyError, type FastifyReply, type FastifyRequest } fr
 
 import type { AppContext } from './AppContext';
 import { refused } from './envelope';
-import { registerCrossSiteRefusal } from './crossSite';
+import { registerCrossSiteRefusal, registerHostCheck } from './crossSite';
 import { EXAMINEE_IMG_ROUTE, registerExamRoutes, TS } from './examRoutes';
 import { ExamStore } from './ExamStore';
 import { registerFaceRoutes, STORE_UPLOAD_PATH } from './faceRoutes';
@@ -19,7 +19,7 @@ import { registerHelpRoutes } from './helpRoutes';
 import { LiveState } from './LiveState';
 import { openDatabase } from './openDatabase';
 import { registerProctorRoutes } from './proctorRoutes';
-import { registerSecurityHeaders } from './securityHeaders';
+import { clientErrorReply, registerSecurityHeaders, securityHeaders } from './securityHeaders';
 import { SessionStore } from './SessionStore';
 import { loadSettings, type ServerOptions } from './settings';
 import { TryLimiter } from './TryLimiter';
@@ -56,16 +56,20 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const settings = loadSettings(options);
   mkdirSync(settings.dataDir, { recursive: true });
   const db = openDatabase(settings.dataDir, { reset: settings.reset, now: settings.now() });
+  const headers = securityHeaders(settings);
 
   const app = Fastify({
     logger: false,
     bodyLimit: BODY_LIMIT,
     keepAliveTimeout: 65_000,
     trustProxy: settings.trustProxy,
-    // a URL that cannot even be decoded gets the same kind of reply as any other bad request
-    frameworkErrors: (_error, _req, reply) => {
-      void (reply as unknown as FastifyReply).code(400).send(refused('请求地址格式错误'));
+    // a URL that cannot even be decoded gets the same kind of reply as any other bad request; these
+    // replies come before any hook, so they are given the security headers here
+    frameworkErrors: (error, _req, reply) => {
+      const status = error.code === 'FST_ERR_MAX_PARAM_LENGTH' ? 414 : 400;
+      void (reply as unknown as FastifyReply).code(status).headers(headers).send(refused('请求地址格式错误'));
     },
+    clientErrorHandler: clientErrorReply(headers),
   });
   let listenBase = '';
   const ctx: AppContext = {
@@ -101,7 +105,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
 
   await app.register(fastifyCookie);
   await app.register(fastifyFormbody, { bodyLimit: BODY_LIMIT });
-  registerSecurityHeaders(app, settings);
+  registerSecurityHeaders(app, headers);
+  registerHostCheck(app, ctx);
   registerCrossSiteRefusal(app, ctx, { operations: TS, upload: STORE_UPLOAD_PATH, exempt: EXAMINEE_IMG_ROUTE });
   registerExamRoutes(app, ctx);
   registerFaceRoutes(app, ctx);
