@@ -44,6 +44,7 @@ export type ExamineeRow = {
   saved_at: number | null;
   deployed_at: number | null;
   forced: number;
+  leave_limit_deploy: number;
   score: number | null;
   deploy_reply: string | null;
 };
@@ -96,9 +97,12 @@ export class ExamStore {
       saveState: p('UPDATE examinee SET doubts = COALESCE(?, doubts), answer_cnt = ?, saved_at = ? WHERE uid = ?'),
       enter: p('UPDATE examinee SET entered_at = ? WHERE uid = ? AND entered_at IS NULL'),
       deploy: p(
-        'UPDATE examinee SET deployed_at = ?, forced = ?, score = ?, deploy_reply = ? WHERE uid = ? AND deployed_at IS NULL',
+        `UPDATE examinee SET deployed_at = ?, forced = ?, leave_limit_deploy = ?, score = ?, deploy_reply = ?
+         WHERE uid = ? AND deployed_at IS NULL`,
       ),
       leave: p('UPDATE examinee SET leave_cnt = MAX(leave_cnt - 1, 0) WHERE uid = ?'),
+      addLeave: p('INSERT INTO leave_event (examinee_uid, left_at) VALUES (?, ?)'),
+      leaveTimes: p('SELECT left_at FROM leave_event WHERE examinee_uid = ? ORDER BY left_at, id'),
       permitNoFace: p('UPDATE examinee SET permit_no_face = 1 WHERE uid = ?'),
       extend: p('UPDATE examinee SET extra_seconds = extra_seconds + ?, seconds_pending = 1 WHERE uid = ?'),
       clearSecondsPending: p('UPDATE examinee SET seconds_pending = 0 WHERE uid = ?'),
@@ -241,7 +245,7 @@ export class ExamStore {
   deploy(
     uid: string,
     input: { answers: AnswerInput[]; doubts: string[] | null; answerCnt: number | null } | null,
-    forced: boolean,
+    how: { forced: boolean; leaveLimit?: boolean },
     now: number,
     score: (answers: AnswerRow[]) => number,
     reply: (score: number) => unknown,
@@ -251,7 +255,8 @@ export class ExamStore {
       if (!current || current.deployed_at !== null) return false;
       if (input) this.writeAnswers(uid, input.answers, input.doubts, input.answerCnt, now);
       const total = score(this.answers(uid));
-      this.st.deploy.run(now, forced ? 1 : 0, total, JSON.stringify(reply(total)), uid);
+      const leaveLimit = how.leaveLimit ? 1 : 0;
+      this.st.deploy.run(now, how.forced ? 1 : 0, leaveLimit, total, JSON.stringify(reply(total)), uid);
       return true;
     })();
   }
@@ -260,8 +265,18 @@ export class ExamStore {
     this.st.enter.run(now, uid);
   }
 
-  countLeave(uid: string): void {
-    this.st.leave.run(uid);
+  /** Counts a leave of the answering screen; the leaves counted against the limit keep their time. */
+  countLeave(uid: string, now: number): void {
+    this.db.transaction(() => {
+      const before = this.examinee(uid);
+      if (before && before.leave_cnt > 0) this.st.addLeave.run(uid, now);
+      this.st.leave.run(uid);
+    })();
+  }
+
+  /** When the examinee's counted leaves happened, oldest first. */
+  leaveTimes(uid: string): number[] {
+    return (this.st.leaveTimes.all(uid) as { left_at: number }[]).map((row) => row.left_at);
   }
 
   permitNoFace(uid: string): void {

@@ -54,6 +54,9 @@ CREATE TABLE IF NOT EXISTS face_check (
   key TEXT PRIMARY KEY, sid TEXT NOT NULL, examinee_uid TEXT NOT NULL, matched INTEGER NOT NULL,
   created_at INTEGER NOT NULL, used_at INTEGER);
 CREATE INDEX IF NOT EXISTS face_check_login ON face_check (sid, examinee_uid);
+CREATE TABLE IF NOT EXISTS leave_event (
+  id INTEGER PRIMARY KEY, examinee_uid TEXT NOT NULL, left_at INTEGER NOT NULL);
+CREATE INDEX IF NOT EXISTS leave_event_examinee ON leave_event (examinee_uid, left_at);
 CREATE TABLE IF NOT EXISTS late_deploy (examinee_uid TEXT PRIMARY KEY, refused_at INTEGER NOT NULL);
 `;
 
@@ -61,6 +64,8 @@ CREATE TABLE IF NOT EXISTS late_deploy (examinee_uid TEXT PRIMARY KEY, refused_a
 const ADDED_COLUMNS: [table: string, column: string, definition: string][] = [
   ['upload_token', 'account', "TEXT NOT NULL DEFAULT ''"],
   ['face_file', 'account', "TEXT NOT NULL DEFAULT ''"],
+  // 1: the paper came in because the examinee's leaves were used up
+  ['examinee', 'leave_limit_deploy', 'INTEGER NOT NULL DEFAULT 0'],
 ];
 const ADDED_INDEXES = `
 CREATE INDEX IF NOT EXISTS session_account ON session (account, created_at);

@@ -96,7 +96,10 @@ function examineeRows(state: ProctorState): string {
 ${x.entered ? `<form method="post" action="/proctor/force/${e(x.uid)}"><button>强制交卷</button></form>` : ''}`;
     const left = x.secondsLeft === null ? '' : `${Math.floor(x.secondsLeft / 60)}分${x.secondsLeft % 60}秒`;
     const late = x.lateDeployRefused ? `<br><span class="late">超时交卷被拒 ${e(x.lateDeployRefused)}</span>` : '';
-    return `<tr><td>${e(x.account)}</td><td>${e(x.name)}</td><td>${e(x.sceneTitle)}</td><td>${e(x.where)}${late}</td>
+    const leaves = x.leaveLimitDeploy
+      ? `<br><span class="late">离开时间：${x.leaveLimitDeploy.map((time) => e(time)).join('，')}</span>`
+      : '';
+    return `<tr><td>${e(x.account)}</td><td>${e(x.name)}</td><td>${e(x.sceneTitle)}</td><td>${e(x.where)}${late}${leaves}</td>
 <td class="${x.online ? 'on' : 'off'}">${x.online ? '在线' : '离线'}</td><td>${e(x.lastSeen)}</td><td>${e(left)}</td>
 <td>${x.maxLeaveCnt > 0 ? `${e(x.leaveCnt)}/${e(x.maxLeaveCnt)}` : ''}</td><td>${e(x.answered)}</td><td>${e(x.violations)}</td>
 <td>${x.score === null ? '' : e((x.score / 10).toFixed(1))}</td><td>${actions}</td></tr>`;

@@ -54,6 +54,9 @@ export function proctorState(ctx: AppContext): ProctorState {
       deployed: row.deployed_at !== null,
       entered: row.entered_at !== null,
       lateDeployRefused: lastSeenText(lateRefusals.get(row.uid)),
+      leaveLimitDeploy: row.leave_limit_deploy
+        ? ctx.store.leaveTimes(row.uid).map((time) => formatTime(time, true))
+        : null,
     };
   });
   const helpEvents = ctx.store.recentHelpEvents(100).map((row) => helpEventView(row, byUid.get(row.examinee_uid)));
