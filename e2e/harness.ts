@@ -15,6 +15,8 @@ export type AppServer = {
   url: string;
   /** The proctor console's actions: decide help requests, warn, force a submission, give more time. */
   proctor: ProctorClient;
+  /** The proctor console's password, for a test that logs in through the console's own form. */
+  proctorPassword: string;
   /** The server's fresh data folder (removed on close). */
   dataDir: string;
   close: () => Promise<void>;
@@ -37,6 +39,7 @@ export async function startAppServer(options: ServerOptions = {}): Promise<AppSe
   return {
     url: server.url,
     proctor: new ProctorClient(server.url, server.proctorPassword),
+    proctorPassword: server.proctorPassword,
     dataDir,
     close: async () => {
       await server.close();
