@@ -10,7 +10,7 @@ export type ClientJob = { url: string; accounts: string[]; rampMs: number; measu
 export type ClientResult = {
   latencies: number[];
   errors: number;
-  /** Errors by kind: "timeout", the socket error's code, "HTTP 503" or "status 0". */
+  /** Errors by kind ("timeout", the socket error's code, "HTTP 503" or "status 0") and operation. */
   errorKinds: Record<string, number>;
   firstError?: string;
   /** Per account, the number of its last save the server confirmed. */
@@ -73,8 +73,9 @@ async function runExaminee(
 ) {
   const agent = new Agent({ keepAlive: true, maxSockets: 2 });
   let cookie = '';
-  const fail = (kind: string, detail: string) => {
+  const fail = (why: string, path: string, detail: string) => {
     if (Date.now() < measureFrom) return;
+    const kind = `${why} ${path.slice(TS.length + 1).split(/[/?]/)[0]}`;
     result.errors += 1;
     result.errorKinds[kind] = (result.errorKinds[kind] ?? 0) + 1;
     result.firstError ??= detail;
@@ -88,7 +89,7 @@ async function runExaminee(
       reply = await send(agent, new URL(job.url + path + mark), method, cookie, body, type);
     } catch (error) {
       const code = (error as { code?: string }).code ?? 'error';
-      fail(code, `${path}: ${String(error)}`);
+      fail(code, path, `${path}: ${String(error)}`);
       await sleep(RETRY_MS);
       return undefined;
     }
@@ -96,7 +97,7 @@ async function runExaminee(
     if (reply.cookie) cookie = reply.cookie;
     if (reply.status === 200 && statusOf(reply) === 1) return reply;
     const kind = reply.status === 200 ? `status ${String(statusOf(reply))}` : `HTTP ${reply.status}`;
-    fail(kind, `${path}: ${reply.status} ${reply.body.slice(0, 200)}`);
+    fail(kind, path, `${path}: ${reply.status} ${reply.body.slice(0, 200)}`);
     await sleep(reply.retryAfter !== undefined ? reply.retryAfter * 1000 : RETRY_MS);
     return undefined;
   };
@@ -143,7 +144,7 @@ async function runExaminee(
     };
     await Promise.all([saver(), poller()]);
   } catch (error) {
-    fail('error', `${account}: ${String(error)}`);
+    fail('error', TS, `${account}: ${String(error)}`);
   } finally {
     agent.destroy();
   }

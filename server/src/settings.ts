@@ -39,6 +39,8 @@ export type ServerOptions = {
   maxSessionsPerAccount?: number;
   /** Face photos kept for one account; beyond it the oldest that nothing refers to are removed. */
   maxPhotosPerAccount?: number;
+  /** Open connections beyond which a new one is refused (503) and closed; by default the open-file limit less a reserve. */
+  maxConnections?: number;
   /** Drop all data and seed the demo data again. */
   reset?: boolean;
   /** Clock in ms since the epoch; tests move it to reach exam times. */
@@ -68,6 +70,7 @@ export type ServerSettings = {
   fileServerUrl: string | undefined;
   maxSessionsPerAccount: number;
   maxPhotosPerAccount: number;
+  maxConnections: number | undefined;
   reset: boolean;
   now: () => number;
   log: (line: string) => void;
@@ -225,6 +228,7 @@ export function loadSettings(options: ServerOptions = {}, env: Env = process.env
     maxPhotosPerAccount:
       pick(count(1, 100_000), options.maxPhotosPerAccount, 'PENDREL_MAX_PHOTOS_PER_ACCOUNT', 'maxPhotosPerAccount') ??
       DEFAULT_SETTINGS.maxPhotosPerAccount,
+    maxConnections: pick(count(1, 10_000_000), options.maxConnections, 'PENDREL_MAX_CONNECTIONS', 'maxConnections'),
     reset: firstDefined(options.reset, flag(env.PENDREL_RESET)) ?? false,
     now: options.now ?? Date.now,
     log: options.log ?? ((line) => console.log(line)),

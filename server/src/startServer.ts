@@ -18,6 +18,7 @@ import { FaceStore } from './FaceStore';
 import { registerHelpRoutes } from './helpRoutes';
 import { LiveState } from './LiveState';
 import { openDatabase } from './openDatabase';
+import { connectionLimit, registerOverloadGuard } from './overloadGuard';
 import { registerProctorRoutes } from './proctorRoutes';
 import { clientErrorReply, registerSecurityHeaders, securityHeaders } from './securityHeaders';
 import { SessionStore } from './SessionStore';
@@ -36,6 +37,11 @@ export type RunningServer = {
 };
 
 const BODY_LIMIT = 1024 * 1024;
+/** Event-loop delay past which the server is too busy for new work (see registerOverloadGuard). */
+const OVERLOAD_DELAY_MS = 200;
+const OVERLOAD_UTILIZATION = 0.95;
+const OVERLOAD_RETRY_SECONDS = 5;
+const LISTEN_BACKLOG = 4096;
 const HOST_PATTERN = /^[A-Za-z0-9.\-[\]:]{1,255}$/;
 
 const CLIENT_ERRORS: Record<string, string> = {
@@ -106,6 +112,13 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   await app.register(fastifyCookie);
   await app.register(fastifyFormbody, { bodyLimit: BODY_LIMIT });
   registerSecurityHeaders(app, headers);
+  const stopGuard = registerOverloadGuard(app, {
+    maxDelayMs: OVERLOAD_DELAY_MS,
+    maxUtilization: OVERLOAD_UTILIZATION,
+    retryAfterSeconds: OVERLOAD_RETRY_SECONDS,
+    alwaysServed: (route) => route === `${TS}/deployPaper/:sceneUid` || route.startsWith('/proctor'),
+    maxConnections: settings.maxConnections ?? connectionLimit(),
+  });
   registerHostCheck(app, ctx);
   registerCrossSiteRefusal(app, ctx, { operations: TS, upload: STORE_UPLOAD_PATH, exempt: EXAMINEE_IMG_ROUTE });
   registerExamRoutes(app, ctx);
@@ -114,7 +127,9 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   registerProctorRoutes(app, ctx, proctorPassword);
   await registerWebRoutes(app, ctx);
 
-  await app.listen({ port: settings.port, host: settings.host });
+  // a queue of connections waiting to be accepted as long as the system allows: a burst of logins
+  // beyond the default 511 would have its connections dropped and tried again seconds later
+  await app.listen({ port: settings.port, host: settings.host, backlog: LISTEN_BACKLOG });
   const { port } = app.server.address() as AddressInfo;
   const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
   listenBase = `http://${host}:${port}`;
@@ -130,6 +145,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     dataDir: settings.dataDir,
     async close() {
       clearInterval(purge);
+      stopGuard();
       await app.close();
       db.close();
     },
