@@ -12,8 +12,9 @@ export type OverloadOptions = {
   /** Event-loop delay (the longest in the last sampling period) from which new work is refused. */
   maxDelayMs: number;
   /**
-   * Share of the time the event loop works (0 to 1) from which new work is refused: a loop that never
-   * rests falls behind, and its connections wait unaccepted until clients give up.
+   * Share of the time the event loop works (0 to 1, over the last second) beyond which new work is
+   * refused: a loop that never rests falls behind, and new connections wait unaccepted until clients
+   * give up. 1 never refuses for it.
    */
   maxUtilization: number;
   /** What a refusal tells the client to wait, in seconds (Retry-After). */
@@ -42,6 +43,7 @@ export function connectionLimit(): number | undefined {
 }
 
 const SAMPLE_MS = 100;
+const SAMPLES_PER_SECOND = 10;
 
 /**
  * Past its capacity the server refuses new work clearly, with HTTP 503 and Retry-After, instead of
@@ -59,13 +61,16 @@ export function registerOverloadGuard(app: FastifyInstance, options: OverloadOpt
   let busy = false;
   let sampledAt = performance.now();
   let used = performance.eventLoopUtilization();
+  const shares: number[] = [];
   const sampler = setInterval(() => {
     // the sampler's own lateness tells a long block even before the delay histogram has seen it
     const now = performance.now();
     const late = now - sampledAt - SAMPLE_MS;
     sampledAt = now;
-    const utilization = performance.eventLoopUtilization(used).utilization;
+    shares.push(performance.eventLoopUtilization(used).utilization);
+    if (shares.length > SAMPLES_PER_SECOND) shares.shift();
     used = performance.eventLoopUtilization();
+    const utilization = shares.reduce((sum, x) => sum + x, 0) / shares.length;
     busy = Math.max(late, delay.max / 1e6) > options.maxDelayMs || utilization > options.maxUtilization;
     delay.reset();
   }, SAMPLE_MS);

@@ -39,7 +39,6 @@ export type RunningServer = {
 const BODY_LIMIT = 1024 * 1024;
 /** Event-loop delay past which the server is too busy for new work (see registerOverloadGuard). */
 const OVERLOAD_DELAY_MS = 200;
-const OVERLOAD_UTILIZATION = 0.95;
 const OVERLOAD_RETRY_SECONDS = 5;
 const LISTEN_BACKLOG = 4096;
 const HOST_PATTERN = /^[A-Za-z0-9.\-[\]:]{1,255}$/;
@@ -114,7 +113,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   registerSecurityHeaders(app, headers);
   const stopGuard = registerOverloadGuard(app, {
     maxDelayMs: OVERLOAD_DELAY_MS,
-    maxUtilization: OVERLOAD_UTILIZATION,
+    maxUtilization: settings.busyUtilization,
     retryAfterSeconds: OVERLOAD_RETRY_SECONDS,
     alwaysServed: (route) => route === `${TS}/deployPaper/:sceneUid` || route.startsWith('/proctor'),
     maxConnections: settings.maxConnections ?? connectionLimit(),
