@@ -49,7 +49,9 @@ export function isCrossSite(req: FastifyRequest, ctx: AppContext, options: { nav
   // "null" (a sandboxed or privacy-minded context) and anything that is no address count as foreign
   const origin = originOf(given);
   if (origin === undefined) return true;
-  return origin !== requestOrigin(req) && origin !== originOf(ctx.settings.publicUrl);
+  // behind an HTTPS proxy the browser's origin is https even where the proxy's request to us is not
+  const own = ctx.settings.behindHttps ? originOf(`https://${req.host}`) : undefined;
+  return origin !== requestOrigin(req) && origin !== own && origin !== originOf(ctx.settings.publicUrl);
 }
 
 /**
