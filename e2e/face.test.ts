@@ -1,14 +1,12 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import type { Page, Request } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { checkAccessibility } from './axeCheck';
+import { takePhoto } from './camera';
 import { browserSuite, startAppServer, type AppPage, type AppServer } from './harness';
 import { submitLogin } from './loginForm';
-
-const STORE_UPLOAD = '/store/upload';
-const SHUTTER = ' 点击拍照 ';
 
 describe('face checks, help requests and warnings in Chromium', () => {
   const suite = browserSuite();
@@ -42,15 +40,7 @@ describe('face checks, help requests and warnings in Chromium', () => {
 
   /** Takes a photo once the preview plays, and gives the photo shown while it is compared (the one uploaded). */
   async function shoot(page: Page): Promise<Buffer> {
-    await page.waitForFunction(() => {
-      const video = document.querySelector('video');
-      return !!video && video.readyState >= 4 && video.currentTime > 0;
-    });
-    const uploaded = page.waitForRequest(
-      (request: Request) => request.method() === 'POST' && new URL(request.url()).pathname === STORE_UPLOAD,
-    );
-    await page.getByText(SHUTTER).click();
-    await uploaded;
+    await takePhoto(page);
     const src = (await page.getByTestId('face-photo').locator('img').getAttribute('src')) ?? '';
     const [head, base64 = ''] = src.split(',');
     assert.equal(head, 'data:image/jpeg;base64');

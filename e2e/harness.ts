@@ -15,6 +15,8 @@ export type AppServer = {
   url: string;
   /** The proctor console's actions: decide help requests, warn, force a submission, give more time. */
   proctor: ProctorClient;
+  /** The proctor console's password, for a test that logs in through the console's own form. */
+  proctorPassword: string;
   /** The server's fresh data folder (removed on close). */
   dataDir: string;
   close: () => Promise<void>;
@@ -32,11 +34,14 @@ export async function startAppServer(options: ServerOptions = {}): Promise<AppSe
     webDir: join(resolve(__dirname, '..'), 'dist'),
     proctorPassword: randomBytes(12).toString('hex'),
     log: () => {},
+    // the browser driver works in this process too: only a lagging loop counts as busy
+    busyUtilization: 1,
     ...options,
   });
   return {
     url: server.url,
     proctor: new ProctorClient(server.url, server.proctorPassword),
+    proctorPassword: server.proctorPassword,
     dataDir,
     close: async () => {
       await server.close();

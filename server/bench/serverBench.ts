@@ -1,14 +1,21 @@
 // Server benchmark: N simulated examinees on 127.0.0.1, each logged in, polling getLiveInfo 1 s after
-// each reply and saving every 3 s, for a bounded time. Prints requests per second and p50/p99 latency;
-// the last line reads "examinees N p99_ms X".
-// Usage: npm run bench:server [-- --examinees 2000 --seconds 20 --clients 6]
+// each reply and saving every 3 s, for a bounded time; three runs, each on a fresh server. Prints per
+// run the requests per second, p50/p99 latency, the server's CPU time per request (from the server
+// process's own usage over the measuring window), the errors by kind and whether every save the
+// server confirmed is in its database; then the medians. The last line reads
+// "examinees N p99_ms X cpu_us_per_request Y errors Z lost W" (medians of the runs, errors and
+// lost answers summed).
+// Usage: npm run bench:server [-- --examinees 2000 --seconds 20 --clients 6 --runs 3]
 import { fork, type ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { cpus, tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { openDatabase } from '../src/openDatabase';
+import Database from 'better-sqlite3';
+
+import { median } from '../../bench/median';
+import { DATABASE_FILE, openDatabase } from '../src/openDatabase';
 import { addOpenSceneExaminees } from '../src/seedDemoData';
 import type { ClientJob, ClientResult } from './benchClient';
 
@@ -22,14 +29,19 @@ function arg(name: string, fallback: number, max: number): number {
 const examinees = arg('examinees', 2000, 20000);
 const seconds = arg('seconds', 20, 300);
 const clients = arg('clients', Math.max(1, Math.min(6, cpus().length - 3)), 32);
+const runs = arg('runs', 3, 9);
 const RAMP_MS = 5000;
+/** The load processes start measuring this long after the ramp. */
+const SETTLE_MS = 2000;
 
 function percentile(sorted: Float64Array, p: number): number {
   if (sorted.length === 0) return 0;
   return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
 }
 
-function startServerProcess(dataDir: string): Promise<{ child: ChildProcess; url: string }> {
+type ServerProcess = { child: ChildProcess; url: string; cpuMs: () => Promise<number> };
+
+function startServerProcess(dataDir: string): Promise<ServerProcess> {
   const child = fork(join(__dirname, '..', 'src', 'main.ts'), [], {
     execArgv: ['--import', 'tsx'],
     env: {
@@ -42,61 +54,128 @@ function startServerProcess(dataDir: string): Promise<{ child: ChildProcess; url
     },
     stdio: ['ignore', 'ignore', 'inherit', 'ipc'],
   });
+  const cpuMs = () =>
+    new Promise<number>((resolve) => {
+      const onMessage = (message: { cpuUsage?: NodeJS.CpuUsage }) => {
+        if (!message.cpuUsage) return;
+        child.off('message', onMessage);
+        resolve((message.cpuUsage.user + message.cpuUsage.system) / 1000);
+      };
+      child.on('message', onMessage);
+      child.send({ cpuUsage: true });
+    });
   return new Promise((resolve, reject) => {
-    child.once('message', (message: { url: string }) => resolve({ child, url: message.url }));
+    child.once('message', (message: { url: string }) => resolve({ child, url: message.url, cpuMs }));
     child.once('exit', (code) => reject(new Error(`server exited with ${code}`)));
   });
 }
 
+/** A load process; one that dies or hangs counts all its examinees' work as one failure of its own kind. */
 function runClient(job: ClientJob): Promise<ClientResult> {
   const child = fork(join(__dirname, 'benchClient.ts'), [], { execArgv: ['--import', 'tsx'], stdio: 'inherit' });
-  return new Promise((resolve, reject) => {
-    const guard = setTimeout(() => child.kill(), RAMP_MS + job.measureMs + 60_000);
+  return new Promise((resolve) => {
+    const failed = (why: string): ClientResult => ({
+      latencies: [],
+      errors: 1,
+      errorKinds: { [why]: 1 },
+      firstError: `load process: ${why}`,
+      confirmedSaves: {},
+    });
+    const guard = setTimeout(() => child.kill(), RAMP_MS + SETTLE_MS + job.measureMs + 60_000);
     child.once('message', (result: ClientResult) => {
       clearTimeout(guard);
       resolve(result);
     });
     child.once('exit', (code) => {
       clearTimeout(guard);
-      reject(new Error(`load process exited with ${code}`));
+      resolve(failed(`load process exited with ${code}`));
     });
     child.send(job);
   });
 }
 
-async function main(): Promise<void> {
+/** Saves the server confirmed whose answer is not in its database (an older one or none is there). */
+function lostSaves(dataDir: string, confirmed: Record<string, number>): number {
+  const db = new Database(join(dataDir, DATABASE_FILE), { readonly: true, fileMustExist: true });
+  try {
+    const read = db.prepare("SELECT content FROM answer WHERE examinee_uid = ? AND item_id = 'q1'");
+    return Object.entries(confirmed).filter(([account, number]) => {
+      const row = read.get(`ex-${account}`) as { content: string } | undefined;
+      return !row || Number(row.content.replace(/^答案/, '')) < number;
+    }).length;
+  } finally {
+    db.close();
+  }
+}
+
+type RunFigures = { p99: number; cpuUs: number; errors: number; lost: number };
+
+async function runOnce(run: number): Promise<RunFigures> {
   const dataDir = mkdtempSync(join(tmpdir(), 'pendrel-bench-'));
-  let server: ChildProcess | undefined;
+  let server: ServerProcess | undefined;
   try {
     const db = openDatabase(dataDir, { now: Date.now() });
     const accounts = addOpenSceneExaminees(db, examinees, 'bench').map((e) => e.account);
     db.close();
-    const started = await startServerProcess(dataDir);
-    server = started.child;
-    console.log(`server ${started.url}, ${examinees} examinees in ${clients} load processes, ${seconds} s measured`);
+    server = await startServerProcess(dataDir);
+    const measureMs = seconds * 1000;
+    console.log(`run ${run}: server ${server.url}, ${examinees} examinees in ${clients} load processes, ${seconds} s`);
     const shares = Array.from({ length: clients }, (_, i) => accounts.filter((_, j) => j % clients === i));
+    const { cpuMs } = server;
+    const cpu = (async () => {
+      await new Promise((done) => setTimeout(done, RAMP_MS + SETTLE_MS));
+      const from = await cpuMs();
+      await new Promise((done) => setTimeout(done, measureMs));
+      return (await cpuMs()) - from;
+    })();
     const results = await Promise.all(
-      shares.map((share) =>
-        runClient({ url: started.url, accounts: share, rampMs: RAMP_MS, measureMs: seconds * 1000 }),
-      ),
+      shares.map((share) => runClient({ url: server!.url, accounts: share, rampMs: RAMP_MS, measureMs })),
     );
+    const serverCpuMs = await cpu;
     const all = Float64Array.from(results.flatMap((r) => r.latencies)).sort();
     const errors = results.reduce((sum, r) => sum + r.errors, 0);
+    const kinds: Record<string, number> = {};
+    for (const result of results) {
+      for (const [kind, n] of Object.entries(result.errorKinds)) kinds[kind] = (kinds[kind] ?? 0) + n;
+    }
     const firstError = results.find((r) => r.firstError)?.firstError;
-    const p50 = percentile(all, 50);
     const p99 = percentile(all, 99);
+    const cpuUs = all.length ? (serverCpuMs * 1000) / all.length : 0;
+    // the server is stopped first, so that what it wrote is what a restart would find
+    await new Promise((done) => {
+      server!.child.once('exit', done);
+      server!.child.kill('SIGTERM');
+    });
+    const lost = lostSaves(dataDir, Object.assign({}, ...results.map((r) => r.confirmedSaves)));
     console.log(
-      `requests ${all.length} in ${seconds} s: ${(all.length / seconds).toFixed(0)} per second, errors ${errors}`,
+      `  requests ${all.length}: ${(all.length / seconds).toFixed(0)} per second, errors ${errors}` +
+        (errors
+          ? ` (${Object.entries(kinds)
+              .map(([kind, n]) => `${kind} ${n}`)
+              .join(', ')})`
+          : ''),
     );
-    if (firstError) console.log(`first error: ${firstError}`);
+    if (firstError) console.log(`  first error: ${firstError}`);
     console.log(
-      `latency p50 ${p50.toFixed(2)} ms, p99 ${p99.toFixed(2)} ms, max ${percentile(all, 100).toFixed(2)} ms`,
+      `  latency p50 ${percentile(all, 50).toFixed(2)} ms, p99 ${p99.toFixed(2)} ms, max ${percentile(all, 100).toFixed(2)} ms`,
     );
-    console.log(`examinees ${examinees} p99_ms ${p99.toFixed(1)}`);
+    console.log(`  server CPU ${cpuUs.toFixed(0)} us per request; confirmed saves lost ${lost}`);
+    return { p99, cpuUs, errors, lost };
   } finally {
-    server?.kill('SIGTERM');
+    if (server?.child.exitCode === null) server.child.kill('SIGTERM');
     rmSync(dataDir, { recursive: true, force: true });
   }
+}
+
+async function main(): Promise<void> {
+  const figures: RunFigures[] = [];
+  for (let run = 1; run <= runs; run += 1) figures.push(await runOnce(run));
+  const sum = (pick: (f: RunFigures) => number) => figures.reduce((total, f) => total + pick(f), 0);
+  console.log(
+    `examinees ${examinees} p99_ms ${median(figures.map((f) => f.p99)).toFixed(1)} ` +
+      `cpu_us_per_request ${median(figures.map((f) => f.cpuUs)).toFixed(0)} ` +
+      `errors ${sum((f) => f.errors)} lost ${sum((f) => f.lost)}`,
+  );
 }
 
 main().catch((error: unknown) => {

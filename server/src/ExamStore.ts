@@ -44,6 +44,7 @@ export type ExamineeRow = {
   saved_at: number | null;
   deployed_at: number | null;
   forced: number;
+  leave_limit_deploy: number;
   score: number | null;
   deploy_reply: string | null;
 };
@@ -60,7 +61,11 @@ export type HelpEventRow = {
   descn: string;
   decided_at: number | null;
   finished_at: number | null;
+  face_key: string | null;
 };
+/** Face check reports kept per examinee: the newest, so that a client that repeats its report cannot fill the disk. */
+export const FACE_EVENTS_PER_EXAMINEE = 100;
+
 export type ViolationRow = { id: number; examinee_uid: string; event_time: string; descn: string };
 
 /** Every read and write of the exam data, as prepared statements over the one database. */
@@ -96,9 +101,12 @@ export class ExamStore {
       saveState: p('UPDATE examinee SET doubts = COALESCE(?, doubts), answer_cnt = ?, saved_at = ? WHERE uid = ?'),
       enter: p('UPDATE examinee SET entered_at = ? WHERE uid = ? AND entered_at IS NULL'),
       deploy: p(
-        'UPDATE examinee SET deployed_at = ?, forced = ?, score = ?, deploy_reply = ? WHERE uid = ? AND deployed_at IS NULL',
+        `UPDATE examinee SET deployed_at = ?, forced = ?, leave_limit_deploy = ?, score = ?, deploy_reply = ?
+         WHERE uid = ? AND deployed_at IS NULL`,
       ),
       leave: p('UPDATE examinee SET leave_cnt = MAX(leave_cnt - 1, 0) WHERE uid = ?'),
+      addLeave: p('INSERT INTO leave_event (examinee_uid, left_at) VALUES (?, ?)'),
+      leaveTimes: p('SELECT left_at FROM leave_event WHERE examinee_uid = ? ORDER BY left_at, id'),
       permitNoFace: p('UPDATE examinee SET permit_no_face = 1 WHERE uid = ?'),
       extend: p('UPDATE examinee SET extra_seconds = extra_seconds + ?, seconds_pending = 1 WHERE uid = ?'),
       clearSecondsPending: p('UPDATE examinee SET seconds_pending = 0 WHERE uid = ?'),
@@ -113,7 +121,12 @@ export class ExamStore {
          UNION SELECT examinee_uid FROM violation WHERE delivered_at IS NULL`,
       ),
       addFaceEvent: p(
-        'INSERT INTO face_event (examinee_uid, is_enter_test, is_success, face_pic_url, created_at) VALUES (?, ?, ?, ?, ?)',
+        `INSERT INTO face_event (examinee_uid, is_enter_test, is_success, face_pic_url, face_key, created_at)
+         VALUES (?, ?, ?, ?, ?, ?)`,
+      ),
+      trimFaceEvents: p(
+        `DELETE FROM face_event WHERE examinee_uid = @uid AND id <= (SELECT id FROM face_event
+           WHERE examinee_uid = @uid ORDER BY id DESC LIMIT 1 OFFSET @keep)`,
       ),
       refuseLate: p(
         `INSERT INTO late_deploy (examinee_uid, refused_at) VALUES (@uid, @now)
@@ -131,8 +144,8 @@ export class ExamStore {
          ORDER BY created_at DESC, rowid DESC LIMIT 1`,
       ),
       addHelp: p(
-        `INSERT INTO help_event (uid, examinee_uid, help_type, face_img_url, event_time, created_at)
-         VALUES (?, ?, ?, ?, ?, ?)`,
+        `INSERT INTO help_event (uid, examinee_uid, help_type, face_img_url, face_key, event_time, created_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?)`,
       ),
       decideHelp: p(
         'UPDATE help_event SET result_type = ?, descn = ?, decided_at = ? WHERE uid = ? AND result_type = 0 AND finished_at IS NULL',
@@ -140,8 +153,8 @@ export class ExamStore {
       finishHelp: p('UPDATE help_event SET finished_at = ? WHERE uid = ? AND finished_at IS NULL'),
       recentHelp: p('SELECT * FROM help_event ORDER BY (finished_at IS NULL) DESC, created_at DESC LIMIT ?'),
       photoRefs: p(
-        `SELECT EXISTS (SELECT 1 FROM face_event WHERE instr(face_pic_url, @key) > 0)
-           OR EXISTS (SELECT 1 FROM help_event WHERE instr(face_img_url, @key) > 0) AS n`,
+        `SELECT EXISTS (SELECT 1 FROM face_event WHERE face_key = @key)
+           OR EXISTS (SELECT 1 FROM help_event WHERE face_key = @key) AS n`,
       ),
     };
   }
@@ -242,7 +255,7 @@ export class ExamStore {
   deploy(
     uid: string,
     input: { answers: AnswerInput[]; doubts: string[] | null; answerCnt: number | null } | null,
-    forced: boolean,
+    how: { forced: boolean; leaveLimit?: boolean },
     now: number,
     score: (answers: AnswerRow[]) => number,
     reply: (score: number) => unknown,
@@ -252,7 +265,8 @@ export class ExamStore {
       if (!current || current.deployed_at !== null) return false;
       if (input) this.writeAnswers(uid, input.answers, input.doubts, input.answerCnt, now);
       const total = score(this.answers(uid));
-      this.st.deploy.run(now, forced ? 1 : 0, total, JSON.stringify(reply(total)), uid);
+      const leaveLimit = how.leaveLimit ? 1 : 0;
+      this.st.deploy.run(now, how.forced ? 1 : 0, leaveLimit, total, JSON.stringify(reply(total)), uid);
       return true;
     })();
   }
@@ -261,8 +275,18 @@ export class ExamStore {
     this.st.enter.run(now, uid);
   }
 
-  countLeave(uid: string): void {
-    this.st.leave.run(uid);
+  /** Counts a leave of the answering screen; the leaves counted against the limit keep their time. */
+  countLeave(uid: string, now: number): void {
+    this.db.transaction(() => {
+      const before = this.examinee(uid);
+      if (before && before.leave_cnt > 0) this.st.addLeave.run(uid, now);
+      this.st.leave.run(uid);
+    })();
+  }
+
+  /** When the examinee's counted leaves happened, oldest first. */
+  leaveTimes(uid: string): number[] {
+    return (this.st.leaveTimes.all(uid) as { left_at: number }[]).map((row) => row.left_at);
   }
 
   permitNoFace(uid: string): void {
@@ -310,8 +334,20 @@ export class ExamStore {
     return new Map(rows.map((row) => [row.examinee_uid, row.refused_at]));
   }
 
-  addFaceEvent(uid: string, isEnterTest: boolean, isSuccess: boolean, facePicUrl: string, now: number): void {
-    this.st.addFaceEvent.run(uid, isEnterTest ? 1 : 0, isSuccess ? 1 : 0, facePicUrl, now);
+  /**
+   * Keeps the app's report of a face check; `faceKey` is the photo of this server's store it names
+   * (checked by the caller), which the report then holds on to. Only the newest reports of the examinee stay.
+   */
+  addFaceEvent(
+    uid: string,
+    report: { isEnterTest: boolean; isSuccess: boolean; facePicUrl: string; faceKey: string | null },
+    now: number,
+  ): void {
+    this.db.transaction(() => {
+      const { isEnterTest, isSuccess, facePicUrl, faceKey } = report;
+      this.st.addFaceEvent.run(uid, isEnterTest ? 1 : 0, isSuccess ? 1 : 0, facePicUrl, faceKey, now);
+      this.st.trimFaceEvents.run({ uid, keep: FACE_EVENTS_PER_EXAMINEE });
+    })();
   }
 
   lastFaceEvents(limit: number): {
@@ -335,9 +371,13 @@ export class ExamStore {
   }
 
   addHelpEvent(
-    row: Pick<HelpEventRow, 'uid' | 'examinee_uid' | 'help_type' | 'face_img_url' | 'event_time' | 'created_at'>,
+    row: Pick<
+      HelpEventRow,
+      'uid' | 'examinee_uid' | 'help_type' | 'face_img_url' | 'face_key' | 'event_time' | 'created_at'
+    >,
   ): void {
-    this.st.addHelp.run(row.uid, row.examinee_uid, row.help_type, row.face_img_url, row.event_time, row.created_at);
+    const { uid, examinee_uid, help_type, face_img_url, face_key, event_time, created_at } = row;
+    this.st.addHelp.run(uid, examinee_uid, help_type, face_img_url, face_key, event_time, created_at);
   }
 
   /** Records the proctor's decision on a pending event; false when it was no longer pending. */
@@ -353,7 +393,7 @@ export class ExamStore {
     return this.st.recentHelp.all(limit) as HelpEventRow[];
   }
 
-  /** Whether a face event or a help event names the photo of this store key, so that it must be kept. */
+  /** Whether a face event or a help event holds the photo of this store key, so that it must be kept. */
   isPhotoReferenced(key: string): boolean {
     return (this.st.photoRefs.get({ key }) as { n: number }).n > 0;
   }

@@ -13,7 +13,7 @@ const SPENT_TOKEN_KEEP_MS = 24 * 3600_000;
 
 type TokenOwner = { sid: string; account: string };
 
-export type FaceFileRow = { key: string; sid: string; size: number; deleted_at: number | null };
+export type FaceFileRow = { key: string; sid: string; account: string; size: number; deleted_at: number | null };
 
 /** The object store of face photos: one-time upload tokens and the files in the data folder. */
 export class FaceStore {
@@ -34,7 +34,7 @@ export class FaceStore {
       endToken: db.prepare('UPDATE upload_token SET expires_at = ? WHERE token = ?'),
       purgeTokens: db.prepare('DELETE FROM upload_token WHERE COALESCE(used_at, expires_at) < ?'),
       addFile: db.prepare('INSERT INTO face_file (key, sid, account, size, created_at) VALUES (?, ?, ?, ?, ?)'),
-      file: db.prepare('SELECT key, sid, size, deleted_at FROM face_file WHERE key = ?'),
+      file: db.prepare('SELECT key, sid, account, size, deleted_at FROM face_file WHERE key = ?'),
       filesOfAccount: db.prepare(
         'SELECT key FROM face_file WHERE account = ? AND deleted_at IS NULL ORDER BY created_at, rowid',
       ),
@@ -106,6 +106,15 @@ export class FaceStore {
     this.st.deleteFile.run(now, key);
     rmSync(join(this.dir, key), { force: true });
   }
+}
+
+/**
+ * The store key of a photo that an address given by a login names, where it is a photo of this store
+ * that the login's account uploaded; null for any other address. Only such a reference holds a photo.
+ */
+export function ownPhotoKey(faces: FaceStore, account: string, url: string): string | null {
+  const key = faceKeyOfUrl(url);
+  return key !== undefined && faces.file(key)?.account === account ? key : null;
 }
 
 /** The store key named by a file URL of this store, or undefined. */

@@ -43,7 +43,7 @@ export function forceDeploy(ctx: AppContext, exam: Exam): boolean {
   const done = ctx.store.deploy(
     exam.examinee.uid,
     null,
-    true,
+    { forced: true },
     ctx.now(),
     (rows) => scoreOf(exam, rows),
     (score) => deployReply(ctx, exam, score),
@@ -210,7 +210,7 @@ function incrementLeaveCnt(ctx: AppContext, exam: Exam, session: Session): Envel
   requireAnswering(ctx, exam, session, '记录离开');
   requireNotDeployed(exam, '您已交卷');
   if (!exam.scene.lock_screen) throw new Refusal('本场考试不限制离开次数');
-  ctx.store.countLeave(exam.examinee.uid);
+  ctx.store.countLeave(exam.examinee.uid, ctx.now());
   const examinee = ctx.store.examinee(exam.examinee.uid) ?? exam.examinee;
   return ok({ leaveCnt: examinee.leave_cnt, maxLeaveCnt: exam.scene.max_leave_cnt });
 }
@@ -248,7 +248,8 @@ function deployPaper(ctx: AppContext, req: OpRequest, exam: Exam, session: Sessi
   const tooEarly = minimumTimeRefusal(ctx, exam, isForceDeploy, now);
   if (tooEarly) throw new Refusal(tooEarly);
   // a forced submission skips the face check only where the leaves are used up, as on the device
-  const skipsFace = isForceDeploy && leavesUsedUp(exam);
+  const leaveLimit = isForceDeploy && leavesUsedUp(exam);
+  const skipsFace = leaveLimit;
   const kept = exam.scene.allow_face_fail === 1;
   if (!skipsFace && asksFace(exam, true) && !ctx.faceChecks.passedAtSubmission(session.sid, exam.examinee.uid, kept)) {
     throw new Refusal('请先通过交卷人脸识别');
@@ -256,7 +257,8 @@ function deployPaper(ctx: AppContext, req: OpRequest, exam: Exam, session: Sessi
   ctx.store.deploy(
     exam.examinee.uid,
     data,
-    false,
+    // told apart in the console: such a paper may come before the minimum time and without a face check
+    { forced: false, leaveLimit },
     now,
     (rows) => scoreOf(exam, rows),
     (score) => deployReply(ctx, exam, score),

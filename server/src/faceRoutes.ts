@@ -4,7 +4,7 @@ import multipart from '@fastify/multipart';
 import { examOf, SESSION_COOKIE, withSession, type AppContext, type OpRequest } from './AppContext';
 import { ok, Refusal } from './envelope';
 import { TS } from './examRoutes';
-import { faceKeyOfUrl, FaceStore, photoType } from './FaceStore';
+import { faceKeyOfUrl, FaceStore, ownPhotoKey, photoType } from './FaceStore';
 import { readFlag, readRecord, readText } from './readInput';
 
 export const STORE_UPLOAD_PATH = '/store/upload';
@@ -119,7 +119,8 @@ export function registerFaceRoutes(app: FastifyInstance, ctx: AppContext): void 
       const isSuccess = readFlag(req.params.isSuccess, 'isSuccess');
       const body = readRecord(req.body ?? {}, '请求参数');
       const facePicUrl = readText(body.facePicUrl, 'facePicUrl', { max: 1000 });
-      ctx.store.addFaceEvent(exam.examinee.uid, isEnterTest, isSuccess, facePicUrl, ctx.now());
+      const faceKey = ownPhotoKey(ctx.faces, session.account, facePicUrl);
+      ctx.store.addFaceEvent(exam.examinee.uid, { isEnterTest, isSuccess, facePicUrl, faceKey }, ctx.now());
       return ok(null);
     }),
   );

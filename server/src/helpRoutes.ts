@@ -6,6 +6,7 @@ import { currentExam, withSession, type AppContext } from './AppContext';
 import { ok, Refusal } from './envelope';
 import { helpEventRecord } from './examRecords';
 import { requireLetIn, TS } from './examRoutes';
+import { ownPhotoKey } from './FaceStore';
 import { formatTime } from './formatTime';
 import { readRecord, readText, readWhole } from './readInput';
 
@@ -34,6 +35,7 @@ export function registerHelpRoutes(app: FastifyInstance, ctx: AppContext): void 
         examinee_uid: examinee.uid,
         help_type: helpType,
         face_img_url: faceImgUrl,
+        face_key: ownPhotoKey(ctx.faces, session.account, faceImgUrl),
         event_time: formatTime(now, true),
         created_at: now,
       });

@@ -54,6 +54,9 @@ CREATE TABLE IF NOT EXISTS face_check (
   key TEXT PRIMARY KEY, sid TEXT NOT NULL, examinee_uid TEXT NOT NULL, matched INTEGER NOT NULL,
   created_at INTEGER NOT NULL, used_at INTEGER);
 CREATE INDEX IF NOT EXISTS face_check_login ON face_check (sid, examinee_uid);
+CREATE TABLE IF NOT EXISTS leave_event (
+  id INTEGER PRIMARY KEY, examinee_uid TEXT NOT NULL, left_at INTEGER NOT NULL);
+CREATE INDEX IF NOT EXISTS leave_event_examinee ON leave_event (examinee_uid, left_at);
 CREATE TABLE IF NOT EXISTS late_deploy (examinee_uid TEXT PRIMARY KEY, refused_at INTEGER NOT NULL);
 `;
 
@@ -61,17 +64,35 @@ CREATE TABLE IF NOT EXISTS late_deploy (examinee_uid TEXT PRIMARY KEY, refused_a
 const ADDED_COLUMNS: [table: string, column: string, definition: string][] = [
   ['upload_token', 'account', "TEXT NOT NULL DEFAULT ''"],
   ['face_file', 'account', "TEXT NOT NULL DEFAULT ''"],
+  // 1: the paper came in because the examinee's leaves were used up
+  ['examinee', 'leave_limit_deploy', 'INTEGER NOT NULL DEFAULT 0'],
+  // the store key of a photo of this server that the event names (null for any other address)
+  ['face_event', 'face_key', 'TEXT'],
+  ['help_event', 'face_key', 'TEXT'],
 ];
+/** Fills a newly added photo key column from the addresses kept before it (29 characters: "face-" and 24 hex). */
+const KEY_BACKFILLS: Record<string, string> = {
+  'face_event.face_key': `UPDATE face_event SET face_key = substr(face_pic_url, instr(face_pic_url, '/store/files/face-') + 13, 29)
+    WHERE instr(face_pic_url, '/store/files/face-') > 0`,
+  'help_event.face_key': `UPDATE help_event SET face_key = substr(face_img_url, instr(face_img_url, '/store/files/face-') + 13, 29)
+    WHERE instr(face_img_url, '/store/files/face-') > 0`,
+};
 const ADDED_INDEXES = `
 CREATE INDEX IF NOT EXISTS session_account ON session (account, created_at);
 CREATE INDEX IF NOT EXISTS upload_token_account ON upload_token (account, used_at, expires_at);
 CREATE INDEX IF NOT EXISTS face_file_account ON face_file (account, deleted_at);
+CREATE INDEX IF NOT EXISTS face_event_examinee ON face_event (examinee_uid, id);
+CREATE INDEX IF NOT EXISTS face_event_key ON face_event (face_key);
+CREATE INDEX IF NOT EXISTS help_event_key ON help_event (face_key);
 `;
 
 function addColumns(db: Database.Database): void {
   for (const [table, column, definition] of ADDED_COLUMNS) {
     const columns = db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[];
-    if (!columns.some((c) => c.name === column)) db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${definition}`);
+    if (columns.some((c) => c.name === column)) continue;
+    db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${definition}`);
+    const backfill = KEY_BACKFILLS[`${table}.${column}`];
+    if (backfill) db.exec(backfill);
   }
   db.exec(ADDED_INDEXES);
 }

@@ -92,7 +92,30 @@ describe('proctor console', () => {
     const page = await console.get('/proctor?msg=%3Cscript%3Ealert(2)%3C/script%3E', { mark: false });
     assert.doesNotMatch(page.text, /<script>/);
     assert.match(page.text, /&lt;script&gt;alert\(&quot;x&quot;\)&lt;\/script&gt;&amp;/);
-    assert.match(page.text, /&lt;script&gt;alert\(2\)/);
+    assert.doesNotMatch(page.text, /alert\(2\)/, 'the address names a notice by its code, never by its text');
+  });
+
+  it('shows after an action only the notice its code names, never a text the address carries', async () => {
+    const { http } = await proctorLogin(ts, TEST_PROCTOR_PASSWORD);
+    const notice = async (query: string) => {
+      const page = await http.get(`/proctor${query}`, { mark: false });
+      return /<p class="msg">([^<]*)<\/p>/.exec(page.text)?.[1] ?? '';
+    };
+    const cases: [string, string][] = [
+      ['?msg=warned', '已发送违规警告'],
+      ['?msg=bad.minutes', '参数分钟数格式错误'],
+      [`?msg=${encodeURIComponent('请立即同意考生face02的求助')}`, ''],
+      ['?msg=constructor', ''],
+      ['?msg=__proto__', ''],
+      ['', ''],
+    ];
+    for (const [query, shown] of cases) assert.equal(await notice(query), shown, query);
+    const post = (path: string, form: Record<string, string>) =>
+      http.request('POST', path, { form, mark: false, headers: { Accept: 'text/html' } });
+    const extended = await post('/proctor/extend/ex-face05', { minutes: '3' });
+    assert.equal(extended.headers.get('location'), '/proctor?msg=extended');
+    const refused = await post('/proctor/force/no-such-examinee', {});
+    assert.equal(refused.headers.get('location'), '/proctor?msg=noExaminee');
   });
 
   it('lists who is online, their place, time left, answers and scores in its state', async () => {

@@ -10,7 +10,7 @@ import { sendFaceFile } from './faceRoutes';
 import { faceKeyOfUrl } from './FaceStore';
 import { formatTime } from './formatTime';
 import { sameSecret } from './matchingRecords';
-import { consolePage, loginPage } from './proctorPage';
+import { consolePage, loginPage, noticeCode } from './proctorPage';
 import { helpEventView, lastSeenText, whereText, type ProctorState } from './proctorView';
 import { readRecord, readText, readWhole } from './readInput';
 import { PROCTOR_POLICY } from './securityHeaders';
@@ -61,6 +61,9 @@ export function proctorState(ctx: AppContext): ProctorState {
       deployed: row.deployed_at !== null,
       entered: row.entered_at !== null,
       lateDeployRefused: lastSeenText(lateRefusals.get(row.uid)),
+      leaveLimitDeploy: row.leave_limit_deploy
+        ? ctx.store.leaveTimes(row.uid).map((time) => formatTime(time, true))
+        : null,
     };
   });
   const helpEvents = ctx.store.recentHelpEvents(100).map((row) => helpEventView(row, byUid.get(row.examinee_uid)));
@@ -117,7 +120,7 @@ function actions(ctx: AppContext) {
       if (exam.examinee.deployed_at !== null) throw new Refusal('考生已交卷');
       ctx.store.extend(uid, minutes * 60);
       if (exam.examinee.entered_at !== null) ctx.live.pending.add(uid);
-      return ok(null, `已延长${minutes}分钟`);
+      return ok(null, '已延长答题时间');
     },
   };
 }
@@ -143,10 +146,7 @@ export function registerProctorRoutes(app: FastifyInstance, ctx: AppContext, pas
   const finish = (req: FastifyRequest, reply: FastifyReply, result: Envelope) =>
     wantsJson(req)
       ? reply.send(result)
-      : reply.redirect(
-          `/proctor?msg=${encodeURIComponent(result.message || (result.status === 1 ? '完成' : '失败'))}`,
-          303,
-        );
+      : reply.redirect(`/proctor?msg=${encodeURIComponent(noticeCode(result.message, result.status === 1))}`, 303);
 
   const guarded =
     (run: (req: ProctorRequest, reply: FastifyReply) => Envelope) =>
@@ -169,8 +169,7 @@ export function registerProctorRoutes(app: FastifyInstance, ctx: AppContext, pas
       .header('Cache-Control', 'no-store')
       .header('Content-Security-Policy', PROCTOR_POLICY);
     if (!loggedIn(req)) return loginPage();
-    const message = typeof req.query.msg === 'string' ? req.query.msg.slice(0, 200) : '';
-    return consolePage(proctorState(ctx), message);
+    return consolePage(proctorState(ctx), typeof req.query.msg === 'string' ? req.query.msg : '');
   });
 
   app.post<{ Body: unknown }>('/proctor/login', (req, reply) => {

@@ -21,6 +21,8 @@ export type ProctorExaminee = {
   entered: boolean;
   /** When a submission after the grace time was last refused ("" when none was). */
   lateDeployRefused: string;
+  /** For a paper handed in because the leaves were used up, the times of those leaves; else null. */
+  leaveLimitDeploy: string[] | null;
 };
 
 /** A face check result as the client reported it, beside the outcome this server found for the photo. */
@@ -57,7 +59,10 @@ export type ProctorState = {
 };
 
 export function whereText(row: ExamineeRow, waiting: boolean): string {
-  if (row.deployed_at !== null) return row.forced ? '被强制交卷' : '已交卷';
+  if (row.deployed_at !== null) {
+    if (row.forced) return '被强制交卷';
+    return row.leave_limit_deploy ? '离开次数用完交卷' : '已交卷';
+  }
   if (row.entered_at !== null) return '答题中';
   return waiting ? '候考中' : '未进入考试';
 }

@@ -1,5 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 
+import { STATUS_CODES } from 'node:http';
+import type { Duplex } from 'node:stream';
+
 import type { ServerSettings } from './settings';
 
 /**
@@ -48,7 +51,9 @@ function policyText(directives: Record<string, string[]>): string {
  * referrer, windows and resources kept to this origin, and Strict-Transport-Security only where the
  * server is told it is reached over HTTPS.
  */
-function securityHeaders(settings: Pick<ServerSettings, 'fileServerUrl' | 'behindHttps'>) {
+export function securityHeaders(
+  settings: Pick<ServerSettings, 'fileServerUrl' | 'behindHttps'>,
+): Record<string, string> {
   return {
     'Content-Security-Policy': policyText(appPolicy(settings)),
     'X-Frame-Options': 'DENY',
@@ -65,10 +70,31 @@ function securityHeaders(settings: Pick<ServerSettings, 'fileServerUrl' | 'behin
  * replaces the content policy. The header values are worked out once: a plugin that builds them
  * anew for each request doubled the server's work per poll.
  */
-export function registerSecurityHeaders(app: FastifyInstance, settings: ServerSettings): void {
-  const headers = securityHeaders(settings);
+export function registerSecurityHeaders(app: FastifyInstance, headers: Record<string, string>): void {
   app.addHook('onRequest', (_req, reply, done) => {
     reply.headers(headers);
     done();
   });
+}
+
+/**
+ * Answers a request that Node's HTTP parser refused before fastify saw it (headers too large, a
+ * malformed request, a request that took too long) with the same security headers as every other
+ * reply, then closes the connection. A connection the client reset has nobody left to answer.
+ */
+export function clientErrorReply(headers: Record<string, string>) {
+  return (error: Error & { code?: string }, socket: Duplex): void => {
+    if (error.code === 'ECONNRESET' || socket.destroyed) return;
+    const status = error.code === 'HPE_HEADER_OVERFLOW' ? 431 : error.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? 408 : 400;
+    const body = JSON.stringify({ status: 0, message: status === 431 ? '请求头过大' : '请求格式错误', data: null });
+    const lines = [
+      `HTTP/1.1 ${status} ${STATUS_CODES[status]}`,
+      'Content-Type: application/json; charset=utf-8',
+      `Content-Length: ${Buffer.byteLength(body)}`,
+      'Connection: close',
+      ...Object.entries(headers).map(([name, value]) => `${name}: ${value}`),
+    ];
+    if (socket.writable) socket.end(`${lines.join('\r\n')}\r\n\r\n${body}`);
+    else socket.destroy();
+  };
 }

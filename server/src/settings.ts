@@ -41,6 +41,13 @@ export type ServerOptions = {
   maxSessionsPerAccount?: number;
   /** Face photos kept for one account; beyond it the oldest that nothing refers to are removed. */
   maxPhotosPerAccount?: number;
+  /** Open connections beyond which a new one is refused (503) and closed; by default the open-file limit less a reserve. */
+  maxConnections?: number;
+  /**
+   * Share of the time (over a second) the server's event loop may work before new work is refused
+   * with 503; 1 never refuses for it (a test process that also runs the clients works all the time).
+   */
+  busyUtilization?: number;
   /** Drop all data and seed the demo data again. */
   reset?: boolean;
   /** Clock in ms since the epoch; tests move it to reach exam times. */
@@ -71,6 +78,8 @@ export type ServerSettings = {
   fileServerUrl: string | undefined;
   maxSessionsPerAccount: number;
   maxPhotosPerAccount: number;
+  maxConnections: number | undefined;
+  busyUtilization: number;
   reset: boolean;
   now: () => number;
   log: (line: string) => void;
@@ -91,6 +100,7 @@ export const DEFAULT_SETTINGS = {
   proxyHops: 1,
   maxSessionsPerAccount: 10,
   maxPhotosPerAccount: 50,
+  busyUtilization: 0.97,
 };
 
 type Env = Record<string, string | undefined>;
@@ -102,6 +112,12 @@ function text(value: unknown): string | undefined {
 function whole(value: unknown, min: number, max: number): number | undefined {
   const num = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
   return typeof num === 'number' && Number.isInteger(num) && num >= min && num <= max ? num : undefined;
+}
+
+/** A share from above 0 up to 1, given as a number or its text. */
+function share(value: unknown): number | undefined {
+  const num = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
+  return typeof num === 'number' && num > 0 && num <= 1 ? num : undefined;
 }
 
 function flag(value: unknown): boolean | undefined {
@@ -156,6 +172,12 @@ function origin(value: unknown): string | undefined {
   }
 }
 
+/** An http(s) address as given, or undefined for anything else. */
+function httpUrl(value: unknown): string | undefined {
+  const given = text(value);
+  return given && origin(given) ? given : undefined;
+}
+
 function firstDefined<T>(...values: (T | undefined)[]): T | undefined {
   return values.find((value) => value !== undefined);
 }
@@ -196,7 +218,7 @@ export function loadSettings(options: ServerOptions = {}, env: Env = process.env
     sessionHours:
       pick(count(1, 24 * 30), options.sessionHours, 'PENDREL_SESSION_HOURS', 'sessionHours') ??
       DEFAULT_SETTINGS.sessionHours,
-    publicUrl: pick(text, options.publicUrl, 'PENDREL_PUBLIC_URL', 'publicUrl')?.replace(/\/+$/, ''),
+    publicUrl: pick(httpUrl, options.publicUrl, 'PENDREL_PUBLIC_URL', 'publicUrl')?.replace(/\/+$/, ''),
     loginTriesPerAccount:
       pick(count(1, 1000), options.loginTriesPerAccount, 'PENDREL_LOGIN_TRIES_PER_ACCOUNT', 'loginTriesPerAccount') ??
       DEFAULT_SETTINGS.loginTriesPerAccount,
@@ -224,6 +246,10 @@ export function loadSettings(options: ServerOptions = {}, env: Env = process.env
     maxPhotosPerAccount:
       pick(count(1, 100_000), options.maxPhotosPerAccount, 'PENDREL_MAX_PHOTOS_PER_ACCOUNT', 'maxPhotosPerAccount') ??
       DEFAULT_SETTINGS.maxPhotosPerAccount,
+    maxConnections: pick(count(1, 10_000_000), options.maxConnections, 'PENDREL_MAX_CONNECTIONS', 'maxConnections'),
+    busyUtilization:
+      pick(share, options.busyUtilization, 'PENDREL_BUSY_UTILIZATION', 'busyUtilization') ??
+      DEFAULT_SETTINGS.busyUtilization,
     reset: firstDefined(options.reset, flag(env.PENDREL_RESET)) ?? false,
     now: options.now ?? Date.now,
     log: options.log ?? ((line) => console.log(line)),

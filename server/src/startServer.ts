@@ -9,7 +9,7 @@ import Fastify, { type FastifyError, type FastifyReply, type FastifyRequest } fr
 
 import type { AppContext } from './AppContext';
 import { refused } from './envelope';
-import { registerCrossSiteRefusal } from './crossSite';
+import { registerCrossSiteRefusal, registerHostCheck } from './crossSite';
 import { EXAMINEE_IMG_ROUTE, registerExamRoutes, TS } from './examRoutes';
 import { ExamStore } from './ExamStore';
 import { registerFaceRoutes, STORE_UPLOAD_PATH } from './faceRoutes';
@@ -18,8 +18,9 @@ import { FaceStore } from './FaceStore';
 import { registerHelpRoutes } from './helpRoutes';
 import { LiveState } from './LiveState';
 import { openDatabase } from './openDatabase';
+import { connectionLimit, registerOverloadGuard } from './overloadGuard';
 import { registerProctorRoutes } from './proctorRoutes';
-import { registerSecurityHeaders } from './securityHeaders';
+import { clientErrorReply, registerSecurityHeaders, securityHeaders } from './securityHeaders';
 import { SessionStore } from './SessionStore';
 import { loadSettings, type ServerOptions } from './settings';
 import { LoginLimits } from './LoginLimits';
@@ -39,6 +40,10 @@ const BODY_LIMIT = 1024 * 1024;
 /** Shortest proctor password taken from the settings. */
 export const MIN_PROCTOR_PASSWORD = 8;
 const LIMITS_SWEEP_MS = 60_000;
+/** Event-loop delay past which the server is too busy for new work (see registerOverloadGuard). */
+const OVERLOAD_DELAY_MS = 200;
+const OVERLOAD_RETRY_SECONDS = 5;
+const LISTEN_BACKLOG = 4096;
 const HOST_PATTERN = /^[A-Za-z0-9.\-[\]:]{1,255}$/;
 
 const CLIENT_ERRORS: Record<string, string> = {
@@ -64,6 +69,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   }
   mkdirSync(settings.dataDir, { recursive: true });
   const db = openDatabase(settings.dataDir, { reset: settings.reset, now: settings.now() });
+  const headers = securityHeaders(settings);
 
   const app = Fastify({
     logger: false,
@@ -72,10 +78,13 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     // hop 0 is the proxy's own connection, then one X-Forwarded-For entry per proxy from the right: the
     // client address is the entry the outermost trusted proxy appended, never one the client wrote
     trustProxy: settings.trustProxy ? (_address: string, hop: number) => hop < settings.proxyHops : false,
-    // a URL that cannot even be decoded gets the same kind of reply as any other bad request
-    frameworkErrors: (_error, _req, reply) => {
-      void (reply as unknown as FastifyReply).code(400).send(refused('请求地址格式错误'));
+    // a URL that cannot even be decoded gets the same kind of reply as any other bad request; these
+    // replies come before any hook, so they are given the security headers here
+    frameworkErrors: (error, _req, reply) => {
+      const status = error.code === 'FST_ERR_MAX_PARAM_LENGTH' ? 414 : 400;
+      void (reply as unknown as FastifyReply).code(status).headers(headers).send(refused('请求地址格式错误'));
     },
+    clientErrorHandler: clientErrorReply(headers),
   });
   let listenBase = '';
   const ctx: AppContext = {
@@ -112,7 +121,15 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
 
   await app.register(fastifyCookie);
   await app.register(fastifyFormbody, { bodyLimit: BODY_LIMIT });
-  registerSecurityHeaders(app, settings);
+  registerSecurityHeaders(app, headers);
+  const stopGuard = registerOverloadGuard(app, {
+    maxDelayMs: OVERLOAD_DELAY_MS,
+    maxUtilization: settings.busyUtilization,
+    retryAfterSeconds: OVERLOAD_RETRY_SECONDS,
+    alwaysServed: (route) => route === `${TS}/deployPaper/:sceneUid` || route.startsWith('/proctor'),
+    maxConnections: settings.maxConnections ?? connectionLimit(),
+  });
+  registerHostCheck(app, ctx);
   registerCrossSiteRefusal(app, ctx, { operations: TS, upload: STORE_UPLOAD_PATH, exempt: EXAMINEE_IMG_ROUTE });
   registerExamRoutes(app, ctx);
   registerFaceRoutes(app, ctx);
@@ -120,7 +137,9 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   registerProctorRoutes(app, ctx, proctorPassword);
   await registerWebRoutes(app, ctx);
 
-  await app.listen({ port: settings.port, host: settings.host });
+  // a queue of connections waiting to be accepted as long as the system allows: a burst of logins
+  // beyond the default 511 would have its connections dropped and tried again seconds later
+  await app.listen({ port: settings.port, host: settings.host, backlog: LISTEN_BACKLOG });
   const { port } = app.server.address() as AddressInfo;
   const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
   listenBase = `http://${host}:${port}`;
@@ -139,6 +158,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     async close() {
       clearInterval(purge);
       clearInterval(sweepLimits);
+      stopGuard();
       await app.close();
       db.close();
     },

@@ -1,0 +1,129 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { checkAccessibility } from './axeCheck';
+import { takePhoto } from './camera';
+import { browserSuite } from './harness';
+import { openLoginForm, submitLogin } from './loginForm';
+
+/** The minutes left on the answering screen's countdown ("59m : 58s"). */
+async function minutesLeft(page: Page): Promise<number> {
+  const text = (await page.getByTestId('countdown').innerText()).replace(/\s/g, '');
+  const match = /^(\d+)m:(\d+)s$/.exec(text);
+  assert.ok(match, text);
+  return Number(match[1]) + Number(match[2]) / 60;
+}
+
+describe('the proctor console in Chromium, used through its own forms', () => {
+  const suite = browserSuite();
+
+  /** A proctor's own browser window on the console. */
+  async function openConsole(): Promise<Page> {
+    const context = await suite.browser.newContext({ viewport: { width: 1280, height: 900 }, locale: 'zh-CN' });
+    const page = await context.newPage();
+    await page.goto(`${suite.server.url}/proctor`);
+    return page;
+  }
+
+  /** The console's row of the examinee with the account, among the examinees. */
+  const examineeRow = (page: Page, account: string) =>
+    page
+      .locator('tr')
+      .filter({ has: page.getByRole('button', { name: '违规警告' }) })
+      .filter({ has: page.getByRole('cell', { name: account, exact: true }) });
+
+  /** The notice the console shows after an action. */
+  const notice = (page: Page) => page.locator('p.msg').innerText();
+
+  it('logs in, agrees to a help request, warns, gives more time, forces a submission and logs out', async () => {
+    // the examinee whose photo never matches asks for help after a failed face check
+    const app = await suite.open();
+    await app.context.grantPermissions(['camera'], { origin: suite.server.url });
+    const examinee = app.page;
+    await examinee.getByTestId('route-Login').waitFor({ timeout: 20000 });
+    await openLoginForm(examinee);
+    await submitLogin(examinee, 'face02');
+    await examinee.getByText('信息正确,进入考试').click();
+    await takePhoto(examinee);
+    await examinee.getByText('识别失败，已经尝试1次').waitFor();
+    await examinee.getByText('进行求助').click();
+    const help = examinee.getByTestId('HelpEventUi');
+    await help.getByText('待处理').waitFor({ timeout: 10000 });
+
+    const proctor = await openConsole();
+    await checkAccessibility(proctor, 'the proctor login');
+    await proctor.getByLabel('监考密码').fill(suite.server.proctorPassword);
+    await proctor.getByRole('button', { name: '登录' }).click();
+    await proctor.getByRole('button', { name: '退出' }).waitFor();
+    await proctor.getByRole('main').waitFor();
+    await checkAccessibility(proctor, 'the proctor console');
+
+    const request = proctor.locator('tr').filter({ hasText: '登录人脸识别不成功' });
+    await request.getByLabel('备注').fill('已核实身份');
+    await request.getByRole('button', { name: '同意', exact: true }).click();
+    assert.equal(await notice(proctor), '已处理求助');
+    await help.getByText('同意', { exact: true }).waitFor({ timeout: 10000 });
+    await help.getByText('进入考试', { exact: true }).click();
+    await examinee.getByTestId('TestUi').waitFor({ timeout: 20000 });
+
+    await examineeRow(proctor, 'face02').getByLabel('face02的警告原因').fill('请勿离开座位');
+    await examineeRow(proctor, 'face02').getByRole('button', { name: '违规警告' }).click();
+    assert.equal(await notice(proctor), '已发送违规警告');
+    const warning = examinee.getByTestId('ViolateRuleUi');
+    await warning.getByText('警告原因:请勿离开座位').waitFor({ timeout: 10000 });
+    await warning.getByText('知道了').click();
+    await warning.waitFor({ state: 'detached' });
+
+    const before = await minutesLeft(examinee);
+    await examineeRow(proctor, 'face02').getByLabel('face02延长的分钟数').fill('10');
+    await examineeRow(proctor, 'face02').getByRole('button', { name: '延长(分钟)' }).click();
+    assert.equal(await notice(proctor), '已延长答题时间');
+    await examinee.waitForFunction(
+      (least) => {
+        const text = document.querySelector('[data-testid="countdown"]')?.textContent?.replace(/\s/g, '') ?? '';
+        return Number(/^(\d+)m/.exec(text)?.[1] ?? 0) >= least;
+      },
+      Math.floor(before) + 9,
+      { timeout: 10000 },
+    );
+
+    await examineeRow(proctor, 'face02').getByRole('button', { name: '强制交卷' }).click();
+    assert.equal(await notice(proctor), '已强制交卷');
+    await examinee.getByTestId('ForcedDeployUi').getByText('您已经被强制交卷').waitFor({ timeout: 10000 });
+    const done = proctor.locator('tr').filter({ has: proctor.getByRole('cell', { name: 'face02', exact: true }) });
+    await done.getByText('被强制交卷').waitFor();
+    assert.equal(await done.getByRole('button', { name: '强制交卷' }).count(), 0);
+
+    await proctor.getByRole('button', { name: '退出' }).click();
+    await proctor.getByLabel('监考密码').waitFor();
+    const state = await proctor.request.get(`${suite.server.url}/proctor/api/state`);
+    assert.equal(state.status(), 401, 'the console session is over');
+    assert.deepEqual(app.pageErrors.map(String), []);
+    await proctor.context().close();
+  });
+
+  it('refuses a login form posted from another site', async () => {
+    const proctor = await openConsole();
+    try {
+      // a page of another origin that posts to the console's login
+      const other = await proctor.context().newPage();
+      await other.route('http://other.localhost/**', (route) =>
+        route.fulfill({
+          contentType: 'text/html',
+          body: `<form method="post" action="${suite.server.url}/proctor/login"><input name="password" value="${suite.server.proctorPassword}"><button>go</button></form>`,
+        }),
+      );
+      await other.goto('http://other.localhost/');
+      const reply = other.waitForResponse((response) => response.url().endsWith('/proctor/login'));
+      await other.getByRole('button', { name: 'go' }).click();
+      assert.equal((await reply).status(), 401);
+      await other.getByText('拒绝来自其他网站的请求').waitFor();
+      await proctor.reload();
+      assert.equal(await proctor.getByRole('button', { name: '退出' }).count(), 0, 'no console session');
+    } finally {
+      await proctor.context().close();
+    }
+  });
+});
