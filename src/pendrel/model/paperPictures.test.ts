@@ -19,7 +19,11 @@ describe('pictureSources', () => {
     ['a bare address', `<img src=${A} alt=x>`, [A]],
     ['entities in the address are decoded', '<img src="http://exam.example.org/res/b.gif?v=1&amp;size=2">', [B]],
     ['each address once, in order', `<img src="${B}"><img src="${A}"><img src="${B}">`, [B, A]],
-    ['data, relative and scheme-less addresses are left out', '<img src="data:image/png;base64,AA"><img src="a.png">', []],
+    [
+      'data, relative and scheme-less addresses are left out',
+      '<img src="data:image/png;base64,AA"><img src="a.png">',
+      [],
+    ],
     ['an img without an address', '<img alt="x">', []],
     ['the word src outside a tag', `<p>src="${A}"</p>`, []],
   ])('%s', (_name, html, urls) => {
