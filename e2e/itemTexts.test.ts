@@ -5,6 +5,7 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { checkAccessibility } from './axeCheck';
 import { browserSuite, type AppPage } from './harness';
 import { submitLogin } from './loginForm';
 
@@ -222,6 +223,7 @@ describe('item texts in Chromium', () => {
     it('offers a retry, which draws it', async () => {
       const { page, cure, pageErrors } = await enterWithPictureFailing();
       await page.screenshot({ path: join(SCREENSHOTS, 'item-picture-failed.png') });
+      await checkAccessibility(page, 'an item with a picture that failed');
       cure();
       await page.getByText('重新加载图片').click();
       await pictureDrawn(page);
