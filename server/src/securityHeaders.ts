@@ -9,10 +9,11 @@ import type { ServerSettings } from './settings';
  * The policy of the app page, which every reply of this server carries unless its route names its
  * own: the web build's scripts from this server only; inline styles (react-native-web writes its
  * styles into the page); pictures from this server, the file server, data: and blob: addresses
- * (the camera's photos); fetches to this server, and of data: addresses (the app reads the camera's
- * photo that way to upload it); fonts from this server; no framed addresses (the item texts and
- * documents are srcdoc frames, which no frame-src governs and which keep this policy), no plugins,
- * no forms, no framing of the page.
+ * (the camera's photos); fetches to this server, to the file server (the app fetches a paper's
+ * pictures once it is loaded, so that it can be sat offline) and of data: addresses (the app reads
+ * the camera's photo that way to upload it); fonts from this server; no framed addresses (the item
+ * texts and documents are srcdoc frames, which no frame-src governs and which keep this policy), no
+ * plugins, no forms, no framing of the page.
  */
 function appPolicy(settings: Pick<ServerSettings, 'fileServerUrl'>): Record<string, string[]> {
   return {
@@ -21,7 +22,7 @@ function appPolicy(settings: Pick<ServerSettings, 'fileServerUrl'>): Record<stri
     'style-src': ["'self'", "'unsafe-inline'"],
     'img-src': ["'self'", 'data:', 'blob:', ...(settings.fileServerUrl ? [settings.fileServerUrl] : [])],
     'font-src': ["'self'"],
-    'connect-src': ["'self'", 'data:'],
+    'connect-src': ["'self'", 'data:', ...(settings.fileServerUrl ? [settings.fileServerUrl] : [])],
     'frame-src': ["'none'"],
     'object-src': ["'none'"],
     'base-uri': ["'none'"],

@@ -76,7 +76,7 @@ describe('web app, pictures and the version file', () => {
           'style-src': "'self' 'unsafe-inline'",
           'img-src': "'self' data: blob: https://files.example.org",
           'font-src': "'self'",
-          'connect-src': "'self' data:",
+          'connect-src': "'self' data: https://files.example.org",
           'frame-src': "'none'",
           'object-src': "'none'",
           'base-uri': "'none'",

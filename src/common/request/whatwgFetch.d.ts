@@ -1,4 +1,12 @@
 // React Native's fetch implementation ships without type declarations.
 declare module 'whatwg-fetch' {
-  export function fetch(input: string, init?: object): Promise<{ status: number; text(): Promise<string> }>;
+  export function fetch(
+    input: string,
+    init?: object,
+  ): Promise<{
+    status: number;
+    headers: { get(name: string): string | null };
+    text(): Promise<string>;
+    arrayBuffer(): Promise<ArrayBuffer>;
+  }>;
 }

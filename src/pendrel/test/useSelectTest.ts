@@ -1,8 +1,11 @@
-import { useRef } from 'react';
+import { useEffect, useRef } from 'react';
 
 import { usePersistFn } from '../../common/helpers/usePersistFn';
 import { useRequest } from '../../common/helpers/useRequest';
+import { onBackOnline } from '../../common/onlineEvents';
 import { NOOP } from '../../common/utils/functionUtils';
+import { paperPictureStore } from '../components/testitem/paperPictureStore';
+import { paperPictureUrls } from '../model/paperPictures';
 import { TESTSTATE_WAIT } from '../model/testConstants';
 import { selectTest, type SelectTestRecord } from '../service';
 import { errorMessage } from './errorMessage';
@@ -15,11 +18,21 @@ type SelectParams = SelectTestRecord & { helpParam?: Partial<HelpParam> };
 /**
  * Entering the chosen exam: selectTest, then the paper and the answers are loaded, and the session
  * goes to the waiting room, or waits for the proctor when a help request came with the choice.
- * A refusal becomes `selectReqErr`; a transport failure shows nothing.
+ * A refusal becomes `selectReqErr`; a transport failure shows nothing. The paper's pictures are
+ * fetched as soon as it is loaded, those that failed again when the connection is back, and all are
+ * forgotten when the test screen closes.
  */
 export function useSelectTest({ current, open, update }: SessionStore) {
   // the latest choice; loading an earlier one, which the merge makes asynchronous, is dropped
   const choice = useRef(0);
+
+  useEffect(() => {
+    const stopOnline = onBackOnline(paperPictureStore.retryFailed);
+    return () => {
+      stopOnline();
+      paperPictureStore.clear();
+    };
+  }, []);
 
   const request = useRequest(selectTest, {
     showToastErr: false,
@@ -33,6 +46,7 @@ export function useSelectTest({ current, open, update }: SessionStore) {
       loadSelectedExam(result.data, current.current.curExaminee)
         .then((loaded) => {
           if (!open.current || made !== choice.current) return;
+          paperPictureStore.fetch(paperPictureUrls(loaded.testItemInfo.testItems));
           const helpParam = (record as SelectParams).helpParam;
           update(
             helpParam

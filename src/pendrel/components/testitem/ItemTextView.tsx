@@ -1,8 +1,8 @@
-import { StyleSheet, useWindowDimensions } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { AppText } from '../../../common/components/AppText';
 import type { ItemText } from '../../model/testItemTypes';
-import { AutoHeightHtmlView } from './AutoHeightHtmlView';
+import { ItemHtmlView } from './ItemHtmlView';
 import { containsTable, inlineTextStyle, ITEM_TEXT_COLOR, rewriteItemHtml, tableTextStyle } from './itemTextHtml';
 
 export const NO_CONTENT = '没有内容';
@@ -19,13 +19,12 @@ export type ItemTextViewProps = {
 
 /** An item's stem or an option's text: plain text, or HTML in a view whose height follows it. */
 export function ItemTextView({ itemText, prefix = '', fontSize = 16, forceRichText, testID }: ItemTextViewProps) {
-  const { width } = useWindowDimensions();
   const content = itemText?.content;
   if (content === undefined || content === null || content === '') {
     // an HTML prefix (a child's badge) is shown as HTML, never as its markup
     if (forceRichText) {
       return (
-        <AutoHeightHtmlView
+        <ItemHtmlView
           testID={testID}
           html={rewriteItemHtml(NO_CONTENT, prefix, fontSize)}
           css={inlineTextStyle(fontSize)}
@@ -40,12 +39,10 @@ export function ItemTextView({ itemText, prefix = '', fontSize = 16, forceRichTe
     return <AppText style={[styles.text, { fontSize }]} testID={testID}>{`${prefix}${text}`}</AppText>;
   }
   if (containsTable(text)) {
-    return (
-      <AutoHeightHtmlView testID={testID} html={text} css={tableTextStyle(fontSize)} style={{ width: width - 20 }} />
-    );
+    return <ItemHtmlView testID={testID} html={text} css={tableTextStyle(fontSize)} style={styles.full} />;
   }
   return (
-    <AutoHeightHtmlView
+    <ItemHtmlView
       testID={testID}
       html={rewriteItemHtml(text, prefix, fontSize)}
       css={inlineTextStyle(fontSize)}
@@ -56,5 +53,7 @@ export function ItemTextView({ itemText, prefix = '', fontSize = 16, forceRichTe
 
 const styles = StyleSheet.create({
   text: { color: ITEM_TEXT_COLOR },
-  full: { alignSelf: 'stretch' },
+  // the width of the column it stands in, whichever way its holder lays out its children; the
+  // web view itself has no width of its own to offer (a browser's frame would take 300 pixels)
+  full: { width: '100%' },
 });

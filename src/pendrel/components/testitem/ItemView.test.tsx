@@ -4,6 +4,7 @@ import Toast from 'react-native-toast-message';
 
 import type { TestItem } from '../../model/testItemTypes';
 import { ItemView, type ItemViewProps } from './ItemView';
+import { ITEM_FONT_FAMILY } from './itemTextHtml';
 
 const plain = (content: string) => ({ isRichText: false, content });
 const html = (content: string) => ({ isRichText: true, content });
@@ -83,7 +84,8 @@ describe('the stem', () => {
     const document = documentOf(stems()[0]);
     expect(document).toContain("<body><span style='color:#454545;font-size:16;'>1.题干</span></body>");
     expect(document).not.toContain('<p');
-    expect(document).toContain("font-family:'Times New Roman'");
+    // the app's one font stack, for Latin letters and digits too
+    expect(document).toContain(`*{font-family:${ITEM_FONT_FAMILY};}`);
     // the span's bare size holds only in quirks mode; the body gives it in pixels
     expect(document).toContain('body{margin:0;padding:0;font-size:16px;color:#454545;}');
   });

@@ -15,6 +15,7 @@ import { DoubtMarkerView } from './DoubtMarkerView';
 import { ItemTextView } from './ItemTextView';
 import { childBadgeHtml, scoreText } from './itemTextHtml';
 import { OptionView } from './OptionView';
+import { PictureRetryView } from './PictureRetryView';
 import { SubjectiveAnswerView } from './SubjectiveAnswerView';
 
 export const MSG_ANSWER_FIRST = '请先答题';
@@ -44,6 +45,7 @@ const Option = memo(OptionView);
 const ItemText = memo(ItemTextView);
 const DoubtMarker = memo(DoubtMarkerView);
 const SubjectiveAnswer = memo(SubjectiveAnswerView);
+const PictureRetry = memo(PictureRetryView);
 
 /** One answer slot: a composite item's stem with the slot's child, or an item of its own. */
 export function ItemView(props: ItemViewProps) {
@@ -52,11 +54,17 @@ export function ItemView(props: ItemViewProps) {
   if (!isRecord(item)) return null;
   const itemId = item.id as ItemId;
   if (!isParentChildItem(item.itemType)) {
-    return <SlotView {...props} fontSize={fontSize} item={item} parentItemId={itemId} isChild={false} />;
+    return (
+      <>
+        <PictureRetry item={item} />
+        <SlotView {...props} fontSize={fontSize} item={item} parentItemId={itemId} isChild={false} />
+      </>
+    );
   }
   const child = Array.isArray(item.childItems) ? item.childItems[getItemPos(ansItemIndex, true)] : undefined;
   return (
     <View testID="item-view">
+      <PictureRetry item={item} child={isRecord(child) ? child : undefined} />
       <View style={styles.stem}>
         <ItemText
           testID="item-stem"

@@ -66,7 +66,7 @@ describe('childBadgeHtml', () => {
   it('puts the type name into the badge, escaped', () => {
     expect(childBadgeHtml('单选<题>')).toBe(
       '<span style="border-radius:3px;background:#3995e8;display:inline-block;height:18px;line-height:19px;' +
-        'margin:0;padding:0 3px;font-size: 12px;color:#ffffff">单选&#60;题&#62;</span>',
+        'margin:0 6px 0 0;padding:0 3px;font-size: 12px;color:#ffffff">单选&#60;题&#62;</span>',
     );
   });
 });

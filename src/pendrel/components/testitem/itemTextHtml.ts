@@ -6,6 +6,20 @@ import { looseNumber } from '../../model/looseRecords';
 /** Colour of every item text. */
 export const ITEM_TEXT_COLOR = '#454545';
 
+/**
+ * The app's own font stack, the one react-native-web gives every text ("System"); a phone's web
+ * view takes from it its platform's system font. Latin letters and digits of an item text are
+ * drawn in it, not in a web view's serif default.
+ */
+export const ITEM_FONT_FAMILY = '-apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif';
+
+// Every item text keeps to the width of its view: long words and table cells wrap, tables and
+// pictures shrink to the width (pictures in proportion), and tables have single borders.
+const FIT_TO_WIDTH =
+  `*{font-family:${ITEM_FONT_FAMILY};}body{overflow-wrap:anywhere;}` +
+  'table{border-collapse:collapse;max-width:100%;}img{max-width:100%;height:auto;}pre{white-space:pre-wrap;}' +
+  'a{pointer-events:none;}';
+
 const TABLE_TAG = /<table[^>]*?>/;
 const PARAGRAPH_OPEN = /<p[^<>]*>/g;
 const DIV_OPEN = /<div[^<>]*>/g;
@@ -50,15 +64,14 @@ export function inlineTextStyle(fontSize: number): string {
   // carries the same size in pixels, which the span inherits.
   return (
     `body{margin:0;padding:0;font-size:${fontSize}px;color:${ITEM_TEXT_COLOR};}` +
-    "*{font-family:'Times New Roman';}" +
-    ".clear:after{content:'';display:block;clear:both;}" +
-    'img{max-width:100%;}a{pointer-events:none;}'
+    FIT_TO_WIDTH +
+    ".clear:after{content:'';display:block;clear:both;}"
   );
 }
 
 /** The style sheet of a text with a table. */
 export function tableTextStyle(fontSize: number): string {
-  return `body{margin:0;padding:0;}*{font-size:${fontSize}px;color:${ITEM_TEXT_COLOR};}a{pointer-events:none;}`;
+  return `body{margin:0;padding:0;}*{font-size:${fontSize}px;color:${ITEM_TEXT_COLOR};}${FIT_TO_WIDTH}`;
 }
 
 /** The score printed after an item number: tenths of a point as a decimal without trailing zeros. */
@@ -67,12 +80,12 @@ export function scoreText(paperItemScore: unknown): string {
   return String(tenths / 10);
 }
 
-/** The badge with a child item's type name. */
+/** The badge with a child item's type name; a gap keeps it off the item number after it. */
 export function childBadgeHtml(typeName: unknown): string {
   const name = typeName === undefined || typeName === null ? '' : escapeHtml(String(typeName));
   return (
     '<span style="border-radius:3px;background:#3995e8;display:inline-block;height:18px;line-height:19px;' +
-    `margin:0;padding:0 3px;font-size: 12px;color:#ffffff">${name}</span>`
+    `margin:0 6px 0 0;padding:0 3px;font-size: 12px;color:#ffffff">${name}</span>`
   );
 }
 
