@@ -325,6 +325,8 @@ describe('the submission', () => {
     await call(() => testUi().doDeployPaper({ isForceDeploy: 0, testFinish: false }));
     await waitShown('DeployFailUi');
     expect(within(screen.getByTestId('DeployFailUi')).getByText('服务器繁忙')).toBeTruthy();
+    // the answering time goes on being shown from where the answering screen left it
+    expect(screen.getByTestId('deploy-fail-countdown')).toHaveTextContent(/^(60m : 00s|59m : 5\ds)$/);
     expect(toasts()).toEqual(['服务器繁忙']);
     expect(JSON.parse((await storedAnswers()) ?? '{}')).toMatchObject({ i2: { content: '我的答案', status: 0 } });
 
