@@ -23,9 +23,6 @@ function LoginStandIn({ route }: NativeStackScreenProps<RootStackParamList, 'Log
 /** The Test route alone, or (`loginBelow`) above the Login route it was opened from, as after a login. */
 export async function renderTestScreen({ loginBelow = false } = {}) {
   const navigation = createNavigationContainerRef<RootStackParamList>();
-  const initialState = loginBelow
-    ? { index: 1, routes: [{ name: 'Login' as const }, { name: 'Test' as const }] }
-    : undefined;
   const view = await render(
     <SafeAreaProvider>
       <NavigationContainer ref={navigation}>
