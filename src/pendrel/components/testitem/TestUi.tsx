@@ -172,6 +172,7 @@ export function TestUi({ seconds, countdownRun, doDeployPaper, updateTestItemInf
             ansResults={ansResults}
             ansDoubts={ansDoubts}
             currentIndex={ansItemIndex}
+            unsaved={unsaved}
             onGoTo={goTo}
             onClose={closePanel}
           />
