@@ -40,6 +40,7 @@ const PHOTO = 88;
 
 const styles = StyleSheet.create({
   card: {
+    alignSelf: 'stretch',
     marginHorizontal: 16,
     marginTop: 24,
     padding: 20,

@@ -1,6 +1,7 @@
 import { cleanup, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { CLOSE_GLYPH } from '../../../common/components/CloseButtonView';
 import { KEY_EXAMINEEANSINFO } from '../../../common/config';
 import { setGlobalData } from '../../../common/globalData';
 import { getAnsItemIndexs } from '../../model/answerIndex';
@@ -173,6 +174,9 @@ describe('AnswerCardView', () => {
     expect(onGoTo).toHaveBeenLastCalledWith(1);
     await fireEvent.press(screen.getByTestId('card-cell-2.2'));
     expect(onGoTo).toHaveBeenLastCalledWith(2);
+    expect(
+      within(screen.getByTestId('answer-card-close')).getByText(CLOSE_GLYPH, { includeHiddenElements: true }),
+    ).toBeTruthy();
     await fireEvent.press(screen.getByTestId('answer-card-close'));
     expect(onClose).toHaveBeenCalledTimes(1);
   });

@@ -2,7 +2,7 @@ import { memo, useMemo } from 'react';
 import { FlatList, SectionList, StyleSheet, useWindowDimensions, View, type ListRenderItem } from 'react-native';
 
 import { AppText } from '../../../common/components/AppText';
-import { CLOSE_NAME, Touchable } from '../../../common/components/Touchable';
+import { CloseButtonView } from '../../../common/components/CloseButtonView';
 import { usePersistFn } from '../../../common/helpers/usePersistFn';
 import { getNavItemsForTest } from '../../model/answerCard';
 import type { AnsResults } from '../../model/answerTypes';
@@ -139,11 +139,7 @@ export function AnswerCardView(props: AnswerCardViewProps) {
       <View style={[styles.sheet, { height: sheetHeight }]}>
         <View style={styles.header}>
           <AppText style={styles.title}>答题卡</AppText>
-          <Touchable style={styles.close} onPress={onClose} testID="answer-card-close" aria-label={CLOSE_NAME}>
-            <AppText style={styles.closeGlyph} aria-hidden>
-              ✕
-            </AppText>
-          </Touchable>
+          <CloseButtonView style={styles.close} onPress={onClose} testID="answer-card-close" />
         </View>
         <AnswerCardLegendView />
         <SectionList<CardRows, CardSection>
@@ -185,7 +181,6 @@ const styles = StyleSheet.create({
   },
   title: { fontSize: 17, color: '#333333' },
   close: { position: 'absolute', right: 14, top: 0, bottom: 0, justifyContent: 'center' },
-  closeGlyph: { fontSize: 18, color: '#999999' },
   sectTitle: { fontWeight: 'bold', fontSize: 15, color: '#333333', backgroundColor: '#f5f5f5', padding: 10 },
   row: { flexDirection: 'row', justifyContent: 'space-around', paddingHorizontal: 6, paddingVertical: SLOT_PADDING },
 });
