@@ -128,24 +128,13 @@ export function TestHeaderView(props: TestHeaderViewProps) {
   );
 }
 
+const submitFace = { paddingHorizontal: 12, paddingVertical: 5, borderRadius: 4, backgroundColor: '#FD5739' } as const;
+
 const styles = StyleSheet.create({
   titleRow: { height: 48, alignItems: 'center', justifyContent: 'center', backgroundColor: '#4A90E2' },
   title: { fontSize: 17, color: '#ffffff' },
-  submit: {
-    position: 'absolute',
-    right: 10,
-    paddingHorizontal: 12,
-    paddingVertical: 5,
-    borderRadius: 4,
-    backgroundColor: '#FD5739',
-  },
-  compactSubmit: {
-    marginLeft: 12,
-    paddingHorizontal: 12,
-    paddingVertical: 5,
-    borderRadius: 4,
-    backgroundColor: '#FD5739',
-  },
+  submit: { ...submitFace, position: 'absolute', right: 10 },
+  compactSubmit: { ...submitFace, marginLeft: 12 },
   submitText: { color: '#ffffff', fontSize: 14 },
   examRow: {
     flexDirection: 'row',
