@@ -115,7 +115,7 @@ function layoutSuite(device: Device) {
       assert.deepEqual(pageErrors.map(String), []);
     });
 
-    it('the exam road: selection, waiting room, answer card, a failed submission that goes again by itself, the result, and back to an empty login', async () => {
+    it('the exam road: selection, waiting room, answer card, a warning, a failed submission that goes again by itself, the result, and back to an empty login', async () => {
       const { page, context, pageErrors } = await openApp(suite, device);
       await openLoginForm(page);
       await submitLogin(page, 'demo01');
@@ -156,6 +156,15 @@ function layoutSuite(device: Device) {
       await shot(page, 'answer-card');
       await card.getByRole('button', { name: '关闭' }).click();
       await card.waitFor({ state: 'detached' });
+
+      // a proctor's warning: its dialog keeps to the column too
+      await suite.server.proctor.warn('ex-demo01', '离开摄像头范围');
+      const warning = page.getByTestId('ViolateRuleUi');
+      await warning.getByText('警告原因:离开摄像头范围').waitFor({ timeout: 10000 });
+      await checkLayout(page, 'the warning', '[data-testid="ViolateRuleUi"]');
+      await shot(page, 'warning');
+      await warning.getByText('知道了').click();
+      await warning.waitFor({ state: 'detached' });
 
       // the connection drops just before the submission
       await page.getByTestId('submit-button').click();

@@ -2,6 +2,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { CloseButtonView } from '../../common/components/CloseButtonView';
 import { DialogModal } from '../../common/components/DialogModal';
+import { gStyles } from '../../common/components/gStyles';
 import { getWindowSize } from '../../common/deviceServices';
 import { FaceRecognizeView } from '../components/facecompare/FaceRecognizeView';
 import { getExamineeImgUrl } from '../model/testDisplay';
@@ -25,7 +26,7 @@ export function FaceDialogView({ visible, examinee, selectReqErr, onClose, onFac
   return (
     <DialogModal title="人脸识别" visible={visible} onRequestClose={onClose} testID="face-dialog">
       <View style={styles.dim}>
-        <View style={[styles.box, { height }]}>
+        <View style={[gStyles.column, styles.box, { height }]}>
           <ScrollView contentContainerStyle={styles.content}>
             {/* built only while open, so every opening starts a fresh face check */}
             {visible ? (
