@@ -57,7 +57,6 @@ export const CONTRAST_EXCEPTIONS: readonly ContrastException[] = [
   { colours: '#fd5739 on #ffffff', elements: ['violation-time', '您已经人脸识别失败3次', '未完成题'] },
   { colours: '#fe943e on #ffffff', elements: ['confirm-doubtful', '疑问题'] },
   { colours: '#fd5739 on #f4f7fb', elements: ['以上考试信息不正确，返回登录', 'score'] },
-  { colours: '#63c1fb on #f3fbfe', elements: ['card-cell-*'] },
 ];
 
 /** Whether one of the element's names (its text, its test id, the nearest test id around it) is listed. */

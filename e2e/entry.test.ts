@@ -65,7 +65,21 @@ describe('entry screens in Chromium', () => {
     const { page } = await open();
     await dialog(page).waitFor();
     assert.equal(await documentTitle(page).textContent(), 'Pendrel考试客户端服务协议');
-    assert.equal(await page.locator('[data-testid="agreement-document"] iframe').getAttribute('sandbox'), '');
+    assert.equal(
+      await page.locator('[data-testid="agreement-document"] iframe').getAttribute('sandbox'),
+      'allow-same-origin',
+    );
+    // a script put into the document does not run
+    const ran = await page
+      .frameLocator('[data-testid="agreement-document"] iframe')
+      .locator('body')
+      .evaluate((body) => {
+        const script = document.createElement('script');
+        script.textContent = 'document.body.dataset.ran = "1"';
+        body.append(script);
+        return body.dataset.ran ?? null;
+      });
+    assert.equal(ran, null);
     await dialog(page).getByText('《隐私政策》').click();
     await documentTitle(page).filter({ hasText: '隐私政策' }).waitFor();
     await dialog(page).getByText('《服务协议》').click();

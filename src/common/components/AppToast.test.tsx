@@ -1,5 +1,5 @@
 import { act, cleanup, render, screen } from '@testing-library/react-native';
-import { AccessibilityInfo } from 'react-native';
+import { AccessibilityInfo, StyleSheet } from 'react-native';
 
 import { toastErr, toastStr } from '../../pendrel/model/toast';
 import { AppToast } from './AppToast';
@@ -14,17 +14,21 @@ describe('the toasts', () => {
     announced.mockRestore();
   });
 
-  it.each<[string, () => void, string, 'polite' | 'assertive', boolean]>([
-    ['a message', () => toastStr('已经是第一题了'), '已经是第一题了', 'polite', true],
-    ['an error', () => toastErr(new Error('服务访问超时')), '服务访问超时', 'assertive', false],
-  ])('%s is a live region that is never focused, and is announced', async (_name, show, text, live, queued) => {
-    await render(<AppToast />);
-    expect(announced).not.toHaveBeenCalled();
-    await act(async () => show());
-    expect(screen.getByText(text)).toBeTruthy();
-    const area = screen.getByTestId('toastTouchableContainer');
-    expect(area.props.accessibilityLiveRegion).toBe(live);
-    expect(area.props.focusable).toBe(false);
-    expect(announced.mock.calls).toEqual([[text, { queue: queued }]]);
-  });
+  it.each<[string, () => void, string, 'polite' | 'assertive', boolean, string]>([
+    ['a message', () => toastStr('已经是第一题了'), '已经是第一题了', 'polite', true, '#87CEFA'],
+    ['an error', () => toastErr(new Error('服务访问超时')), '服务访问超时', 'assertive', false, '#D93025'],
+  ])(
+    '%s is a live region that is never focused, is announced and has its own look',
+    async (_name, show, text, live, queued, edge) => {
+      await render(<AppToast />);
+      expect(announced).not.toHaveBeenCalled();
+      await act(async () => show());
+      expect(screen.getByText(text)).toBeTruthy();
+      const area = screen.getByTestId('toastTouchableContainer');
+      expect(area.props.accessibilityLiveRegion).toBe(live);
+      expect(area.props.focusable).toBe(false);
+      expect(announced.mock.calls).toEqual([[text, { queue: queued }]]);
+      expect(StyleSheet.flatten(area.props.style).borderLeftColor).toBe(edge);
+    },
+  );
 });

@@ -14,7 +14,7 @@ export type AppToastViewProps = ToastConfigParams<unknown> & {
 };
 
 /**
- * One toast: the library's info look, its texts at a fixed size. Never a Tab stop; a live region,
+ * One toast: the library's look with an info or an error edge, its texts at a fixed size. Never a Tab stop; a live region,
  * so that its text is announced as it comes.
  */
 export function AppToastView({ urgent = false, ...params }: AppToastViewProps) {
@@ -27,7 +27,7 @@ export function AppToastView({ urgent = false, ...params }: AppToastViewProps) {
       text1={params.text1}
       text2={params.text2}
       onPress={params.onPress}
-      style={styles.info}
+      style={urgent ? styles.error : styles.info}
       text1Props={textProps}
       text2Props={textProps}
       touchableContainerProps={{ focusable: false, 'aria-live': urgent ? 'assertive' : 'polite' }}
@@ -35,11 +35,14 @@ export function AppToastView({ urgent = false, ...params }: AppToastViewProps) {
   );
 }
 
-/** The toast kinds: "info" for messages, "error" for errors; both look the same. */
+/** The toast kinds: "info" for messages, "error" for errors, each with its own look. */
 const toastConfig: ToastConfig = {
   info: (params) => <AppToastView {...params} />,
   error: (params) => <AppToastView {...params} urgent />,
 };
+
+/** A toast stands clear of what screens keep at their bottom edge: the paging bar, the document links. */
+export const TOAST_BOTTOM_OFFSET = 110;
 
 /**
  * The app's toast host, rendered once inside the safe-area provider; `toastStr` shows its toasts.
@@ -47,9 +50,10 @@ const toastConfig: ToastConfig = {
  */
 export function AppToast() {
   const painted = useAfterFirstPaint();
-  return painted ? <Toast config={toastConfig} /> : null;
+  return painted ? <Toast config={toastConfig} bottomOffset={TOAST_BOTTOM_OFFSET} /> : null;
 }
 
 const styles = StyleSheet.create({
   info: { borderLeftColor: '#87CEFA' },
+  error: { borderLeftColor: '#D93025' },
 });

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import type { DialogBodyProps } from './DialogBody.types';
 import { hideOutside } from './hideOutside';
@@ -33,4 +33,8 @@ export function DialogBody({ shown, children }: DialogBodyProps) {
   );
 }
 
-const styles = StyleSheet.create({ body: { flex: 1 } });
+// the body takes the focus only to hold it for the dialog: it is no control, so it draws no focus
+// ring (which would go round the whole screen, as on a touch device's first dialog)
+// (the browser's own outline style "none", which the style type of React Native does not list)
+const NO_RING = { outlineStyle: 'none' } as unknown as ViewStyle;
+const styles = StyleSheet.create({ body: { flex: 1, ...NO_RING } });

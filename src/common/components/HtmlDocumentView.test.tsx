@@ -19,10 +19,11 @@ describe('HtmlDocumentView', () => {
     expect(view.props.androidLayerType).toBe('software');
   });
 
-  it('in a browser puts the document in a frame whose sandbox allows nothing', async () => {
+  it('in a browser puts the document in a frame whose sandbox allows no scripts, forms or pop-ups', async () => {
     const { container } = await render(<WebView html={DOC} testID="doc" />);
     const [frame] = container.queryAll((node) => node.type === 'iframe');
     expect(frame.props.srcDoc).toBe(DOC);
-    expect(frame.props.sandbox).toBe('');
+    // the page's origin only, so that the browser draws the frame with the page
+    expect(frame.props.sandbox).toBe('allow-same-origin');
   });
 });

@@ -4,15 +4,18 @@ import { View } from 'react-native';
 import type { HtmlDocumentViewProps } from './HtmlDocumentView.types';
 
 /**
- * Shows a fixed HTML document in a sandboxed frame: an empty sandbox list gives the document no
- * scripts, no forms, no pop-ups and no access to the app's origin.
+ * Shows a fixed HTML document in a sandboxed frame: the sandbox gives the document no scripts, no
+ * forms and no pop-ups (and its own policy forbids scripts too). It keeps the page's origin, which
+ * without scripts gives the document nothing, so that the browser draws it with the page, at the
+ * screen's pixel density: a frame of an origin of its own is drawn apart and, under Chromium's
+ * device emulation, at 1× and blurred when scaled.
  */
 export function HtmlDocumentView({ html, style, testID }: HtmlDocumentViewProps) {
   return (
     <View style={style} testID={testID}>
       {createElement('iframe', {
         srcDoc: html,
-        sandbox: '',
+        sandbox: 'allow-same-origin',
         referrerPolicy: 'no-referrer',
         title: 'document',
         style: frameStyle,

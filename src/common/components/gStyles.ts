@@ -11,6 +11,9 @@ export const cardSurface = {
   elevation: 2,
 } as const;
 
+/** The widest a screen's content column grows: on a tablet the content keeps a readable width. */
+export const READABLE_WIDTH = 560;
+
 /** Layout presets shared by the screens. */
 export const gStyles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'flex-start' },
@@ -25,5 +28,7 @@ export const gStyles = StyleSheet.create({
     alignItems: 'center',
   },
   flex1: { flex: 1 },
+  /** a column of the readable width at most, in the middle of a wider screen */
+  column: { width: '100%', maxWidth: READABLE_WIDTH, alignSelf: 'center' },
   fill: { ...StyleSheet.absoluteFill },
 });

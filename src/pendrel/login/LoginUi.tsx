@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../common/components/AppText';
 import { AppTextInput } from '../../common/components/AppTextInput';
+import { gStyles } from '../../common/components/gStyles';
 import { AccountIconView } from '../../common/components/icons/AccountIconView';
 import { CheckboxIconView } from '../../common/components/icons/CheckboxIconView';
 import { LockIconView } from '../../common/components/icons/LockIconView';
@@ -74,59 +75,64 @@ export function LoginUi() {
   return (
     <View style={styles.page}>
       <FormScrollView style={styles.page} contentContainerStyle={styles.content}>
-        <View style={[styles.band, { height: isWholeApp ? 140 : 177 }]} />
-        <View style={styles.card}>
-          <AppLogoView style={styles.logo} />
-          <View style={styles.field}>
-            <AccountIconView size={22} color="#9AA5B5" />
-            <AppTextInput
-              style={styles.input}
-              value={account}
-              onChangeText={setAccount}
-              placeholder="输入您的考试帐号"
-              placeholderTextColor="#B5BDC8"
-              autoCapitalize="none"
-              autoCorrect={false}
-              testID="login-account"
-            />
+        {/* the band and the card over its lower part, together at the top; the links at the bottom */}
+        <View>
+          <View style={[styles.band, { height: isWholeApp ? 140 : 177 }]} />
+          <View style={[gStyles.column, styles.column]}>
+            <View style={styles.card} testID="login-card">
+              <AppLogoView style={styles.logo} />
+              <View style={styles.field}>
+                <AccountIconView size={22} color="#9AA5B5" />
+                <AppTextInput
+                  style={styles.input}
+                  value={account}
+                  onChangeText={setAccount}
+                  placeholder="输入您的考试帐号"
+                  placeholderTextColor="#B5BDC8"
+                  autoCapitalize="none"
+                  autoCorrect={false}
+                  testID="login-account"
+                />
+              </View>
+              <View style={styles.field}>
+                <LockIconView size={22} color="#9AA5B5" />
+                <AppTextInput
+                  style={styles.input}
+                  value={checkCode}
+                  onChangeText={setCheckCode}
+                  placeholder="输入您的考试检验码"
+                  placeholderTextColor="#B5BDC8"
+                  secureTextEntry
+                  autoCapitalize="none"
+                  autoCorrect={false}
+                  testID="login-checkCode"
+                />
+              </View>
+              <View style={styles.consentRow}>
+                <Touchable
+                  style={styles.consentBox}
+                  onPress={toggleConsent}
+                  role="checkbox"
+                  aria-checked={consent}
+                  aria-label={CONSENT_TEXT}
+                  testID="login-consent"
+                >
+                  <CheckboxIconView checked={consent} size={18} color={consent ? color.Zcolor : '#9AA5B5'} />
+                  <AppText style={styles.consentText}>{CONSENT_TEXT}</AppText>
+                </Touchable>
+                <Touchable onPress={() => dialog.open(TYPE_SERVICE)}>
+                  <AppText style={styles.consentLink}>《服务协议》</AppText>
+                </Touchable>
+                <AppText style={styles.consentText}>和</AppText>
+                <Touchable onPress={() => dialog.open(TYPE_PRIVACY)}>
+                  <AppText style={styles.consentLink}>《隐私政策》</AppText>
+                </Touchable>
+              </View>
+              <Touchable style={styles.button} onPress={doLogin}>
+                <AppText style={styles.buttonText}>登录</AppText>
+              </Touchable>
+            </View>
           </View>
-          <View style={styles.field}>
-            <LockIconView size={22} color="#9AA5B5" />
-            <AppTextInput
-              style={styles.input}
-              value={checkCode}
-              onChangeText={setCheckCode}
-              placeholder="输入您的考试检验码"
-              placeholderTextColor="#B5BDC8"
-              secureTextEntry
-              autoCapitalize="none"
-              autoCorrect={false}
-              testID="login-checkCode"
-            />
-          </View>
-          <View style={styles.consentRow}>
-            <Touchable
-              style={styles.consentBox}
-              onPress={toggleConsent}
-              role="checkbox"
-              aria-checked={consent}
-              aria-label={CONSENT_TEXT}
-              testID="login-consent"
-            >
-              <CheckboxIconView checked={consent} size={18} color={consent ? color.Zcolor : '#9AA5B5'} />
-              <AppText style={styles.consentText}>{CONSENT_TEXT}</AppText>
-            </Touchable>
-            <Touchable onPress={() => dialog.open(TYPE_SERVICE)}>
-              <AppText style={styles.consentLink}>《服务协议》</AppText>
-            </Touchable>
-            <AppText style={styles.consentText}>和</AppText>
-            <Touchable onPress={() => dialog.open(TYPE_PRIVACY)}>
-              <AppText style={styles.consentLink}>《隐私政策》</AppText>
-            </Touchable>
-          </View>
-          <Touchable style={styles.button} onPress={doLogin}>
-            <AppText style={styles.buttonText}>登录</AppText>
-          </Touchable>
         </View>
         {isWholeApp ? null : <AgreementLinksView onOpen={dialog.open} linkColor={color.Zcolor} textColor="#5F6B80" />}
       </FormScrollView>
@@ -139,8 +145,8 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F4F7FB' },
   content: { flexGrow: 1, justifyContent: 'space-between' },
   band: { backgroundColor: color.Zcolor },
+  column: { marginTop: -100 },
   card: {
-    marginTop: -100,
     marginHorizontal: 20,
     paddingHorizontal: 22,
     paddingTop: 26,

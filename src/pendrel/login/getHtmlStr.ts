@@ -1,7 +1,12 @@
 import { strIsBlank } from '../../common/utils/textUtils';
 
+/** The widest the document's text column grows, in CSS pixels (about 40 characters of 15 px). */
+export const READING_WIDTH = 600;
+
 const VIEWER_STYLE = [
   'html,body{margin:0;padding:0;width:100%;height:100%;}',
+  // lines of a readable length in a wide viewer (a tablet): a centred column
+  `body{max-width:${READING_WIDTH}px;margin:0 auto;}`,
   'body{font-family:Arial,sans-serif;font-size:62.5%;}',
   'img{display:block;margin:0 auto;max-width:99%;height:auto;}',
   'p{font-size:15px !important;color:#6E6E6E;line-height:26px !important;margin-bottom:15px;text-indent:15px !important;}',

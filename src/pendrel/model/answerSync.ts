@@ -62,11 +62,19 @@ export async function clearLocalAnswers(uid: unknown): Promise<void> {
   await Promise.all([setStorageData(ansStorageKey(uid), null, true), setStorageData(doubtStorageKey(uid), null, true)]);
 }
 
+/** The item ids (as keys) of the answers in the working map that the server has not confirmed yet. */
+export function unconfirmedAnswerIds(): string[] {
+  const working = getGlobalData<unknown>(KEY_EXAMINEEANSINFO);
+  if (!isRecord(working)) return [];
+  return Object.keys(working).filter((key) => {
+    const answer = working[key];
+    return isRecord(answer) && answer.status !== ANSSTATUS_CONFIRMED;
+  });
+}
+
 /** How many answers in the working map the server has not confirmed yet. */
 export function unconfirmedAnswerCount(): number {
-  const working = getGlobalData<unknown>(KEY_EXAMINEEANSINFO);
-  if (!isRecord(working)) return 0;
-  return Object.values(working).filter((answer) => isRecord(answer) && answer.status !== ANSSTATUS_CONFIRMED).length;
+  return unconfirmedAnswerIds().length;
 }
 
 /** Whether anything kept on the device (an answer or the doubt marks) waits for the server's confirmation. */

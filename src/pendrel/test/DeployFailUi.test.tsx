@@ -1,18 +1,36 @@
-import { cleanup, fireEvent, screen } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
 
-import { DeployFailUi } from './DeployFailUi';
+import { DeployFailUi, KEPT_TEXT, RETRY_TEXT } from './DeployFailUi';
 import { DeployingUi } from './DeployingUi';
 import { LeaveLimitUi } from './LeaveLimitUi';
 import { renderStateScreen, testContextValue } from './testing/renderStateScreen';
 
+// a phone reports no online event here: the device's report is driven by the tests
+const mockOnline = new Set<() => void>();
+jest.mock('../../common/onlineEvents', () => ({
+  onBackOnline: (listener: () => void) => {
+    mockOnline.add(listener);
+    return () => mockOnline.delete(listener);
+  },
+}));
+const backOnline = () =>
+  act(async () => {
+    for (const listener of [...mockOnline]) listener();
+  });
+
 afterEach(() => cleanup());
 
 describe('the submission failure screen', () => {
-  async function open(errDeployInfo: string) {
+  async function open(errDeployInfo: string, answerEndsAt?: number) {
     const redeploy = jest.fn();
     const continueTest = jest.fn();
     await renderStateScreen(
-      <DeployFailUi errDeployInfo={errDeployInfo} redeploy={redeploy} continueTest={continueTest} />,
+      <DeployFailUi
+        errDeployInfo={errDeployInfo}
+        redeploy={redeploy}
+        continueTest={continueTest}
+        answerEndsAt={answerEndsAt}
+      />,
       testContextValue(),
     );
     return { redeploy, continueTest };
@@ -39,6 +57,27 @@ describe('the submission failure screen', () => {
     await fireEvent.press(screen.getByText('继续考试'));
     expect(continueTest).toHaveBeenCalledTimes(1);
     expect(redeploy).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, string, string, number]>([
+    ['a lost connection', '网络链接失败', `${KEPT_TEXT}，${RETRY_TEXT}`, 1],
+    ['a refusal for coming too early', '10分钟后才能交卷', KEPT_TEXT, 0],
+  ])(
+    'after %s: the answers are kept, the time left counts on, and the connection back submits as the button does',
+    async (_name, message, kept, automatic) => {
+      const { redeploy } = await open(message, performance.now() + 125_000);
+      expect(screen.getByText(kept)).toBeTruthy();
+      expect(screen.getByTestId('deploy-fail-countdown')).toHaveTextContent('02m : 05s');
+      // the same action as the button, once however often the device reports it
+      await backOnline();
+      await backOnline();
+      expect(redeploy).toHaveBeenCalledTimes(automatic);
+    },
+  );
+
+  it('shows no countdown before any answering time was given', async () => {
+    await open('网络链接失败');
+    expect(screen.queryByTestId('deploy-fail-countdown')).toBeNull();
   });
 });
 

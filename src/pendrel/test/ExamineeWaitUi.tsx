@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { gStyles } from '../../common/components/gStyles';
 import { useRequest } from '../../common/helpers/useRequest';
 import { NOOP } from '../../common/utils/functionUtils';
 import { strIsNotBlank } from '../../common/utils/textUtils';
@@ -60,7 +61,7 @@ export function ExamineeWaitUi({ enterTestBack }: ExamineeWaitUiProps) {
 
   return (
     <SafeAreaView style={styles.page} testID="ExamineeWaitUi">
-      <ScrollView contentContainerStyle={styles.content}>
+      <ScrollView contentContainerStyle={[gStyles.column, styles.content]}>
         <ExamineeUI testPlan={testPlan} testScene={testScene} examinee={curExaminee} />
         <WaitCountDownView seconds={countdown.seconds} run={countdown.run} onFinish={enter} />
         <ExamGuideView />

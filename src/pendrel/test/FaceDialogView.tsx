@@ -1,8 +1,8 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { AppText } from '../../common/components/AppText';
+import { CloseButtonView } from '../../common/components/CloseButtonView';
 import { DialogModal } from '../../common/components/DialogModal';
-import { CLOSE_NAME, Touchable } from '../../common/components/Touchable';
+import { gStyles } from '../../common/components/gStyles';
 import { getWindowSize } from '../../common/deviceServices';
 import { FaceRecognizeView } from '../components/facecompare/FaceRecognizeView';
 import { getExamineeImgUrl } from '../model/testDisplay';
@@ -14,7 +14,7 @@ export type FaceDialogViewProps = {
   /** the examinee of the face check */
   examinee: ExamineeRecord;
   selectReqErr?: string | null;
-  /** "X" and the back key: closes without any request */
+  /** the close button and the back key: closes without any request */
   onClose: () => void;
   /** the face check's result, with the file URL of the photo */
   onFaceResult: (facePicUrl: string, isSuccess: boolean) => void;
@@ -26,7 +26,7 @@ export function FaceDialogView({ visible, examinee, selectReqErr, onClose, onFac
   return (
     <DialogModal title="人脸识别" visible={visible} onRequestClose={onClose} testID="face-dialog">
       <View style={styles.dim}>
-        <View style={[styles.box, { height }]}>
+        <View style={[gStyles.column, styles.box, { height }]}>
           <ScrollView contentContainerStyle={styles.content}>
             {/* built only while open, so every opening starts a fresh face check */}
             {visible ? (
@@ -40,11 +40,7 @@ export function FaceDialogView({ visible, examinee, selectReqErr, onClose, onFac
             ) : null}
             <MessageBoxView message={selectReqErr} />
           </ScrollView>
-          <Touchable style={styles.close} onPress={onClose} testID="face-dialog-close" aria-label={CLOSE_NAME}>
-            <AppText style={styles.closeText} aria-hidden>
-              X
-            </AppText>
-          </Touchable>
+          <CloseButtonView style={styles.close} onPress={onClose} testID="face-dialog-close" />
         </View>
       </View>
     </DialogModal>
@@ -61,8 +57,5 @@ const styles = StyleSheet.create({
     right: 4,
     width: 36,
     height: 36,
-    alignItems: 'center',
-    justifyContent: 'center',
   },
-  closeText: { fontSize: 18, fontWeight: 'bold', color: '#666666' },
 });

@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../common/components/AppText';
 import { DialogModal } from '../../common/components/DialogModal';
+import { gStyles } from '../../common/components/gStyles';
 import { Touchable } from '../../common/components/Touchable';
 import { textForm } from '../../common/utils/textUtils';
 import {
@@ -84,7 +85,7 @@ export function HelpEventUi({ helpParam, onCancel, nexLabel = DEFAULT_NEXT_LABEL
   return (
     <DialogModal title="求助" onRequestClose={onCancel} testID="HelpEventUi">
       <View style={styles.dim}>
-        <View style={styles.box}>{renderBody()}</View>
+        <View style={[gStyles.column, styles.box]}>{renderBody()}</View>
       </View>
     </DialogModal>
   );

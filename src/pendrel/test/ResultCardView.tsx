@@ -20,7 +20,7 @@ export function ResultCardView({ greeting, children }: ResultCardViewProps) {
   const { curExaminee, testScene, testPlan } = useTestContext();
   const photo = getExamineeImgUrl(curExaminee.uid, curExaminee.imgVer, curExaminee.imgUrl);
   return (
-    <View style={styles.card}>
+    <View style={styles.card} testID="result-card">
       <Image source={{ uri: photo }} style={styles.photo} testID="result-photo" />
       <AppText style={styles.name}>{`${textForm(curExaminee.name)}${greeting}`}</AppText>
       {children}
@@ -40,6 +40,7 @@ const PHOTO = 88;
 
 const styles = StyleSheet.create({
   card: {
+    alignSelf: 'stretch',
     marginHorizontal: 16,
     marginTop: 24,
     padding: 20,

@@ -1,6 +1,7 @@
-import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react-native';
 import { View } from 'react-native';
 
+import { CLOSE_GLYPH } from '../../common/components/CloseButtonView';
 import { KEY_EXAMINEES, SERVER_URL } from '../../common/config';
 import { getGlobalData, setGlobalData } from '../../common/deviceServices';
 import { getExamineeImgUrl } from '../model/testDisplay';
@@ -192,8 +193,12 @@ describe('the face result at entry', () => {
     expect(onSelectTest.mock.calls).toEqual([[expect.objectContaining({ uid: 'e1' })]]);
   });
 
-  it('"X" and the back key close the dialog without any request; each opening starts afresh', async () => {
+  it('its close glyph and the back key close the dialog without any request; each opening starts afresh', async () => {
     const { onSelectTest, onSaveFaceEvent } = await openFaceCheck();
+    // the one close glyph of the app's panels, as on the answer card
+    expect(
+      within(screen.getByTestId('face-dialog-close')).getByText(CLOSE_GLYPH, { includeHiddenElements: true }),
+    ).toBeTruthy();
     await fireEvent.press(screen.getByRole('button', { name: '关闭' }));
     expect(screen.queryByTestId('FaceRecognizeView')).toBeNull();
     await fireEvent.press(screen.getByText('信息正确,进入考试'));

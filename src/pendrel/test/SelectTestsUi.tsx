@@ -3,6 +3,7 @@ import { ActivityIndicator, ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppText } from '../../common/components/AppText';
+import { gStyles } from '../../common/components/gStyles';
 import { Touchable } from '../../common/components/Touchable';
 import { KEY_EXAMINEES } from '../../common/config';
 import { getGlobalData, setGlobalData } from '../../common/deviceServices';
@@ -60,7 +61,7 @@ export function SelectTestsUi({ loading, selectReqErr, onSelectTest }: SelectTes
 
   return (
     <SafeAreaView style={styles.page} testID="SelectTestsUi">
-      <ScrollView contentContainerStyle={styles.content}>
+      <ScrollView contentContainerStyle={[gStyles.column, styles.content]}>
         {single ? null : <AppText style={styles.heading}>请选择考试信息：</AppText>}
         {examinees.map((examinee, index) => (
           <ExamInfoView

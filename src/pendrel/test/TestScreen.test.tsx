@@ -119,9 +119,9 @@ async function select(examinee: ExamineeRecord = LIST_EXAMINEE, helpParam?: Part
 }
 
 /** Selection and entry: the answering screen is shown with 3600 seconds. */
-async function startExam(scene: TestSceneRecord = PLAIN_SCENE, examinee: ExamineeRecord = {}) {
+async function startExam(scene: TestSceneRecord = PLAIN_SCENE, examinee: ExamineeRecord = {}, loginBelow = false) {
   serve({ selectTest: { body: selectReply(scene, examinee) } });
-  const rendered = await renderTestScreen();
+  const rendered = await renderTestScreen({ loginBelow });
   await select({ ...LIST_EXAMINEE, testScene: scene });
   await waitShown('ExamineeWaitUi');
   await call(() => probeProps<ExamineeWaitUiProps>('ExamineeWaitUi').enterTestBack(3600));
@@ -325,6 +325,8 @@ describe('the submission', () => {
     await call(() => testUi().doDeployPaper({ isForceDeploy: 0, testFinish: false }));
     await waitShown('DeployFailUi');
     expect(within(screen.getByTestId('DeployFailUi')).getByText('服务器繁忙')).toBeTruthy();
+    // the answering time goes on being shown from where the answering screen left it
+    expect(screen.getByTestId('deploy-fail-countdown')).toHaveTextContent(/^(60m : 00s|59m : 5\ds)$/);
     expect(toasts()).toEqual(['服务器繁忙']);
     expect(JSON.parse((await storedAnswers()) ?? '{}')).toMatchObject({ i2: { content: '我的答案', status: 0 } });
 
@@ -740,13 +742,45 @@ describe('the screen', () => {
       [5, true],
       [31, true],
       [2, false],
-      [12, false],
+      [1, false],
+      [12, true],
     ] as const) {
       await call(() => doTestStatus(state));
       expect(await pressBack()).toBe(consumed);
     }
     added.mockRestore();
   });
+
+  it.each([
+    ['the score screen', 11, '离开考场'],
+    ['the confirmation', 12, '返回登录'],
+    ['the forced submission screen', 21, '返回登录'],
+  ])(
+    '%s leads by its button and by the back key to a fresh login, with no earlier one below',
+    async (_name, state, label) => {
+      const added = jest.spyOn(BackHandler, 'addEventListener');
+      for (const how of ['button', 'back key']) {
+        const { routes } = await startExam(PLAIN_SCENE, {}, true);
+        expect(routes()?.map((route) => route.name)).toEqual(['Login', 'Test']);
+        await call(() => probeContext('TestUi').doTestStatus(state));
+        if (how === 'button') await fireEvent.press(screen.getByText(label));
+        else {
+          // as the platform hands it out: the newest handler first, until one takes it
+          const handlers = added.mock.calls
+            .filter(([event]) => event === 'hardwareBackPress')
+            .map(([, handler]) => handler);
+          await act(async () => {
+            handlers.reverse().some((handler) => handler());
+          });
+        }
+        // the login form the last examinee filled in is gone: only the fresh one is left
+        await waitFor(() => expect(routes()).toEqual([{ name: 'Login', params: { isLogin: 1 } }]));
+        await cleanup();
+        added.mockClear();
+      }
+      added.mockRestore();
+    },
+  );
 
   it('shows only the capture notice in the capture state', async () => {
     await startExam();

@@ -87,6 +87,7 @@ export function TestStateView({ records, selecting, actions }: TestStateViewProp
           errDeployInfo={records.errDeployInfo}
           redeploy={() => actions.doDeployPaper()}
           continueTest={actions.continueTest}
+          answerEndsAt={records.answerEndsAt}
         />
       );
     case TESTSTATE_FINISHWITHSCORE:

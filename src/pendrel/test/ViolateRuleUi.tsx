@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../common/components/AppText';
 import { DialogModal } from '../../common/components/DialogModal';
+import { gStyles } from '../../common/components/gStyles';
 import { Touchable } from '../../common/components/Touchable';
 import { textForm } from '../../common/utils/textUtils';
 import { color } from '../model/testConstants';
@@ -19,7 +20,7 @@ export function ViolateRuleUi({ violateRuleEvents, onCancel }: ViolateRuleUiProp
   return (
     <DialogModal title="违规警告" onRequestClose={onCancel} testID="ViolateRuleUi">
       <View style={styles.dim}>
-        <View style={styles.box}>
+        <View style={[gStyles.column, styles.box]}>
           <ScrollView style={styles.list}>
             {events.map((event, index) => (
               <Fragment key={index}>

@@ -5,6 +5,7 @@ import {
   TESTSTATE_DEPLOYPAPER_FACECOMPARE,
   TESTSTATE_FINISHNOSCORE,
   TESTSTATE_FINISHWITHSCORE,
+  TESTSTATE_FORCEDEPLY,
   TESTSTATE_SELECT,
   TESTSTATE_TESTING,
   TESTSTATE_WAIT,
@@ -128,6 +129,13 @@ const EXAM_STATES: readonly number[] = [
 /** Whether the back key is refused: while answering or submitting. */
 export function refusesBack(state: number): boolean {
   return EXAM_STATES.includes(state);
+}
+
+const END_STATES: readonly number[] = [TESTSTATE_FINISHWITHSCORE, TESTSTATE_FINISHNOSCORE, TESTSTATE_FORCEDEPLY];
+
+/** Whether the back key does what the end screens' button does: a fresh, empty login. */
+export function backLeavesForLogin(state: number): boolean {
+  return END_STATES.includes(state);
 }
 
 /** Whether leaving or reloading the page asks first: while an exam record is open past the selection. */

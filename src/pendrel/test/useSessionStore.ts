@@ -21,6 +21,8 @@ export type SessionRecords = {
   seconds?: number;
   /** counts the starts of the answering countdown from `seconds`, also when the seconds are the same */
   countdownRun: number;
+  /** when the answering time runs out (`performance.now()` time), set with every start of its countdown */
+  answerEndsAt?: number;
   helpParam: HelpParam;
   helpOpen: boolean;
   violateRuleEvents: ViolateRuleEvent[];
@@ -41,6 +43,7 @@ export const INITIAL_RECORDS: SessionRecords = {
   testItemInfo: {},
   seconds: undefined,
   countdownRun: 0,
+  answerEndsAt: undefined,
   helpParam: EMPTY_HELP_PARAM,
   helpOpen: false,
   violateRuleEvents: [],
@@ -64,6 +67,12 @@ export type SessionStore = {
   update: (change: SessionChange) => void;
 };
 
+/** The end of the answering time when a change starts its countdown again (new seconds or a new run). */
+function withAnswerEnd(fields: Partial<SessionRecords>, merged: SessionRecords): SessionRecords {
+  if (!('seconds' in fields) && !('countdownRun' in fields)) return merged;
+  return { ...merged, answerEndsAt: performance.now() + (Number(merged.seconds) || 0) * 1000 };
+}
+
 /**
  * The session's records as one state. Handlers of replies, timers, the back key and app-state changes
  * read `current`, which each change updates at once, so they always act on the latest records.
@@ -77,7 +86,7 @@ export function useSessionStore(): SessionStore {
   const update = useCallback((change: SessionChange) => {
     if (!open.current) return;
     const fields = typeof change === 'function' ? change(current.current) : change;
-    current.current = { ...current.current, ...fields };
+    current.current = withAnswerEnd(fields, { ...current.current, ...fields });
     setRecords(current.current);
   }, []);
 

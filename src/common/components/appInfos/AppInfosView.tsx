@@ -11,6 +11,7 @@ import {
 import { getWindowSize } from '../../deviceServices';
 import { AppText } from '../AppText';
 import { Touchable } from '../Touchable';
+import { guideLayout } from './guideLayout';
 
 export type ContentInfo = {
   /** Text of the page. */
@@ -33,8 +34,7 @@ export type AppInfosViewProps = {
 const defaultInfoBg = require('../../../assets/appInfos/appInfos.png');
 const defaultTipBg = require('../../../assets/appInfos/tipbg.png');
 const windowSize = getWindowSize();
-const pictureWidth = windowSize.width * 0.8;
-const pictureHeight = windowSize.height * 0.75;
+const layout = guideLayout(windowSize);
 
 /** A guide of pages swiped sideways, each a picture with its explanation, and a way back. */
 export function AppInfosView({
@@ -62,12 +62,18 @@ export function AppInfosView({
           {contentInfos.map((info, index) => (
             <View key={index} style={styles.page} testID={`guide-page-${index + 1}`}>
               <View>
-                <Image source={info.infoImg} style={styles.picture} resizeMode="stretch" />
+                <Image source={info.infoImg} style={styles.picture} resizeMode="contain" testID="guide-picture" />
                 <View style={[styles.badge, { borderColor }]}>
                   <AppText style={[styles.badgeText, { color: borderColor }]}>{index + 1}</AppText>
                 </View>
               </View>
-              <ImageBackground source={tipBg} style={styles.tip} imageStyle={styles.tipImage} resizeMode="stretch">
+              <ImageBackground
+                source={tipBg}
+                style={styles.tip}
+                imageStyle={styles.tipImage}
+                resizeMode="stretch"
+                testID="guide-tip"
+              >
                 {info.label ? <AppText style={styles.label}>{info.label}</AppText> : null}
                 <AppText style={styles.content}>{info.content}</AppText>
               </ImageBackground>
@@ -86,7 +92,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   pager: { flex: 1 },
   page: { width: windowSize.width, alignItems: 'center', paddingTop: 12 },
-  picture: { width: pictureWidth, height: pictureHeight, borderRadius: 8 },
+  picture: { width: layout.pictureWidth, height: layout.pictureHeight, borderRadius: 8 },
   badge: {
     position: 'absolute',
     top: -8,
@@ -100,7 +106,13 @@ const styles = StyleSheet.create({
     backgroundColor: '#ffffff',
   },
   badgeText: { fontSize: 15, fontWeight: 'bold' },
-  tip: { width: pictureWidth, marginTop: 10, paddingHorizontal: 14, paddingVertical: 10 },
+  tip: {
+    width: layout.tipWidth,
+    marginTop: 10,
+    paddingLeft: layout.tipPaddingLeft,
+    paddingRight: 14,
+    paddingVertical: 10,
+  },
   tipImage: { borderRadius: 8, width: '100%', height: '100%' },
   // the picture follows the box, not its own size
   fill: { width: '100%', height: '100%' },

@@ -1,12 +1,32 @@
 import { cleanup, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { CLOSE_GLYPH } from '../../../common/components/CloseButtonView';
+import { KEY_EXAMINEEANSINFO } from '../../../common/config';
+import { setGlobalData } from '../../../common/globalData';
 import { getAnsItemIndexs } from '../../model/answerIndex';
 import type { PaperSect, TestItem } from '../../model/testItemTypes';
 import { AnswerCardView, type AnswerCardViewProps } from './AnswerCardView';
-import { CELL_COLORS } from './AnswerCardCellView';
+import { CELL_COLORS, CURRENT_RING } from './AnswerCardCellView';
 
-afterEach(() => cleanup());
+afterEach(() => {
+  cleanup();
+  setGlobalData(KEY_EXAMINEEANSINFO, null);
+});
+
+/** The contrast ratio of two colours given as "#rrggbb" (or "#fff"-style with every digit doubled). */
+function contrast(one: string, other: string): number {
+  const luminance = (hex: string) => {
+    const digits = hex.length === 4 ? [...hex.slice(1)].map((digit) => digit + digit).join('') : hex.slice(1);
+    const [r, g, b] = [0, 2, 4].map((at) => {
+      const channel = parseInt(digits.slice(at, at + 2), 16) / 255;
+      return channel <= 0.03928 ? channel / 12.92 : ((channel + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+  };
+  const [light, dark] = [luminance(one), luminance(other)].sort((a, b) => b - a);
+  return (light + 0.05) / (dark + 0.05);
+}
 
 const item = (id: string): TestItem => ({ id, itemType: { code: '0201' } });
 const sect = (title: string, ids: string[]): PaperSect => ({
@@ -70,11 +90,58 @@ describe('AnswerCardView', () => {
     expect(cellColors('2')).toEqual(CELL_COLORS.doubtful);
     expect(cellColors('3')).toEqual(CELL_COLORS.doubtful);
     expect(cellColors('4')).toEqual(CELL_COLORS.answered);
-    expect(CELL_COLORS).toEqual({
-      doubtful: { border: '#F8BD7D', fill: '#FFE3C5', number: '#FE943E' },
-      answered: { border: '#BDE6FE', fill: '#F3FBFE', number: '#63C1FB' },
-      open: { border: '#EEEEEE', fill: '#ffffff', number: '#666' },
+  });
+
+  it('tells answered from open cells at a glance, and every number reads on its fill', async () => {
+    // the fills themselves differ as much as a control's edge must from its surroundings
+    expect(contrast(CELL_COLORS.answered.fill, CELL_COLORS.open.fill)).toBeGreaterThanOrEqual(3);
+    for (const colors of Object.values(CELL_COLORS)) {
+      expect(contrast(colors.number, colors.fill)).toBeGreaterThanOrEqual(4.5);
+    }
+    // an open cell's ring shows against the white sheet
+    expect(contrast(CELL_COLORS.open.border, '#ffffff')).toBeGreaterThanOrEqual(3);
+  });
+
+  it('explains the looks of the cells in a legend', async () => {
+    await show([item('a')], [sect('一', ['a'])]);
+    const legend = within(screen.getByTestId('answer-card-legend'));
+    for (const label of ['已答', '未答', '疑问', '当前', '待保存']) expect(legend.getByText(label)).toBeTruthy();
+  });
+
+  it('rings the cell of the slot on screen, and names it so', async () => {
+    const ids = ['a', 'b', 'c'];
+    const testItems = ids.map(item);
+    await show(testItems, [sect('一', ids)], {
+      ansResults: { b: { content: 'A' } },
+      currentIndex: getAnsItemIndexs(testItems)[1],
     });
+    const ring = (title: string) => {
+      const { borderWidth, borderColor } = StyleSheet.flatten(screen.getByTestId(`card-cell-${title}`).props.style);
+      return { borderWidth, borderColor };
+    };
+    expect(ring('2')).toEqual({ borderWidth: 3, borderColor: CURRENT_RING });
+    expect(ring('1')).toEqual({ borderWidth: 1, borderColor: CELL_COLORS.open.border });
+    expect(ring('3')).toEqual({ borderWidth: 1, borderColor: CELL_COLORS.open.border });
+    expect(screen.getByLabelText('第2题，已答，当前')).toBeTruthy();
+  });
+
+  it.each<[string, number, string[]]>([
+    ['while the note counts them', 2, ['1', '3']],
+    ['not while the note shows nothing (a save under way)', 0, []],
+  ])('marks the answers the server has not confirmed %s', async (_name, unsaved, marked) => {
+    const ids = ['a', 'b', 'c', 'd'];
+    // as the device keeps them: changed (0), sent (1), confirmed (2); d has no answer
+    setGlobalData(KEY_EXAMINEEANSINFO, {
+      a: { content: 'A', status: 0 },
+      b: { content: 'B', status: 2 },
+      c: { content: 'C', status: 1 },
+    });
+    await show(ids.map(item), [sect('一', ids)], { unsaved });
+    const withDot = ['1', '2', '3', '4'].filter(
+      (title) => within(screen.getByTestId(`card-cell-${title}`)).queryByTestId('card-cell-unsaved') !== null,
+    );
+    expect(withDot).toEqual(marked);
+    if (marked.length > 0) expect(screen.getByLabelText('第1题，未答，待保存')).toBeTruthy();
   });
 
   it('shows a change of the answers or doubt marks at once while it is open', async () => {
@@ -107,6 +174,9 @@ describe('AnswerCardView', () => {
     expect(onGoTo).toHaveBeenLastCalledWith(1);
     await fireEvent.press(screen.getByTestId('card-cell-2.2'));
     expect(onGoTo).toHaveBeenLastCalledWith(2);
+    expect(
+      within(screen.getByTestId('answer-card-close')).getByText(CLOSE_GLYPH, { includeHiddenElements: true }),
+    ).toBeTruthy();
     await fireEvent.press(screen.getByTestId('answer-card-close'));
     expect(onClose).toHaveBeenCalledTimes(1);
   });

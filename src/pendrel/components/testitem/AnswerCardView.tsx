@@ -2,13 +2,16 @@ import { memo, useMemo } from 'react';
 import { FlatList, SectionList, StyleSheet, useWindowDimensions, View, type ListRenderItem } from 'react-native';
 
 import { AppText } from '../../../common/components/AppText';
-import { CLOSE_NAME, Touchable } from '../../../common/components/Touchable';
+import { CloseButtonView } from '../../../common/components/CloseButtonView';
 import { usePersistFn } from '../../../common/helpers/usePersistFn';
 import { getNavItemsForTest } from '../../model/answerCard';
 import type { AnsResults } from '../../model/answerTypes';
 import type { NavItem } from '../../model/navItemTypes';
 import type { ItemId, PaperSect, TestItem } from '../../model/testItemTypes';
+import { unconfirmedAnswerIds } from '../../model/answerSync';
 import { AnswerCardCellView, CELL_SIZE } from './AnswerCardCellView';
+import { AnswerCardLegendView } from './AnswerCardLegendView';
+import { unsavedSlots } from './unsavedSlots';
 
 export type AnswerCardViewProps = {
   paperSects?: readonly PaperSect[] | null;
@@ -18,6 +21,8 @@ export type AnswerCardViewProps = {
   ansDoubts?: readonly ItemId[] | null;
   /** the answer index of the slot on screen */
   currentIndex?: number;
+  /** the count of the note of answers not saved yet: its answers are marked while it is above 0 */
+  unsaved?: number;
   /** shows the slot at this position of `ansItemIndexs` */
   onGoTo: (position: number) => void;
   onClose: () => void;
@@ -44,17 +49,23 @@ export function rowsOfCells<T>(cells: readonly T[]): T[][] {
 
 const Cell = memo(AnswerCardCellView);
 
-type CardRowProps = { row: NavItem[]; currentIndex?: number; onPress: GoToCell };
+type CardRowProps = { row: NavItem[]; currentIndex?: number; unsavedAt: ReadonlySet<number>; onPress: GoToCell };
 
 // the cells of a short last row keep their columns
 const GAPS = Array.from({ length: CELLS_PER_ROW }, (_, at) => <View key={`gap-${at}`} style={{ width: CELL_SIZE }} />);
 
 /** Five cells, each in the middle of its fifth of the row. */
-const CardRow = memo(function CardRow({ row, currentIndex, onPress }: CardRowProps) {
+const CardRow = memo(function CardRow({ row, currentIndex, unsavedAt, onPress }: CardRowProps) {
   return (
     <View style={styles.row} testID="card-row">
       {row.map((cell) => (
-        <Cell key={cell.ansItemIndex} cell={cell} current={cell.ansItemIndex === currentIndex} onPress={onPress} />
+        <Cell
+          key={cell.ansItemIndex}
+          cell={cell}
+          current={cell.ansItemIndex === currentIndex}
+          unsaved={unsavedAt.has(cell.ansItemIndex)}
+          onPress={onPress}
+        />
       ))}
       {GAPS.slice(row.length)}
     </View>
@@ -87,7 +98,8 @@ const rowLayout = (_rows: unknown, at: number) => ({ length: ROW_HEIGHT, offset:
 
 /** Every slot by paper section with its state; a tap on a cell goes to its slot. */
 export function AnswerCardView(props: AnswerCardViewProps) {
-  const { paperSects, testItems, ansItemIndexs, ansResults, ansDoubts, currentIndex, onGoTo, onClose } = props;
+  const { paperSects, testItems, ansItemIndexs, ansResults, ansDoubts, currentIndex, unsaved = 0 } = props;
+  const { onGoTo, onClose } = props;
   const { height } = useWindowDimensions();
   const sheetHeight = height - 120;
   // the cells and their rows are derived once per change of the answers
@@ -98,6 +110,14 @@ export function AnswerCardView(props: AnswerCardViewProps) {
         data: [rowsOfCells(sect.data[0])],
       })),
     [paperSects, testItems, ansItemIndexs, ansResults, ansDoubts],
+  );
+  // the answers the note counts: read from their records' sync state whenever the note's count or
+  // the answers change, and none while the note shows nothing
+  const unsavedAt = useMemo(
+    () => unsavedSlots(testItems, ansItemIndexs, unsaved > 0 ? unconfirmedAnswerIds() : []),
+    // the answers are a dependency: a new answer may take the place of a confirmed one at the same count
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [testItems, ansItemIndexs, ansResults, unsaved],
   );
   // the sheet slides in from below, so its opening frame shows only its top rows: the first build
   // is those rows, the rest of the sheet follows right after, and further rows as they scroll into view
@@ -119,12 +139,9 @@ export function AnswerCardView(props: AnswerCardViewProps) {
       <View style={[styles.sheet, { height: sheetHeight }]}>
         <View style={styles.header}>
           <AppText style={styles.title}>答题卡</AppText>
-          <Touchable style={styles.close} onPress={onClose} testID="answer-card-close" aria-label={CLOSE_NAME}>
-            <AppText style={styles.closeGlyph} aria-hidden>
-              ✕
-            </AppText>
-          </Touchable>
+          <CloseButtonView style={styles.close} onPress={onClose} testID="answer-card-close" />
         </View>
+        <AnswerCardLegendView />
         <SectionList<CardRows, CardSection>
           sections={sections}
           stickySectionHeadersEnabled
@@ -140,6 +157,7 @@ export function AnswerCardView(props: AnswerCardViewProps) {
                 rows={rows}
                 initialRows={initialRowsOf[sectAt] ?? 1}
                 currentIndex={currentIndex}
+                unsavedAt={unsavedAt}
                 onPress={goTo}
               />
             );
@@ -163,7 +181,6 @@ const styles = StyleSheet.create({
   },
   title: { fontSize: 17, color: '#333333' },
   close: { position: 'absolute', right: 14, top: 0, bottom: 0, justifyContent: 'center' },
-  closeGlyph: { fontSize: 18, color: '#999999' },
   sectTitle: { fontWeight: 'bold', fontSize: 15, color: '#333333', backgroundColor: '#f5f5f5', padding: 10 },
   row: { flexDirection: 'row', justifyContent: 'space-around', paddingHorizontal: 6, paddingVertical: SLOT_PADDING },
 });

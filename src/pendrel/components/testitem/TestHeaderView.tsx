@@ -23,6 +23,8 @@ export type TestHeaderViewProps = {
   onFontSize: (size: number) => void;
   sectTitle: string;
   onSubmit: () => void;
+  /** a short window (a phone on its side): one bar for the exam, the time and "交卷", counts in one line */
+  compact?: boolean;
 };
 
 const renderTime = (left: number) => (
@@ -38,44 +40,56 @@ const renderTime = (left: number) => (
 const FontSizeChoice = memo(FontSizeChoiceView);
 const UnsavedAnswers = memo(UnsavedAnswersView);
 
+function SubmitButton({ onSubmit, compact }: Pick<TestHeaderViewProps, 'onSubmit' | 'compact'>) {
+  return (
+    <Touchable style={compact ? styles.compactSubmit : styles.submit} onPress={onSubmit} testID="submit-button">
+      <AppText style={styles.submitText}>交卷</AppText>
+    </Touchable>
+  );
+}
+
 const TitleRow = memo(function TitleRow({ onSubmit }: Pick<TestHeaderViewProps, 'onSubmit'>) {
   return (
     <View style={styles.titleRow}>
       <AppText style={styles.title}>答题页面</AppText>
-      <Touchable style={styles.submit} onPress={onSubmit} testID="submit-button">
-        <AppText style={styles.submitText}>交卷</AppText>
-      </Touchable>
+      <SubmitButton onSubmit={onSubmit} />
     </View>
   );
 });
 
-type ExamRowProps = Pick<TestHeaderViewProps, 'examTitle' | 'seconds' | 'countdownRun' | 'onTimeUp'>;
+type ExamRowProps = Pick<TestHeaderViewProps, 'examTitle' | 'seconds' | 'countdownRun' | 'onTimeUp'> & {
+  /** in a short window the exam bar also holds "交卷" */
+  onSubmit?: () => void;
+};
 
-const ExamRow = memo(function ExamRow({ examTitle, seconds, countdownRun, onTimeUp }: ExamRowProps) {
+const ExamRow = memo(function ExamRow({ examTitle, seconds, countdownRun, onTimeUp, onSubmit }: ExamRowProps) {
   return (
     <View style={styles.examRow}>
-      <AppText style={styles.examTitle} numberOfLines={2} testID="exam-title">
+      <AppText style={styles.examTitle} numberOfLines={onSubmit ? 1 : 2} testID="exam-title">
         {examTitle}
       </AppText>
       <CountDownView key={countdownRun} seconds={seconds} onFinish={onTimeUp} timeRender={renderTime} />
+      {onSubmit ? <SubmitButton onSubmit={onSubmit} compact /> : null}
     </View>
   );
 });
 
-type CountsRowProps = Pick<TestHeaderViewProps, 'unanswered' | 'doubtful' | 'fontSize' | 'onFontSize'>;
+type CountsRowProps = Pick<TestHeaderViewProps, 'unanswered' | 'doubtful' | 'fontSize' | 'onFontSize' | 'compact'>;
 
-const CountsRow = memo(function CountsRow({ unanswered, doubtful, fontSize, onFontSize }: CountsRowProps) {
+const CountsRow = memo(function CountsRow({ unanswered, doubtful, fontSize, onFontSize, compact }: CountsRowProps) {
+  const column = compact ? styles.compactColumn : styles.column;
+  const count = compact ? styles.compactCount : styles.count;
   return (
-    <View style={styles.countsRow}>
-      <View style={styles.column}>
+    <View style={[styles.countsRow, compact && styles.compactCounts]}>
+      <View style={column}>
         <AppText style={styles.label}>未答题数</AppText>
-        <AppText style={styles.count} testID="unanswered-count">{`${unanswered}道`}</AppText>
+        <AppText style={count} testID="unanswered-count">{`${unanswered}道`}</AppText>
       </View>
-      <View style={styles.column}>
+      <View style={column}>
         <AppText style={styles.label}>疑问题数</AppText>
-        <AppText style={styles.count} testID="doubtful-count">{`${doubtful}道`}</AppText>
+        <AppText style={count} testID="doubtful-count">{`${doubtful}道`}</AppText>
       </View>
-      <View style={styles.column}>
+      <View style={column}>
         <AppText style={styles.label}>{FONT_SIZE_LABEL}</AppText>
         <FontSizeChoice fontSize={fontSize} onChange={onFontSize} />
       </View>
@@ -83,14 +97,29 @@ const CountsRow = memo(function CountsRow({ unanswered, doubtful, fontSize, onFo
   );
 });
 
-/** Title with the submit button, exam title with the countdown, counts and size choice, section. */
+/**
+ * Title with the submit button, exam title with the countdown, counts and size choice, section; in
+ * a short window the title bar goes and its button joins the exam bar, and the counts take one line.
+ */
 export function TestHeaderView(props: TestHeaderViewProps) {
-  const { examTitle, seconds, countdownRun, onTimeUp, unanswered, doubtful, fontSize, onFontSize } = props;
+  const { examTitle, seconds, countdownRun, onTimeUp, unanswered, doubtful, fontSize, onFontSize, compact } = props;
   return (
-    <View>
-      <TitleRow onSubmit={props.onSubmit} />
-      <ExamRow examTitle={examTitle} seconds={seconds} countdownRun={countdownRun} onTimeUp={onTimeUp} />
-      <CountsRow unanswered={unanswered} doubtful={doubtful} fontSize={fontSize} onFontSize={onFontSize} />
+    <View testID="test-header">
+      {compact ? null : <TitleRow onSubmit={props.onSubmit} />}
+      <ExamRow
+        examTitle={examTitle}
+        seconds={seconds}
+        countdownRun={countdownRun}
+        onTimeUp={onTimeUp}
+        onSubmit={compact ? props.onSubmit : undefined}
+      />
+      <CountsRow
+        unanswered={unanswered}
+        doubtful={doubtful}
+        fontSize={fontSize}
+        onFontSize={onFontSize}
+        compact={compact}
+      />
       <UnsavedAnswers count={props.unsaved ?? 0} />
       <AppText style={styles.sect} testID="sect-title">
         {props.sectTitle}
@@ -99,17 +128,13 @@ export function TestHeaderView(props: TestHeaderViewProps) {
   );
 }
 
+const submitFace = { paddingHorizontal: 12, paddingVertical: 5, borderRadius: 4, backgroundColor: '#FD5739' } as const;
+
 const styles = StyleSheet.create({
   titleRow: { height: 48, alignItems: 'center', justifyContent: 'center', backgroundColor: '#4A90E2' },
   title: { fontSize: 17, color: '#ffffff' },
-  submit: {
-    position: 'absolute',
-    right: 10,
-    paddingHorizontal: 12,
-    paddingVertical: 5,
-    borderRadius: 4,
-    backgroundColor: '#FD5739',
-  },
+  submit: { ...submitFace, position: 'absolute', right: 10 },
+  compactSubmit: { ...submitFace, marginLeft: 12 },
   submitText: { color: '#ffffff', fontSize: 14 },
   examRow: {
     flexDirection: 'row',
@@ -127,6 +152,9 @@ const styles = StyleSheet.create({
     borderBottomColor: '#dddddd',
   },
   column: { flex: 1, alignItems: 'center' },
+  compactCounts: { paddingVertical: 4 },
+  compactColumn: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  compactCount: { fontSize: 15, color: '#333333', marginLeft: 6 },
   label: { fontSize: 12, color: '#707070' },
   count: { fontSize: 15, color: '#333333', marginTop: 4 },
   sect: { fontSize: 15, fontWeight: 'bold', color: '#333333', paddingHorizontal: 10, paddingTop: 10 },

@@ -5,6 +5,7 @@ import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-libra
 import { AccessibilityInfo, ScrollView, StyleSheet } from 'react-native';
 
 import { installFrameClock } from '../../../../jest/frameClock';
+import { CELL_COLORS } from './AnswerCardCellView';
 import { setUpExamServer } from './testing/examServer';
 import { paperInfo } from './testing/paperFixture';
 import { renderTestUi } from './testing/renderTestUi';
@@ -251,11 +252,12 @@ describe('the panels', () => {
   it('shows a change of the answers at once while the card is open', async () => {
     const { view } = await renderTestUi({ info: paperInfo() });
     await press('答题卡');
-    expect(StyleSheet.flatten(screen.getByTestId('card-cell-1').props.style).borderColor).toBe('#EEEEEE');
+    const fill = () => StyleSheet.flatten(screen.getByTestId('card-cell-1').props.style).backgroundColor;
+    expect(fill()).toBe(CELL_COLORS.open.fill);
     await fireEvent.press(screen.getByTestId('card-cell-1'));
     await fireEvent.press(screen.getByTestId('option-A'));
     await press('答题卡');
-    expect(StyleSheet.flatten(screen.getByTestId('card-cell-1').props.style).borderColor).toBe('#BDE6FE');
+    expect(fill()).toBe(CELL_COLORS.answered.fill);
     expect(view).toBeTruthy();
   });
 });

@@ -44,6 +44,9 @@ const Footer = memo(TestFooterView);
 const PanelModal = memo(DialogModal);
 const NO_DOUBTS: readonly ItemId[] = [];
 
+/** Below this window height (a phone on its side) the header packs its bars together. */
+const COMPACT_HEIGHT = 500;
+
 export const MSG_FIRST_SLOT = '已经是第一题了';
 export const MSG_LAST_SLOT = '已经是最后一道题了';
 export const MSG_NOT_YOUR_ITEM = '考试信息异常，请重新登录考试';
@@ -133,6 +136,7 @@ export function TestUi({ seconds, countdownRun, doDeployPaper, updateTestItemInf
               onFontSize={setFontSize}
               sectTitle={String(sect?.title ?? '')}
               onSubmit={onSubmit}
+              compact={height < COMPACT_HEIGHT}
             />
             {ansItemIndex === undefined ? null : (
               <Item
@@ -172,6 +176,7 @@ export function TestUi({ seconds, countdownRun, doDeployPaper, updateTestItemInf
             ansResults={ansResults}
             ansDoubts={ansDoubts}
             currentIndex={ansItemIndex}
+            unsaved={unsaved}
             onGoTo={goTo}
             onClose={closePanel}
           />

@@ -20,12 +20,13 @@ function LoginStandIn({ route }: NativeStackScreenProps<RootStackParamList, 'Log
   );
 }
 
-export async function renderTestScreen() {
+/** The Test route alone, or (`loginBelow`) above the Login route it was opened from, as after a login. */
+export async function renderTestScreen({ loginBelow = false } = {}) {
   const navigation = createNavigationContainerRef<RootStackParamList>();
   const view = await render(
     <SafeAreaProvider>
       <NavigationContainer ref={navigation}>
-        <Stack.Navigator initialRouteName="Test" screenOptions={{ headerShown: false }}>
+        <Stack.Navigator initialRouteName={loginBelow ? 'Login' : 'Test'} screenOptions={{ headerShown: false }}>
           <Stack.Screen name="Login" component={LoginStandIn} />
           <Stack.Screen name="Test" component={TestScreen} />
         </Stack.Navigator>
@@ -33,6 +34,8 @@ export async function renderTestScreen() {
       <AppToast />
     </SafeAreaProvider>,
   );
+  // opened from the login as the app does, so that its back handlers come after the navigator's
+  if (loginBelow) await act(async () => navigation.navigate('Test'));
   await screen.findByTestId('route-Test');
   return {
     view,
