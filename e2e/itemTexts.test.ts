@@ -1,6 +1,4 @@
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
 import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
@@ -8,12 +6,10 @@ import type { Page } from 'playwright-core';
 import { checkAccessibility } from './axeCheck';
 import { browserSuite, type AppPage } from './harness';
 import { submitLogin } from './loginForm';
+import { saveScreenshot } from './screenshots';
 
 // Item texts as the examinee sees them: HTML views in the width of their column at every size, the
 // app's font, single table borders, and the paper's pictures drawn without a connection.
-
-/** Where the browser tests leave their screenshots (not kept in the repository). */
-const SCREENSHOTS = join(__dirname, 'artifacts', 'screenshots');
 
 const SIZES = [
   { name: 'phone', width: 390, height: 844 },
@@ -97,7 +93,6 @@ describe('item texts in Chromium', () => {
     };
     const { page, pageErrors } = await enterExam(widen);
     await page.getByTestId('font-size-24').click();
-    mkdirSync(SCREENSHOTS, { recursive: true });
 
     let backwards = false;
     let checked = 0;
@@ -136,7 +131,7 @@ describe('item texts in Chromium', () => {
         checked += frames.length;
         const shows = (start: string) => frames.some((frame) => frame.text?.includes(start));
         const kind = shows('根据下表') ? 'table' : shows('阅读材料') ? 'material' : undefined;
-        if (kind) await page.screenshot({ path: join(SCREENSHOTS, `item-${kind}-${size.name}.png`) });
+        if (kind) await saveScreenshot(page, `item-${kind}-${size.name}`);
         if (step < 12) await page.getByText(backwards ? '上一题' : '下一题', { exact: true }).click();
       }
       backwards = !backwards;
@@ -184,7 +179,7 @@ describe('item texts in Chromium', () => {
     assert.match(child.number, /\d/);
     assert.ok(child.gap >= 4, `the badge is ${child.gap}px off the number`);
     assert.equal(child.font, appFont, 'the number and stem of a child');
-    await page.screenshot({ path: join(SCREENSHOTS, 'item-child-badge.png') });
+    await saveScreenshot(page, 'item-child-badge');
   });
 
   it('a picture item first opened offline shows its picture, fetched when the paper was loaded', async () => {
@@ -222,7 +217,7 @@ describe('item texts in Chromium', () => {
 
     it('offers a retry, which draws it', async () => {
       const { page, cure, pageErrors } = await enterWithPictureFailing();
-      await page.screenshot({ path: join(SCREENSHOTS, 'item-picture-failed.png') });
+      await saveScreenshot(page, 'item-picture-failed');
       await checkAccessibility(page, 'an item with a picture that failed');
       cure();
       await page.getByText('重新加载图片').click();
