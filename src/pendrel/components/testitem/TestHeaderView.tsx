@@ -19,6 +19,8 @@ export type TestHeaderViewProps = {
   doubtful: number;
   /** answers not yet confirmed by the server */
   unsaved?: number;
+  /** the device store refused the latest write of the answers */
+  storeFailed?: boolean;
   fontSize: number;
   onFontSize: (size: number) => void;
   sectTitle: string;
@@ -91,7 +93,7 @@ export function TestHeaderView(props: TestHeaderViewProps) {
       <TitleRow onSubmit={props.onSubmit} />
       <ExamRow examTitle={examTitle} seconds={seconds} countdownRun={countdownRun} onTimeUp={onTimeUp} />
       <CountsRow unanswered={unanswered} doubtful={doubtful} fontSize={fontSize} onFontSize={onFontSize} />
-      <UnsavedAnswers count={props.unsaved ?? 0} />
+      <UnsavedAnswers count={props.unsaved ?? 0} storeFailed={props.storeFailed} />
       <AppText style={styles.sect} testID="sect-title">
         {props.sectTitle}
       </AppText>

@@ -72,7 +72,7 @@ export function TestUi({ seconds, countdownRun, doDeployPaper, updateTestItemInf
   );
   const examTitle = `${getTestSubjectTitle(curExaminee, testScene)}(${String(testPlan.title ?? '')})`;
 
-  const { saveAnswer, saveDoubts, unsaved } = useSaveAnswers({
+  const { saveAnswer, saveDoubts, unsaved, storeFailed } = useSaveAnswers({
     examineeUid: curExaminee.uid,
     sceneUid: testScene.uid,
     ansResults,
@@ -126,6 +126,7 @@ export function TestUi({ seconds, countdownRun, doDeployPaper, updateTestItemInf
               seconds={seconds}
               countdownRun={countdownRun}
               unsaved={unsaved}
+              storeFailed={storeFailed}
               onTimeUp={onTimeUp}
               unanswered={unanswered}
               doubtful={doubtful}

@@ -1,18 +1,21 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 import { usePersistFn } from '../../../common/helpers/usePersistFn';
 import { useRequest } from '../../../common/helpers/useRequest';
 import { NOOP } from '../../../common/utils/functionUtils';
+import { createAnswerDeviceCopy } from '../../model/answerDeviceCopy';
 import {
-  confirmSavedAnswers,
+  confirmSentAnswers,
+  hasChangesSinceSent,
   hasUnconfirmedChanges,
-  putChangedAnswer,
-  putChangedDoubts,
+  keepChangedAnswer,
+  keepChangedDoubts,
   unconfirmedAnswerCount,
 } from '../../model/answerSync';
 import type { AnsResult, AnsResults } from '../../model/answerTypes';
 import { getExamineeAnsData } from '../../model/examineeAnsData';
 import { idKey } from '../../model/looseRecords';
+import { nextSaveStep, type SaveOutcome } from '../../model/nextSaveStep';
 import type { ItemId } from '../../model/testItemTypes';
 import { saveStudentAns } from '../../service';
 import type { PathValue } from '../../service/serviceRecords';
@@ -33,15 +36,18 @@ export type SaveAnswers = {
   saveDoubts: (ansDoubts: ItemId[]) => void;
   /** how many answers kept on the device the server has not confirmed yet */
   unsaved: number;
+  /** the device store refused the latest write of the answers or doubt marks */
+  storeFailed: boolean;
 };
 
 type Shown = { ansResults: AnsResults; ansDoubts: ItemId[] };
 
 /**
- * Keeps every answer or doubt change on the device and sends it at once with all that the server
- * has not confirmed. A success confirms what was sent; what changed meanwhile goes with the next
- * save, and what a failed save sent goes again with the next one, or by itself when the resend
- * comes first. A resend starts only while no save is under way.
+ * Keeps every answer or doubt change on the device and sends it to the server. At most one save is
+ * under way: a change made meanwhile keeps status 0 and goes, with everything still unconfirmed, as
+ * soon as that save has ended, whether it succeeded or failed; so the server never takes an older
+ * answer after a newer one. A failure with nothing new is tried again after a pause. Whatever the
+ * server has not confirmed when the screen opens (answers brought back at entry) goes at once.
  */
 export function useSaveAnswers({
   examineeUid,
@@ -73,13 +79,19 @@ export function useSaveAnswers({
   const recountShown = () => {
     if (shownUnsaved.current > 0) showUnsaved(unconfirmedAnswerCount());
   };
-  const inFlight = useRef(0);
 
-  // a resend waits while a save is under way: that save's outcome decides what follows
+  const [storeFailed, setStoreFailed] = useState(false);
+  const [device] = useState(() => createAnswerDeviceCopy(examineeUid, setStoreFailed));
+
+  const saving = useRef(false);
+  // how the save under way ended; a run that ends without either (the screen closed) sends nothing more
+  const outcome = useRef<SaveOutcome>('lostLogin');
+
+  // a resend waits while a save is under way: that save's end decides what follows
   const resend = useAnswerResend(() => {
-    if (inFlight.current > 0) return true;
+    if (saving.current) return true;
     if (!hasUnconfirmedChanges()) return false;
-    post();
+    send();
     return true;
   });
 
@@ -89,43 +101,57 @@ export function useSaveAnswers({
     onSuccess: (reply) => {
       // a lost login completes with nothing: the server has not taken these answers
       if (!reply) return;
-      confirmSavedAnswers(examineeUid).catch(NOOP);
+      outcome.current = 'saved';
+      device.confirmed(confirmSentAnswers());
       resend.saved();
-      countUnsaved();
     },
     onError: (error) => {
+      outcome.current = 'failed';
       resend.failed(error);
-      countUnsaved();
     },
   });
 
-  function post() {
-    inFlight.current += 1;
-    save
-      .run(sceneUid, getExamineeAnsData(false))
-      .catch(NOOP)
-      .finally(() => {
-        inFlight.current -= 1;
-      });
+  function send() {
+    saving.current = true;
+    outcome.current = 'lostLogin';
+    save.run(sceneUid, getExamineeAnsData(false)).catch(NOOP).finally(ended);
     recountShown();
   }
 
-  const send = (shown: Shown) => {
+  function ended() {
+    saving.current = false;
+    const step = nextSaveStep(outcome.current, hasChangesSinceSent());
+    if (step === 'send') send();
+    else if (step !== 'stop') countUnsaved();
+  }
+
+  /** One change: shown at once, sent unless a save is under way, then written to the device. */
+  const change = (shown: Shown, records: { answers?: boolean; doubts?: boolean }) => {
     last.current = { ansResults, ansDoubts, shown };
     updateTestItemInfo({ ansResults: shown.ansResults, ansDoubts: shown.ansDoubts });
-    post();
+    if (saving.current) recountShown();
+    else send();
+    device.changed(records);
   };
 
   const saveAnswer = usePersistFn((itemId: ItemId, answer: AnsResult) => {
-    putChangedAnswer(examineeUid, itemId, answer).catch(NOOP);
+    keepChangedAnswer(itemId, answer);
     const shown = shownNow();
-    send({ ...shown, ansResults: { ...shown.ansResults, [idKey(itemId)]: answer } });
+    change({ ...shown, ansResults: { ...shown.ansResults, [idKey(itemId)]: answer } }, { answers: true });
   });
 
   const saveDoubts = usePersistFn((next: ItemId[]) => {
-    putChangedDoubts(examineeUid, next).catch(NOOP);
-    send({ ...shownNow(), ansDoubts: [...next] });
+    keepChangedDoubts(next);
+    change({ ...shownNow(), ansDoubts: [...next] }, { doubts: true });
   });
 
-  return { saveAnswer, saveDoubts, unsaved };
+  useEffect(() => {
+    // answers and doubt marks brought back at entry go at once
+    if (hasUnconfirmedChanges()) send();
+    return () => device.flush();
+    // once for the screen
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  return { saveAnswer, saveDoubts, unsaved, storeFailed };
 }
