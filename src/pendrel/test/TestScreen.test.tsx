@@ -17,7 +17,8 @@ import {
   type ScriptedReply,
   type TestServer,
 } from '../../common/request/testing/startTestServer';
-import { putChangedAnswer } from '../model/answerSync';
+import { confirmSavedAnswers, putChangedAnswer } from '../model/answerSync';
+import { getExamineeAnsData } from '../model/examineeAnsData';
 import type { TestUiProps } from '../components/testitem/TestUi';
 import type { DeployFaceCompareUiProps } from '../components/facecompare/DeployFaceCompareUi';
 import type { ExamineeWaitUiProps } from './ExamineeWaitUi';
@@ -317,6 +318,25 @@ describe('the submission', () => {
       expect(getGlobalData(KEY_EXAMINEEANSINFO)).toBeNull();
     },
   );
+
+  it('carries every answer held on the device, also those the server confirmed already', async () => {
+    // a save that timed out may land after a newer one: the scored paper is the device's
+    await startExam();
+    await act(async () => {
+      await putChangedAnswer('e1', 'i2', { content: '我的答案' });
+      getExamineeAnsData();
+      await confirmSavedAnswers('e1');
+    });
+    serve({ deployPaper: { body: { status: 1, data: {} } } });
+    await call(() => testUi().doDeployPaper({ isForceDeploy: 0, testFinish: false }));
+    await waitShown('FinishNoScoreUi');
+    expect(JSON.parse(sent('deployPaper')[0].body.toString())).toEqual({
+      ansResults: { i1: { content: 'A', status: 1 }, i2: { content: '我的答案', status: 1 } },
+      // the doubt list goes while it is not confirmed
+      ansDoubts: null,
+      answerCnt: 2,
+    });
+  });
 
   it('a failure shows the failure screen and keeps the answers; "再次提交" submits again', async () => {
     await startExam();

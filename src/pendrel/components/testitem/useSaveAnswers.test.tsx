@@ -345,6 +345,7 @@ describe('answers brought back at entry', () => {
 
   it('are not unsaved when only the server had them: no note, nothing sent', async () => {
     // another device, or a browser whose storage was cleared: nothing is kept here
+    await AsyncStorage.clear();
     const { ansResults, ansDoubts } = await processLocalScoreData({ uid: 'e1' }, { i1: { content: 'A' } }, ['i1']);
     await renderTestUi({ info: paperInfo({ ansResults, ansDoubts }) });
     await settle();
