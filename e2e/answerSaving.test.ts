@@ -61,8 +61,10 @@ describe('saves that cross on the network', () => {
     let settled = 0;
     await page.route(SAVE, async (route: Route) => {
       const wait = holdSave(saves++);
-      if (wait > 0) await pause(wait);
-      await route.continue();
+      // a hold does not keep the test process waiting
+      if (wait > 0) await new Promise((resolve) => setTimeout(resolve, wait).unref());
+      // a save held until the page went away has nowhere to go
+      await route.continue().catch(() => {});
     });
     const onSettled = (request: { url: () => string }) => {
       if (SAVE(new URL(request.url()))) settled += 1;
@@ -153,6 +155,32 @@ describe('saves that cross on the network', () => {
       // nothing older landed after it
       assert.deepEqual(Object.values(serverAnswers(own)), [text]);
       assert.deepEqual(Object.values(await deviceAnswers(page)), [text]);
+      assert.deepEqual(pageErrors.map(String), []);
+    } finally {
+      await own.close();
+    }
+  });
+
+  it('an answer whose save a reload cut off is sent as soon as the answering screen opens again', async () => {
+    const own = await startAppServer();
+    try {
+      // the first save never arrives: the page is reloaded while it is on its way
+      const { page, pageErrors, saveCount } = await enterExam(own, (at) => (at === 0 ? 60000 : 0));
+      await goToItem(page, 'option-A');
+      await page.getByTestId('option-A').click();
+      await waitUntil(() => saveCount() === 1, 'the save on its way');
+      const onDevice = await deviceAnswers(page);
+      page.on('dialog', (dialog) => dialog.accept().catch(() => {}));
+      await page.reload();
+      await page.getByTestId('route-Login').waitFor({ timeout: 20000 });
+      await page.getByText('登录使用').click();
+      await submitLogin(page, 'demo01');
+      await page.getByText('信息正确,进入考试').click();
+      await page.getByTestId('TestUi').waitFor({ timeout: 15000 });
+      // no tap: the answer kept on the device goes by itself
+      await waitUntil(() => Object.keys(serverAnswers(own)).length === 1, 'the answer saved');
+      assert.deepEqual(serverAnswers(own), onDevice);
+      await page.getByTestId('unsaved-answers').waitFor({ state: 'detached' });
       assert.deepEqual(pageErrors.map(String), []);
     } finally {
       await own.close();
