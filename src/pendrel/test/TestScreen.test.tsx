@@ -175,8 +175,8 @@ describe('the selection', () => {
     const { testItemInfo, curExaminee, testScene, testPlan } = probeContext('ExamineeWaitUi');
     expect(testItemInfo.testItems?.map((item) => item.id)).toEqual(['i2', 'i1']);
     expect(testItemInfo.ansItemIndexs).toEqual([100, 200]);
-    expect(testItemInfo.ansResults).toEqual({ i1: { content: 'A' }, i2: { content: '本地答案', status: 0 } });
-    expect(testItemInfo.ansDoubts).toEqual(['i1']);
+    expect(testItemInfo.answers?.answers()).toEqual({ i1: { content: 'A' }, i2: { content: '本地答案', status: 0 } });
+    expect(testItemInfo.answers?.doubts()).toEqual(['i1']);
     expect(testItemInfo.paperSects).toEqual(PAPER.paperSects);
     // the reply's examinee replaces the list record
     expect(curExaminee).toMatchObject({ uid: 'e1', identifier: 'A001' });
@@ -221,7 +221,9 @@ describe('the selection', () => {
     const { curExaminee, testScene, testItemInfo } = probeContext('ExamineeWaitUi');
     expect(curExaminee).toEqual(LIST_EXAMINEE);
     expect(testScene).toEqual(PLAIN_SCENE);
-    expect(testItemInfo).toMatchObject({ testItems: [], ansItemIndexs: [], ansResults: {}, ansDoubts: [] });
+    expect(testItemInfo).toMatchObject({ testItems: [], ansItemIndexs: [] });
+    expect(testItemInfo.answers?.answers()).toEqual({});
+    expect(testItemInfo.answers?.doubts()).toEqual([]);
   });
 
   it('with a help request loads the paper, asks the proctor and waits for the outcome', async () => {
@@ -777,8 +779,8 @@ describe('the screen', () => {
 
   it('offers the changes of the session records through the context', async () => {
     await startExam();
-    await call(() => testUi().updateTestItemInfo({ ansDoubts: ['i2'] }));
-    expect(probeContext('TestUi').testItemInfo).toMatchObject({ ansDoubts: ['i2'], ansItemIndexs: [100, 200] });
+    await call(() => testUi().updateTestItemInfo({ isForcedDeploy: false }));
+    expect(probeContext('TestUi').testItemInfo).toMatchObject({ isForcedDeploy: false, ansItemIndexs: [100, 200] });
     await call(() => probeContext('TestUi').setCurExaminee((examinee) => ({ ...examinee, name: '李四' })));
     expect(probeContext('TestUi').curExaminee).toMatchObject({ uid: 'e1', name: '李四' });
     await call(() => probeContext('TestUi').setHelpParam({ helpType: 3 }));

@@ -1,7 +1,9 @@
-import { cleanup, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { getAnsItemIndexs } from '../../model/answerIndex';
+import { createAnswerStore } from '../../model/answerStore';
+import type { AnsResults } from '../../model/answerTypes';
 import type { PaperSect, TestItem } from '../../model/testItemTypes';
 import { AnswerCardView, type AnswerCardViewProps } from './AnswerCardView';
 import { CELL_COLORS } from './AnswerCardCellView';
@@ -15,7 +17,9 @@ const sect = (title: string, ids: string[]): PaperSect => ({
   paperItems: ids.map((itemId) => ({ itemId })),
 });
 
-async function show(testItems: TestItem[], paperSects: PaperSect[], given: Partial<AnswerCardViewProps> = {}) {
+type Given = Partial<AnswerCardViewProps> & { ansResults?: AnsResults; ansDoubts?: string[] };
+
+async function show(testItems: TestItem[], paperSects: PaperSect[], { ansResults, ansDoubts, ...given }: Given = {}) {
   const onGoTo = jest.fn();
   const onClose = jest.fn();
   await render(
@@ -23,6 +27,7 @@ async function show(testItems: TestItem[], paperSects: PaperSect[], given: Parti
       paperSects={paperSects}
       testItems={testItems}
       ansItemIndexs={getAnsItemIndexs(testItems)}
+      answers={createAnswerStore(testItems, ansResults, ansDoubts)}
       onGoTo={onGoTo}
       onClose={onClose}
       {...given}
@@ -79,18 +84,12 @@ describe('AnswerCardView', () => {
 
   it('shows a change of the answers or doubt marks at once while it is open', async () => {
     const testItems = [item('a'), item('b')];
-    const props = {
-      paperSects: [sect('一', ['a', 'b'])],
-      testItems,
-      ansItemIndexs: getAnsItemIndexs(testItems),
-      onGoTo: jest.fn(),
-      onClose: jest.fn(),
-    };
-    const view = await render(<AnswerCardView {...props} />);
+    const answers = createAnswerStore(testItems, {}, []);
+    await show(testItems, [sect('一', ['a', 'b'])], { answers });
     expect(cellColors('1')).toEqual(CELL_COLORS.open);
-    await view.rerender(<AnswerCardView {...props} ansResults={{ a: { content: 'A' } }} />);
+    await act(async () => answers.setAnswer('a', { content: 'A' }));
     expect(cellColors('1')).toEqual(CELL_COLORS.answered);
-    await view.rerender(<AnswerCardView {...props} ansResults={{ a: { content: 'A' } }} ansDoubts={['b']} />);
+    await act(async () => answers.setDoubts(['b']));
     expect(cellColors('2')).toEqual(CELL_COLORS.doubtful);
   });
 

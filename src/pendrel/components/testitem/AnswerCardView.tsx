@@ -5,17 +5,19 @@ import { AppText } from '../../../common/components/AppText';
 import { CLOSE_NAME, Touchable } from '../../../common/components/Touchable';
 import { usePersistFn } from '../../../common/helpers/usePersistFn';
 import { getNavItemsForTest } from '../../model/answerCard';
-import type { AnsResults } from '../../model/answerTypes';
+import type { AnswerStore } from '../../model/answerStore';
 import type { NavItem } from '../../model/navItemTypes';
-import type { ItemId, PaperSect, TestItem } from '../../model/testItemTypes';
-import { AnswerCardCellView, CELL_SIZE } from './AnswerCardCellView';
+import type { PaperSect, TestItem } from '../../model/testItemTypes';
+import { AnswerCardCellView, CELL_SIZE, type AnswerCardCellViewProps } from './AnswerCardCellView';
+import { useSlotAnswer, useSlotDoubted } from './useAnswerStore';
+import { isAnswered } from '../../model/answerChecks';
 
 export type AnswerCardViewProps = {
   paperSects?: readonly PaperSect[] | null;
   testItems?: readonly TestItem[] | null;
   ansItemIndexs?: readonly number[] | null;
-  ansResults?: AnsResults | null;
-  ansDoubts?: readonly ItemId[] | null;
+  /** the answers and doubt marks, which each cell reads for its own slot */
+  answers: AnswerStore;
   /** the answer index of the slot on screen */
   currentIndex?: number;
   /** shows the slot at this position of `ansItemIndexs` */
@@ -42,19 +44,33 @@ export function rowsOfCells<T>(cells: readonly T[]): T[][] {
   return rows;
 }
 
-const Cell = memo(AnswerCardCellView);
+type SlotCellProps = AnswerCardCellViewProps & { answers: AnswerStore };
 
-type CardRowProps = { row: NavItem[]; currentIndex?: number; onPress: GoToCell };
+/** A cell that reads its slot's state, so that a change of an answer builds again only its cell. */
+const Cell = memo(function SlotCell({ answers, cell, ...forCell }: SlotCellProps) {
+  const answered = isAnswered(useSlotAnswer(answers, cell.itemId));
+  const doubted = useSlotDoubted(answers, cell.itemId);
+  const shown = useMemo(() => ({ ...cell, isAnswered: answered, isDoubted: doubted }), [cell, answered, doubted]);
+  return <AnswerCardCellView cell={shown} {...forCell} />;
+});
+
+type CardRowProps = { row: NavItem[]; currentIndex?: number; onPress: GoToCell; answers: AnswerStore };
 
 // the cells of a short last row keep their columns
 const GAPS = Array.from({ length: CELLS_PER_ROW }, (_, at) => <View key={`gap-${at}`} style={{ width: CELL_SIZE }} />);
 
 /** Five cells, each in the middle of its fifth of the row. */
-const CardRow = memo(function CardRow({ row, currentIndex, onPress }: CardRowProps) {
+const CardRow = memo(function CardRow({ row, currentIndex, onPress, answers }: CardRowProps) {
   return (
     <View style={styles.row} testID="card-row">
       {row.map((cell) => (
-        <Cell key={cell.ansItemIndex} cell={cell} current={cell.ansItemIndex === currentIndex} onPress={onPress} />
+        <Cell
+          key={cell.ansItemIndex}
+          cell={cell}
+          current={cell.ansItemIndex === currentIndex}
+          onPress={onPress}
+          answers={answers}
+        />
       ))}
       {GAPS.slice(row.length)}
     </View>
@@ -87,17 +103,17 @@ const rowLayout = (_rows: unknown, at: number) => ({ length: ROW_HEIGHT, offset:
 
 /** Every slot by paper section with its state; a tap on a cell goes to its slot. */
 export function AnswerCardView(props: AnswerCardViewProps) {
-  const { paperSects, testItems, ansItemIndexs, ansResults, ansDoubts, currentIndex, onGoTo, onClose } = props;
+  const { paperSects, testItems, ansItemIndexs, answers, currentIndex, onGoTo, onClose } = props;
   const { height } = useWindowDimensions();
   const sheetHeight = height - 120;
-  // the cells and their rows are derived once per change of the answers
+  // the cells and their rows follow the paper alone: each cell reads its slot's state itself
   const sections = useMemo<CardSection[]>(
     () =>
-      getNavItemsForTest(paperSects, testItems, ansItemIndexs, ansResults, ansDoubts).map((sect) => ({
+      getNavItemsForTest(paperSects, testItems, ansItemIndexs, {}, []).map((sect) => ({
         title: sect.title,
         data: [rowsOfCells(sect.data[0])],
       })),
-    [paperSects, testItems, ansItemIndexs, ansResults, ansDoubts],
+    [paperSects, testItems, ansItemIndexs],
   );
   // the sheet slides in from below, so its opening frame shows only its top rows: the first build
   // is those rows, the rest of the sheet follows right after, and further rows as they scroll into view
@@ -141,6 +157,7 @@ export function AnswerCardView(props: AnswerCardViewProps) {
                 initialRows={initialRowsOf[sectAt] ?? 1}
                 currentIndex={currentIndex}
                 onPress={goTo}
+                answers={answers}
               />
             );
           }}

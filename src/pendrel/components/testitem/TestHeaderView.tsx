@@ -5,9 +5,11 @@ import { AppText } from '../../../common/components/AppText';
 import { CountDownView } from '../../../common/components/CountDownView';
 import { LiveTextView } from '../../../common/components/LiveTextView';
 import { Touchable } from '../../../common/components/Touchable';
+import type { AnswerStore } from '../../model/answerStore';
 import { countdownAnnouncement, countdownText } from './countdownText';
 import { FONT_SIZE_LABEL, FontSizeChoiceView } from './FontSizeChoiceView';
 import { UnsavedAnswersView } from './UnsavedAnswersView';
+import { useAnswerCounts, useSaveNote } from './useAnswerStore';
 
 export type TestHeaderViewProps = {
   examTitle: string;
@@ -15,12 +17,8 @@ export type TestHeaderViewProps = {
   /** a new value starts the countdown again from `seconds` */
   countdownRun?: number;
   onTimeUp: () => void;
-  unanswered: number;
-  doubtful: number;
-  /** answers not yet confirmed by the server */
-  unsaved?: number;
-  /** the device store refused the latest write of the answers */
-  storeFailed?: boolean;
+  /** the answers, whose counts and note the header shows */
+  answers: AnswerStore;
   fontSize: number;
   onFontSize: (size: number) => void;
   sectTitle: string;
@@ -38,7 +36,12 @@ const renderTime = (left: number) => (
 
 // a change of the counts builds again only the counts
 const FontSizeChoice = memo(FontSizeChoiceView);
-const UnsavedAnswers = memo(UnsavedAnswersView);
+
+/** The note of unsaved answers, built again only when what it shows changes. */
+const SaveNote = memo(function SaveNote({ answers }: { answers: AnswerStore }) {
+  const { unsaved, storeFailed } = useSaveNote(answers);
+  return <UnsavedAnswersView count={unsaved} storeFailed={storeFailed} />;
+});
 
 const TitleRow = memo(function TitleRow({ onSubmit }: Pick<TestHeaderViewProps, 'onSubmit'>) {
   return (
@@ -64,9 +67,10 @@ const ExamRow = memo(function ExamRow({ examTitle, seconds, countdownRun, onTime
   );
 });
 
-type CountsRowProps = Pick<TestHeaderViewProps, 'unanswered' | 'doubtful' | 'fontSize' | 'onFontSize'>;
+type CountsRowProps = Pick<TestHeaderViewProps, 'answers' | 'fontSize' | 'onFontSize'>;
 
-const CountsRow = memo(function CountsRow({ unanswered, doubtful, fontSize, onFontSize }: CountsRowProps) {
+const CountsRow = memo(function CountsRow({ answers, fontSize, onFontSize }: CountsRowProps) {
+  const { unanswered, doubtful } = useAnswerCounts(answers);
   return (
     <View style={styles.countsRow}>
       <View style={styles.column}>
@@ -87,13 +91,13 @@ const CountsRow = memo(function CountsRow({ unanswered, doubtful, fontSize, onFo
 
 /** Title with the submit button, exam title with the countdown, counts and size choice, section. */
 export function TestHeaderView(props: TestHeaderViewProps) {
-  const { examTitle, seconds, countdownRun, onTimeUp, unanswered, doubtful, fontSize, onFontSize } = props;
+  const { examTitle, seconds, countdownRun, onTimeUp, answers, fontSize, onFontSize } = props;
   return (
     <View>
       <TitleRow onSubmit={props.onSubmit} />
       <ExamRow examTitle={examTitle} seconds={seconds} countdownRun={countdownRun} onTimeUp={onTimeUp} />
-      <CountsRow unanswered={unanswered} doubtful={doubtful} fontSize={fontSize} onFontSize={onFontSize} />
-      <UnsavedAnswers count={props.unsaved ?? 0} storeFailed={props.storeFailed} />
+      <CountsRow answers={answers} fontSize={fontSize} onFontSize={onFontSize} />
+      <SaveNote answers={answers} />
       <AppText style={styles.sect} testID="sect-title">
         {props.sectTitle}
       </AppText>

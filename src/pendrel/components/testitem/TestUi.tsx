@@ -3,6 +3,7 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { DialogModal } from '../../../common/components/DialogModal';
 import { usePersistFn } from '../../../common/helpers/usePersistFn';
+import { createAnswerStore } from '../../model/answerStore';
 import type { AnsResult } from '../../model/answerTypes';
 import { asList, idKey } from '../../model/looseRecords';
 import { getPaperSectOfTestItem } from '../../model/paperSections';
@@ -12,7 +13,6 @@ import { toastStr } from '../../model/toast';
 import { useTestContext } from '../../test/TestContext';
 import type { DeployOptions, TestItemInfo } from '../../test/testSessionTypes';
 import { AnswerCardView } from './AnswerCardView';
-import { answerCounts } from './answerCounts';
 import { AnswerScrollView } from './AnswerScrollView';
 import type { AnswerScrollHandle } from './AnswerScrollView.types';
 import { ItemView } from './ItemView';
@@ -42,7 +42,6 @@ const Header = memo(TestHeaderView);
 const Item = memo(ItemView);
 const Footer = memo(TestFooterView);
 const PanelModal = memo(DialogModal);
-const NO_DOUBTS: readonly ItemId[] = [];
 
 export const MSG_FIRST_SLOT = '已经是第一题了';
 export const MSG_LAST_SLOT = '已经是最后一道题了';
@@ -51,7 +50,13 @@ export const MSG_NOT_YOUR_ITEM = '考试信息异常，请重新登录考试';
 /** The answering screen: one answer slot at a time, every change saved at once. */
 export function TestUi({ seconds, countdownRun, doDeployPaper, updateTestItemInfo, doLiveInfo }: TestUiProps) {
   const { testItemInfo, curExaminee, testScene, testPlan, doHelp, doGetLeaveSeconds } = useTestContext();
-  const { testItems, ansItemIndexs, ansResults, ansDoubts, paperSects } = testItemInfo;
+  const { testItems, ansItemIndexs, paperSects } = testItemInfo;
+  // the answers live in the session's store, which the views read by slot: a tap builds this screen
+  // again only when what it decides on changes
+  const answers = useMemo(
+    () => testItemInfo.answers ?? createAnswerStore(testItems, {}, []),
+    [testItemInfo.answers, testItems],
+  );
   const { height } = useWindowDimensions();
   const [fontSize, setFontSize] = useState(16);
   const [position, setPosition] = useState(0);
@@ -61,24 +66,13 @@ export function TestUi({ seconds, countdownRun, doDeployPaper, updateTestItemInf
   const indexes = asList(ansItemIndexs);
   const items = asList(testItems);
   const ansItemIndex = indexes[position];
-  // derived once per change of the answers, not on every build
-  const { unanswered, doubtful } = useMemo(
-    () => answerCounts(testItems, ansResults, ansDoubts),
-    [testItems, ansResults, ansDoubts],
-  );
   const sect = useMemo(
     () => (ansItemIndex === undefined ? undefined : getPaperSectOfTestItem(paperSects, ansItemIndex, testItems)),
     [paperSects, ansItemIndex, testItems],
   );
   const examTitle = `${getTestSubjectTitle(curExaminee, testScene)}(${String(testPlan.title ?? '')})`;
 
-  const { saveAnswer, saveDoubts, unsaved, storeFailed } = useSaveAnswers({
-    examineeUid: curExaminee.uid,
-    sceneUid: testScene.uid,
-    ansResults,
-    ansDoubts,
-    updateTestItemInfo,
-  });
+  const { saveAnswer, saveDoubts } = useSaveAnswers({ examineeUid: curExaminee.uid, sceneUid: testScene.uid, answers });
   const onSubmit = usePersistFn(useSubmitFlow({ seconds, doHelp, openConfirm: () => setPanel('confirm') }));
 
   useEffect(() => {
@@ -125,11 +119,8 @@ export function TestUi({ seconds, countdownRun, doDeployPaper, updateTestItemInf
               examTitle={examTitle}
               seconds={seconds}
               countdownRun={countdownRun}
-              unsaved={unsaved}
-              storeFailed={storeFailed}
               onTimeUp={onTimeUp}
-              unanswered={unanswered}
-              doubtful={doubtful}
+              answers={answers}
               fontSize={fontSize}
               onFontSize={setFontSize}
               sectTitle={String(sect?.title ?? '')}
@@ -141,8 +132,7 @@ export function TestUi({ seconds, countdownRun, doDeployPaper, updateTestItemInf
                 fontSize={fontSize}
                 testItems={items}
                 ansItemIndex={ansItemIndex}
-                ansResults={ansResults}
-                ansDoubts={ansDoubts ?? NO_DOUBTS}
+                answers={answers}
                 onAnswerChange={onAnswerChange}
                 onDoubtsChange={saveDoubts}
               />
@@ -159,9 +149,7 @@ export function TestUi({ seconds, countdownRun, doDeployPaper, updateTestItemInf
       >
         {panel === 'confirm' ? (
           <SubmitConfirmView
-            testItems={items}
-            ansResults={ansResults}
-            ansDoubts={ansDoubts}
+            answers={answers}
             onConfirm={() => doDeployPaper({ isForceDeploy: 0, testFinish: false })}
             onClose={closePanel}
           />
@@ -170,8 +158,7 @@ export function TestUi({ seconds, countdownRun, doDeployPaper, updateTestItemInf
             paperSects={paperSects}
             testItems={items}
             ansItemIndexs={indexes}
-            ansResults={ansResults}
-            ansDoubts={ansDoubts}
+            answers={answers}
             currentIndex={ansItemIndex}
             onGoTo={goTo}
             onClose={closePanel}

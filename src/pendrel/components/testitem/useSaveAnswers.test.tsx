@@ -27,7 +27,7 @@ jest.mock('../../../common/request/httpPlatform', () => jest.requireActual('../.
 
 // Saving runs through the answering screen, which owns the hook.
 const exam = setUpExamServer();
-const { toasts, saves, lastSaveBody, statuses, repliesTaken, serve, press, settle } = exam;
+const { toasts, saves, bodyOf, lastSaveBody, statuses, repliesTaken, serve, press, settle } = exam;
 
 afterEach(async () => {
   await cleanup();
@@ -44,7 +44,7 @@ describe('doubt marks', () => {
     await repliesTaken(1);
     await fireEvent.press(screen.getByTestId('doubt-marker'));
     await repliesTaken(2);
-    expect(shown.info.ansDoubts).toEqual(['i1']);
+    expect(shown.info.answers?.doubts()).toEqual(['i1']);
     expect(screen.getByTestId('doubtful-count')).toHaveTextContent('1道');
     expect(screen.getByTestId('doubt-marker')).toBeChecked();
     // the doubt change alone: the answer was confirmed, so no answer goes with it
@@ -52,7 +52,7 @@ describe('doubt marks', () => {
 
     await fireEvent.press(screen.getByTestId('doubt-marker'));
     await repliesTaken(3);
-    expect(shown.info.ansDoubts).toEqual([]);
+    expect(shown.info.answers?.doubts()).toEqual([]);
     expect(lastSaveBody()).toEqual({ ansResults: {}, ansDoubts: [], answerCnt: 1 });
     expect(getGlobalData(KEY_EXAMINEEDOUBTINFO)).toEqual({ doubtItemIds: [], status: 2 });
     expect(await getStorageData('dte1', true)).toEqual({ doubtItemIds: [], status: 2 });
@@ -189,24 +189,21 @@ describe('saving', () => {
   });
 });
 
-describe('changes that come before the screen is built again', () => {
-  it('lose nothing: each one shows what the ones before it changed', async () => {
-    // the owner takes the changes but is not built again in between, so the inputs stay the old ones
-    const updateTestItemInfo = jest.fn();
-    const { result } = await renderHook(() =>
-      useSaveAnswers({ examineeUid: 'e1', sceneUid: 's1', ansResults: {}, ansDoubts: [], updateTestItemInfo }),
-    );
+describe('changes that come one right after another', () => {
+  it('lose nothing: each one is in the store at once, and the later ones go together', async () => {
+    // the owner is not built again in between
+    const answers = paperInfo().answers;
+    const { result } = await renderHook(() => useSaveAnswers({ examineeUid: 'e1', sceneUid: 's1', answers }));
     await act(async () => {
       result.current.saveAnswer('i1', { content: 'A' });
       result.current.saveAnswer('i2', { content: 'B' });
       result.current.saveDoubts(['i1']);
     });
-    expect(updateTestItemInfo.mock.calls.map(([fields]) => fields)).toEqual([
-      { ansResults: { i1: { content: 'A' } }, ansDoubts: [] },
-      { ansResults: { i1: { content: 'A' }, i2: { content: 'B' } }, ansDoubts: [] },
-      { ansResults: { i1: { content: 'A' }, i2: { content: 'B' } }, ansDoubts: ['i1'] },
-    ]);
-    await repliesTaken(3);
+    expect(answers.answers()).toEqual({ i1: { content: 'A' }, i2: { content: 'B' } });
+    expect(answers.doubts()).toEqual(['i1']);
+    expect(answers.counts()).toEqual({ unanswered: 3, doubtful: 1 });
+    await repliesTaken(2);
+    expect(saves().map((request) => Object.keys(bodyOf(request).ansResults))).toEqual([['i1'], ['i2']]);
     expect(statuses()).toEqual({ i1: 2, i2: 2 });
   });
 });
@@ -383,6 +380,16 @@ describe('the device store', () => {
     await until(() => storeNote() === null);
     expect((await getStorageData<WorkingAnsResults>('are1', true))?.i1?.content).toBe('B');
     warn.mockRestore();
+  });
+
+  it('is written after the save of a tap has left', async () => {
+    const fetch = jest.spyOn(httpPlatform, 'fetch');
+    await renderTestUi({ info: paperInfo() });
+    await fireEvent.press(screen.getByTestId('option-A'));
+    const written = setItem.mock.invocationCallOrder[setItem.mock.calls.findIndex(([key]) => key === 'are1')];
+    expect(fetch.mock.invocationCallOrder[0]).toBeLessThan(written);
+    fetch.mockRestore();
+    await until(() => statuses().i1 === 2);
   });
 
   it('takes a confirmation with the next change: one write of the answer map per tap', async () => {

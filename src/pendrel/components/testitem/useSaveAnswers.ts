@@ -12,76 +12,48 @@ import {
   keepChangedDoubts,
   unconfirmedAnswerCount,
 } from '../../model/answerSync';
-import type { AnsResult, AnsResults } from '../../model/answerTypes';
+import type { AnswerStore } from '../../model/answerStore';
+import type { AnsResult } from '../../model/answerTypes';
 import { getExamineeAnsData } from '../../model/examineeAnsData';
-import { idKey } from '../../model/looseRecords';
 import { nextSaveStep, type SaveOutcome } from '../../model/nextSaveStep';
 import type { ItemId } from '../../model/testItemTypes';
 import { saveStudentAns } from '../../service';
 import type { PathValue } from '../../service/serviceRecords';
-import type { TestItemInfo } from '../../test/testSessionTypes';
 import { useAnswerResend } from './useAnswerResend';
 
 export type SaveAnswersInput = {
   examineeUid: unknown;
   sceneUid: PathValue;
-  /** the answers and doubt list on screen */
-  ansResults?: AnsResults | null;
-  ansDoubts?: readonly ItemId[] | null;
-  updateTestItemInfo: (fields: Partial<TestItemInfo>) => void;
+  /** the answers and doubt marks on screen */
+  answers: AnswerStore;
 };
 
 export type SaveAnswers = {
   saveAnswer: (itemId: ItemId, answer: AnsResult) => void;
   saveDoubts: (ansDoubts: ItemId[]) => void;
-  /** how many answers kept on the device the server has not confirmed yet */
-  unsaved: number;
-  /** the device store refused the latest write of the answers or doubt marks */
-  storeFailed: boolean;
 };
-
-type Shown = { ansResults: AnsResults; ansDoubts: ItemId[] };
 
 /**
  * Keeps every answer or doubt change on the device and sends it to the server. At most one save is
  * under way: a change made meanwhile keeps status 0 and goes, with everything still unconfirmed, as
  * soon as that save has ended, whether it succeeded or failed; so the server never takes an older
  * answer after a newer one. A failure with nothing new is tried again after a pause. Whatever the
- * server has not confirmed when the screen opens (answers brought back at entry) goes at once.
+ * server has not confirmed when the screen opens (answers brought back at entry) goes at once. A
+ * change is shown at once, sent, and then written to the device, in that order and in one turn.
+ * The note of unsaved answers lives in the store, so only the note is built again when it changes.
  */
-export function useSaveAnswers({
-  examineeUid,
-  sceneUid,
-  ansResults,
-  ansDoubts,
-  updateTestItemInfo,
-}: SaveAnswersInput): SaveAnswers {
-  // what this hook last showed, with the inputs it was based on: two changes that come before the
-  // screen is built again must not lose the first
-  const last = useRef<{ ansResults: unknown; ansDoubts: unknown; shown: Shown } | null>(null);
-  const shownNow = (): Shown => {
-    const sent = last.current;
-    if (sent && sent.ansResults === ansResults && sent.ansDoubts === ansDoubts) return sent.shown;
-    return { ansResults: ansResults ?? {}, ansDoubts: [...(ansDoubts ?? [])] };
-  };
-
+export function useSaveAnswers({ examineeUid, sceneUid, answers }: SaveAnswersInput): SaveAnswers {
   // the note of unsaved answers follows the saves' outcomes: a save under way does not show it, so a
   // tap that saves at once changes nothing on screen but its answer; once shown, every change counts
-  const [unsaved, setUnsaved] = useState(unconfirmedAnswerCount);
-  // the count on screen, so that a save's outcome that leaves it as it is builds nothing again
-  const shownUnsaved = useRef(unsaved);
-  const showUnsaved = (count: number) => {
-    if (count === shownUnsaved.current) return;
-    shownUnsaved.current = count;
-    setUnsaved(count);
-  };
+  const showUnsaved = (unsaved: number) => answers.setNote({ ...answers.note(), unsaved });
   const countUnsaved = () => showUnsaved(unconfirmedAnswerCount());
   const recountShown = () => {
-    if (shownUnsaved.current > 0) showUnsaved(unconfirmedAnswerCount());
+    if (answers.note().unsaved > 0) showUnsaved(unconfirmedAnswerCount());
   };
 
-  const [storeFailed, setStoreFailed] = useState(false);
-  const [device] = useState(() => createAnswerDeviceCopy(examineeUid, setStoreFailed));
+  const [device] = useState(() =>
+    createAnswerDeviceCopy(examineeUid, (storeFailed) => answers.setNote({ ...answers.note(), storeFailed })),
+  );
 
   const saving = useRef(false);
   // how the save under way ended; a run that ends without either (the screen closed) sends nothing more
@@ -125,10 +97,8 @@ export function useSaveAnswers({
     else if (step !== 'stop') countUnsaved();
   }
 
-  /** One change: shown at once, sent unless a save is under way, then written to the device. */
-  const change = (shown: Shown, records: { answers?: boolean; doubts?: boolean }) => {
-    last.current = { ansResults, ansDoubts, shown };
-    updateTestItemInfo({ ansResults: shown.ansResults, ansDoubts: shown.ansDoubts });
+  /** After a change was shown: sent unless a save is under way, then written to the device. */
+  const changed = (records: { answers?: boolean; doubts?: boolean }) => {
     if (saving.current) recountShown();
     else send();
     device.changed(records);
@@ -136,16 +106,18 @@ export function useSaveAnswers({
 
   const saveAnswer = usePersistFn((itemId: ItemId, answer: AnsResult) => {
     keepChangedAnswer(itemId, answer);
-    const shown = shownNow();
-    change({ ...shown, ansResults: { ...shown.ansResults, [idKey(itemId)]: answer } }, { answers: true });
+    answers.setAnswer(itemId, answer);
+    changed({ answers: true });
   });
 
   const saveDoubts = usePersistFn((next: ItemId[]) => {
     keepChangedDoubts(next);
-    change({ ...shownNow(), ansDoubts: [...next] }, { doubts: true });
+    answers.setDoubts(next);
+    changed({ doubts: true });
   });
 
   useEffect(() => {
+    countUnsaved();
     // answers and doubt marks brought back at entry go at once
     if (hasUnconfirmedChanges()) send();
     return () => device.flush();
@@ -153,5 +125,5 @@ export function useSaveAnswers({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  return { saveAnswer, saveDoubts, unsaved, storeFailed };
+  return { saveAnswer, saveDoubts };
 }
