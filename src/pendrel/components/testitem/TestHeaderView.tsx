@@ -5,11 +5,11 @@ import { AppText } from '../../../common/components/AppText';
 import { CountDownView } from '../../../common/components/CountDownView';
 import { LiveTextView } from '../../../common/components/LiveTextView';
 import { Touchable } from '../../../common/components/Touchable';
-import type { AnswerStore } from '../../model/answerStore';
+import type { AnswerCounts, AnswerStore } from '../../model/answerStore';
 import { countdownAnnouncement, countdownText } from './countdownText';
 import { FONT_SIZE_LABEL, FontSizeChoiceView } from './FontSizeChoiceView';
 import { UnsavedAnswersView } from './UnsavedAnswersView';
-import { useAnswerCounts, useSaveNote } from './useAnswerStore';
+import { useAnswerCount, useSaveNote } from './useAnswerStore';
 
 export type TestHeaderViewProps = {
   examTitle: string;
@@ -67,19 +67,26 @@ const ExamRow = memo(function ExamRow({ examTitle, seconds, countdownRun, onTime
   );
 });
 
+type CountTextProps = { answers: AnswerStore; kind: keyof AnswerCounts; testID: string };
+
+/** One count and "道", built again only when that count changes. */
+const CountText = memo(function CountText({ answers, kind, testID }: CountTextProps) {
+  const count = useAnswerCount(answers, kind);
+  return <AppText style={styles.count} testID={testID}>{`${count}道`}</AppText>;
+});
+
 type CountsRowProps = Pick<TestHeaderViewProps, 'answers' | 'fontSize' | 'onFontSize'>;
 
 const CountsRow = memo(function CountsRow({ answers, fontSize, onFontSize }: CountsRowProps) {
-  const { unanswered, doubtful } = useAnswerCounts(answers);
   return (
     <View style={styles.countsRow}>
       <View style={styles.column}>
         <AppText style={styles.label}>未答题数</AppText>
-        <AppText style={styles.count} testID="unanswered-count">{`${unanswered}道`}</AppText>
+        <CountText answers={answers} kind="unanswered" testID="unanswered-count" />
       </View>
       <View style={styles.column}>
         <AppText style={styles.label}>疑问题数</AppText>
-        <AppText style={styles.count} testID="doubtful-count">{`${doubtful}道`}</AppText>
+        <CountText answers={answers} kind="doubtful" testID="doubtful-count" />
       </View>
       <View style={styles.column}>
         <AppText style={styles.label}>{FONT_SIZE_LABEL}</AppText>

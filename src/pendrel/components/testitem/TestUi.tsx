@@ -29,7 +29,10 @@ export type TestUiProps = {
   /** a new value starts the countdown again from `seconds` */
   countdownRun?: number;
   doDeployPaper: (options?: DeployOptions) => void;
-  /** merges the given fields into the session's test item info */
+  /**
+   * merges the given fields into the session's test item info; the answers themselves change in the
+   * store that the info holds, so a tap builds neither the session nor this screen again
+   */
   updateTestItemInfo: (fields: Partial<TestItemInfo>) => void;
   doLiveInfo: (query?: Record<string, unknown>) => void;
 };
@@ -93,9 +96,10 @@ export function TestUi({ seconds, countdownRun, doDeployPaper, updateTestItemInf
     }
   });
 
+  // the examinee's own items, looked up at every change
+  const ownItems = useMemo(() => new Set(asList(curExaminee.testItemIds).map(idKey)), [curExaminee.testItemIds]);
   const onAnswerChange = usePersistFn((itemId: ItemId, parentItemId: ItemId, _index: number, answer: AnsResult) => {
-    const own = asList(curExaminee.testItemIds).some((id) => idKey(id) === idKey(parentItemId));
-    if (!own) {
+    if (!ownItems.has(idKey(parentItemId))) {
       toastStr(MSG_NOT_YOUR_ITEM);
       return;
     }

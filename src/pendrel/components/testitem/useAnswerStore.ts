@@ -23,6 +23,11 @@ export function useAnswerCounts(store: AnswerStore): AnswerCounts {
   return useSyncExternalStore(store.subscribeCounts, store.counts);
 }
 
+/** One of the counts: its reader builds again only when that count changes. */
+export function useAnswerCount(store: AnswerStore, kind: keyof AnswerCounts): number {
+  return useSyncExternalStore(store.subscribeCounts, () => store.counts()[kind]);
+}
+
 /** What the note of unsaved answers shows. */
 export function useSaveNote(store: AnswerStore): SaveNote {
   return useSyncExternalStore(store.subscribeNote, store.note);
