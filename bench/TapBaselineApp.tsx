@@ -1,15 +1,23 @@
 // The tap benchmark's baseline: a bare react-native-web page with a list of options whose press
-// sets state and writes the store, drawn like the answering screen's option rows.
+// sets state and writes the store, drawn like the answering screen's option rows. Opened with
+// `?post=1` a press also posts the answer as JSON, as a save does.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useState } from 'react';
 import { AppRegistry, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 const OPTIONS = ['A', 'B', 'C', 'D'];
+const POSTS = new URLSearchParams(window.location.search).has('post');
 
 export function TapBaselineApp() {
   const [selected, setSelected] = useState('');
   const onSelect = (code: string) => {
     setSelected(code);
+    if (POSTS) {
+      const body = JSON.stringify({ ansResults: { item: { content: code, status: 1 } }, answerCnt: 1 });
+      fetch('/tap-baseline-save', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body }).catch(
+        () => {},
+      );
+    }
     AsyncStorage.setItem('baseline-answer', JSON.stringify({ item: { content: code } })).catch(() => {});
   };
   return (

@@ -6,6 +6,9 @@
 // The tap's baseline is a bare react-native-web page (bench/TapBaselineApp.tsx): a list of options
 // whose press sets state and writes the store. Everything runs in one browser, interleaved, at
 // normal CPU and at 4x slowed CPU; the figures are medians.
+// Two more figures of the same taps, against the baseline page that also posts on each press:
+//   tap work     the release to the page changed (the DOM mutation), free of the frame's phase;
+//   save leaves  the release to the save's request leaving the page (its fetch call).
 // The demo server serves the app; the paper of the `selectTest` reply is swapped for the generated
 // one on its way to the page, and answer saves are answered at once, so no server work is timed.
 // The last line is `tap_ms X baseline_ms Y ratio Z` (the long paper at normal CPU).
@@ -35,9 +38,18 @@ const TS = '/cpnsp/ws/ts';
 
 type Kind = 'tap' | 'page' | 'card';
 
+/** Of a measured tap: the release to the page changed, and to the save's request leaving the page. */
+type TapDetails = { changed: number; sent: number };
+
 declare global {
   interface Window {
-    uiBench: { arm: (kind: Kind, option?: string) => void; result: () => Promise<number> };
+    uiBench: {
+      arm: (kind: Kind, option?: string) => void;
+      result: () => Promise<number>;
+      /** the request of a save is leaving the page */
+      sent: () => void;
+      details: () => Promise<TapDetails>;
+    };
   }
 }
 
@@ -52,8 +64,27 @@ function installProbe(): void {
     return !!body && body.childNodes.length > 0 && !!holder && holder.getBoundingClientRect().height > 0;
   };
   let pending: Promise<number> = Promise.resolve(0);
+  let changedAt = 0;
+  let sentAt = 0;
+  let releasedAt = 0;
+  // the saves of the app and of the posting baseline page leave through fetch
+  const pageFetch = window.fetch.bind(window);
+  window.fetch = (input: RequestInfo | URL, init?: RequestInit) => {
+    const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+    if (/saveStudentAns|tap-baseline-save/.test(url)) window.uiBench.sent();
+    return pageFetch(input, init);
+  };
   window.uiBench = {
+    sent() {
+      // the first request after the release (not a resend that falls before it)
+      if (sentAt === 0 && releasedAt !== 0) sentAt = performance.now();
+    },
+    details: () =>
+      pending.then(() => ({ changed: changedAt - releasedAt, sent: sentAt === 0 ? NaN : sentAt - releasedAt })),
     arm(kind, option) {
+      changedAt = 0;
+      sentAt = 0;
+      releasedAt = 0;
       const checked = () => document.querySelector(`[data-testid="option-${option}"]`)?.getAttribute('aria-checked');
       const checkedBefore = checked();
       const itemBefore = document.querySelector('[data-testid="item-view"]');
@@ -71,6 +102,7 @@ function installProbe(): void {
         const check = () => {
           if (finished || start === 0 || !shown()) return;
           finished = true;
+          changedAt = performance.now();
           observer.disconnect();
           document.removeEventListener('load', check, true);
           requestAnimationFrame(() => {
@@ -86,6 +118,7 @@ function installProbe(): void {
           'pointerup',
           (event) => {
             start = event.timeStamp;
+            releasedAt = start;
             queueMicrotask(check);
           },
           { capture: true, once: true },
@@ -205,6 +238,14 @@ async function tapOption(page: Page): Promise<number> {
   return measure(page, 'tap', { x: box.x + 20, y: box.y + Math.min(box.height / 2, 20) }, option);
 }
 
+/** A tap as `tapOption`, with the release to the page changed and to the save leaving. */
+async function tapDetails(page: Page): Promise<TapDetails> {
+  await tapOption(page);
+  const details = await page.evaluate(() => window.uiBench.details());
+  if (!Number.isFinite(details.sent)) throw new Error('the tap sent no save');
+  return details;
+}
+
 async function footer(page: Page, label: string) {
   return center(page, page.getByText(label, { exact: true }).last());
 }
@@ -249,10 +290,10 @@ function tapStart(paper: BenchPaper): { from: number; slot: number } {
 type Figures = { tapLong: number; tapShort: number; tapBase: number; pageLong: number; pageShort: number } & {
   cardLong: number;
   cardShort: number;
-};
+} & { workLong: number; workShort: number; workBase: number; sentLong: number; sentShort: number; sentBase: number };
 
-async function runAt(rate: number, long: Screen, short: Screen, base: Screen): Promise<Figures> {
-  for (const { cdp } of [long, short, base]) await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+async function runAt(rate: number, long: Screen, short: Screen, base: Screen, posting: Screen): Promise<Figures> {
+  for (const { cdp } of [long, short, base, posting]) await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   const times: Record<keyof Figures, number[]> = {
     tapLong: [],
     tapShort: [],
@@ -261,6 +302,12 @@ async function runAt(rate: number, long: Screen, short: Screen, base: Screen): P
     pageShort: [],
     cardLong: [],
     cardShort: [],
+    workLong: [],
+    workShort: [],
+    workBase: [],
+    sentLong: [],
+    sentShort: [],
+    sentBase: [],
   };
   const apps: [Screen, 'Long' | 'Short'][] = [
     [long, 'Long'],
@@ -277,6 +324,17 @@ async function runAt(rate: number, long: Screen, short: Screen, base: Screen): P
       for (const [screen, name] of order) {
         keep(`tap${name}`, await tapOption(screen.page));
         keep('tapBase', await tapOption(base.page));
+      }
+    }
+    // the same taps once more, for the tap's own work and the save's leaving, against the posting page
+    for (let tap = 0; tap < TAPS_PER_ROUND; tap++) {
+      for (const [screen, name] of order) {
+        const app = await tapDetails(screen.page);
+        keep(`work${name}`, app.changed);
+        keep(`sent${name}`, app.sent);
+        const bare = await tapDetails(posting.page);
+        keep('workBase', bare.changed);
+        keep('sentBase', bare.sent);
       }
     }
     for (const label of ['下一题', '上一题']) {
@@ -297,6 +355,11 @@ async function runAt(rate: number, long: Screen, short: Screen, base: Screen): P
       `${f(figures.tapBase)} ms (${times.tapBase.length} each); paging long ${f(figures.pageLong)} ms, short ` +
       `${f(figures.pageShort)} ms (${times.pageLong.length}); card open long ${f(figures.cardLong)} ms, short ` +
       `${f(figures.cardShort)} ms (${times.cardLong.length})`,
+  );
+  console.log(
+    `cpu ${rate}x: tap work long ${f(figures.workLong)} ms, short ${f(figures.workShort)} ms, posting baseline ` +
+      `${f(figures.workBase)} ms; save leaves long ${f(figures.sentLong)} ms, short ${f(figures.sentShort)} ms, ` +
+      `posting baseline ${f(figures.sentBase)} ms (${times.workBase.length} each)`,
   );
   return figures;
 }
@@ -326,20 +389,34 @@ async function main(): Promise<void> {
       openExam(browser, longServer, longPaper, slot),
       openExam(browser, shortServer, shortPaper, 0),
     ]);
-    const base = await openPage(browser);
-    await base.page.route(`${longServer.url}/tap-baseline`, (route) =>
-      route.fulfill({ contentType: 'text/html', body: html }),
-    );
-    await base.page.goto(`${longServer.url}/tap-baseline`);
-    await base.page.getByTestId('option-A').waitFor();
+    const openBaseline = async (query: string) => {
+      const screen = await openPage(browser);
+      await screen.page.route(`${longServer.url}/tap-baseline*`, (route) =>
+        route.fulfill({ contentType: 'text/html', body: html }),
+      );
+      await screen.page.route(`${longServer.url}/tap-baseline-save`, (route) =>
+        route.fulfill({ json: { status: 1, message: '', data: null } }),
+      );
+      await screen.page.goto(`${longServer.url}/tap-baseline${query}`);
+      await screen.page.getByTestId('option-A').waitFor();
+      return screen;
+    };
+    const base = await openBaseline('');
+    const posting = await openBaseline('?post=1');
 
     const results = [];
-    for (const rate of CPU_RATES) results.push({ rate, ...(await runAt(rate, long, short, base)) });
+    for (const rate of CPU_RATES) results.push({ rate, ...(await runAt(rate, long, short, base, posting)) });
     const r = (x: number, y: number) => (x / y).toFixed(2);
     for (const { rate, cardLong, cardShort, pageLong, pageShort, tapLong, tapBase } of results) {
       console.log(
         `cpu ${rate}x: card_open long/short ${r(cardLong, cardShort)}, paging long/short ${r(pageLong, pageShort)}, ` +
           `tap long/baseline ${r(tapLong, tapBase)}`,
+      );
+    }
+    for (const { rate, workLong, workShort, workBase, sentLong, sentShort, sentBase } of results) {
+      console.log(
+        `cpu ${rate}x: tap_work long/baseline ${r(workLong, workBase)}, short/baseline ${r(workShort, workBase)}; ` +
+          `save_leaves long/baseline ${r(sentLong, sentBase)}, short/baseline ${r(sentShort, sentBase)}`,
       );
     }
     const normal = results[0];

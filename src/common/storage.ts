@@ -6,9 +6,10 @@ function reportStorageFailure(error: unknown): void {
 
 /**
  * Writes the persistent store; nobody has to wait for it. Without `structured` the value is
- * stored as text; with it, as JSON. `undefined` or `null` removes the entry.
+ * stored as text; with it, as JSON. `undefined` or `null` removes the entry. Never fails: the
+ * result says whether the store took the value.
  */
-export function setStorageData(key: string, value: unknown, structured?: boolean): Promise<void> {
+export function setStorageData(key: string, value: unknown, structured?: boolean): Promise<boolean> {
   let write: Promise<void>;
   try {
     write =
@@ -18,7 +19,13 @@ export function setStorageData(key: string, value: unknown, structured?: boolean
   } catch (error) {
     write = Promise.reject(error);
   }
-  return write.catch(reportStorageFailure);
+  return write.then(
+    () => true,
+    (error: unknown) => {
+      reportStorageFailure(error);
+      return false;
+    },
+  );
 }
 
 function parseStored(text: string | null | undefined): unknown {

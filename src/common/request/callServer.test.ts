@@ -342,3 +342,20 @@ describe('privacy', () => {
     }
   });
 });
+
+describe('when a request leaves', () => {
+  it('a JSON post and a get leave within the call, before the caller goes on', async () => {
+    const fetch = jest.spyOn(httpPlatform, 'fetch');
+    try {
+      const posted = post(url('/ts/save'), { ansResults: { a: { content: 'A' } } });
+      expect(fetch).toHaveBeenCalledTimes(1);
+      const got = get(url('/ts/a'));
+      expect(fetch).toHaveBeenCalledTimes(2);
+      await Promise.all([posted, got]);
+      const save = server.requests.find((request) => request.path === '/ts/save');
+      expect(JSON.parse(save?.body.toString() ?? '')).toEqual({ ansResults: { a: { content: 'A' } } });
+    } finally {
+      fetch.mockRestore();
+    }
+  });
+});

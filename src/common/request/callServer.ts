@@ -9,7 +9,8 @@ export type RequestInitBuilder = () =>
 
 /**
  * One exam server call: build the request (a body that cannot be encoded fails here), send it,
- * decode the envelope, and map every failure for the caller.
+ * decode the envelope, and map every failure for the caller. A request built at once leaves within
+ * the call, before anything the caller does next (such as a write to the device store).
  */
 export async function callServer(
   url: string,
@@ -18,7 +19,12 @@ export async function callServer(
   throwOnFail: boolean,
 ): Promise<ReplyEnvelope | ErrResult | undefined> {
   try {
-    return settleEnvelope(await sendRequest(url, await buildInit(), timeout), throwOnFail);
+    const init = buildInit();
+    const sent =
+      init instanceof Promise
+        ? init.then((built) => sendRequest(url, built, timeout))
+        : sendRequest(url, init, timeout);
+    return settleEnvelope(await sent, throwOnFail);
   } catch (failure) {
     throw mapFailure(failure);
   }

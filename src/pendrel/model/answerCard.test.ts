@@ -28,16 +28,16 @@ describe('getNavItemsForTest', () => {
       title: '一、选择题',
       data: [
         [
-          { title: '1.1', ansItemIndex: 101, isAnswered: false, isDoubted: false },
-          { title: '1.2', ansItemIndex: 102, isAnswered: true, isDoubted: false },
-          { title: '1.3', ansItemIndex: 103, isAnswered: false, isDoubted: true },
-          { title: '2', ansItemIndex: 200, isAnswered: true, isDoubted: false },
+          { title: '1.1', ansItemIndex: 101, itemId: 'c1', isAnswered: false, isDoubted: false },
+          { title: '1.2', ansItemIndex: 102, itemId: 'c2', isAnswered: true, isDoubted: false },
+          { title: '1.3', ansItemIndex: 103, itemId: 'c3', isAnswered: false, isDoubted: true },
+          { title: '2', ansItemIndex: 200, itemId: 'a', isAnswered: true, isDoubted: false },
         ],
       ],
     });
     expect(sections[1]).toEqual({
       title: '二、判断题',
-      data: [[{ title: '3', ansItemIndex: 300, isAnswered: false, isDoubted: true }]],
+      data: [[{ title: '3', ansItemIndex: 300, itemId: 'b', isAnswered: false, isDoubted: true }]],
     });
   });
 

@@ -33,6 +33,7 @@ export function getNavItemsForTest(
     cells[sectPos].push({
       title: getAnsItemIndexTitle(ansItemIndex).slice(0, -1),
       ansItemIndex,
+      itemId: slotId as ItemId,
       isAnswered: isAnswered(answers[idKey(slotId)]),
       isDoubted: doubts.has(slotId),
     });

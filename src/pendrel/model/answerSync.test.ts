@@ -33,17 +33,20 @@ beforeEach(async () => {
 
 describe('sync status of answers and of the doubt record', () => {
   it('follows change, collection, save success, and a change during a save', async () => {
-    expect(statuses()).toEqual({ s: 1, doubts: undefined });
+    // an answer known only from the server is confirmed already
+    expect(statuses()).toEqual({ s: 2, doubts: undefined });
 
     await putChangedAnswer(uid, 'a', { content: 'B', status: 2 });
     await putChangedDoubts(uid, ['a']);
-    expect(statuses()).toEqual({ s: 1, a: 0, doubts: 0 });
-    expect(await storedStatuses()).toEqual({ s: 1, a: 0, doubts: 0 });
+    expect(statuses()).toEqual({ s: 2, a: 0, doubts: 0 });
+    expect(await storedStatuses()).toEqual({ s: 2, a: 0, doubts: 0 });
 
     const first = getExamineeAnsData();
-    expect(Object.keys(first.ansResults).sort()).toEqual(['a', 's']);
+    expect(Object.keys(first.ansResults)).toEqual(['a']);
     expect(first.ansDoubts).toEqual(['a']);
-    expect(statuses()).toEqual({ s: 1, a: 1, doubts: 1 });
+    expect(statuses()).toEqual({ s: 2, a: 1, doubts: 1 });
+    // the submission's collection takes every answer
+    expect(Object.keys(getExamineeAnsData(true).ansResults).sort()).toEqual(['a', 's']);
 
     await confirmSavedAnswers(uid);
     expect(statuses()).toEqual({ s: 2, a: 2, doubts: 2 });
@@ -76,8 +79,8 @@ describe('sync status of answers and of the doubt record', () => {
   it('leaves the collected entries at 1 when a save fails, and sends them again', async () => {
     await putChangedAnswer(uid, 'a', { content: 'A' });
     getExamineeAnsData();
-    expect(statuses()).toMatchObject({ a: 1, s: 1 });
-    expect(Object.keys(getExamineeAnsData().ansResults).sort()).toEqual(['a', 's']);
+    expect(statuses()).toMatchObject({ a: 1, s: 2 });
+    expect(Object.keys(getExamineeAnsData().ansResults)).toEqual(['a']);
   });
 
   it('does not write the answers again when a save confirms nothing new', async () => {

@@ -17,42 +17,74 @@ function workingAnswers(): WorkingAnsResults {
   return created;
 }
 
+/** Keeps a changed answer with status 0 in the working map; the store is written separately. */
+export function keepChangedAnswer(itemId: ItemId, answer: AnsResult): void {
+  workingAnswers()[idKey(itemId)] = { ...answer, status: ANSSTATUS_CHANGED };
+}
+
+/** Makes the new doubt list the working doubt record with status 0; the store is written separately. */
+export function keepChangedDoubts(doubtItemIds: readonly ItemId[]): void {
+  const doubtInfo: DoubtInfo = { doubtItemIds: [...doubtItemIds], status: ANSSTATUS_CHANGED };
+  setGlobalData(KEY_EXAMINEEDOUBTINFO, doubtInfo);
+}
+
+/** Writes the working answer map to the store; says whether the store took it. */
+export function writeWorkingAnswers(uid: unknown): Promise<boolean> {
+  const working = getGlobalData<unknown>(KEY_EXAMINEEANSINFO);
+  return isRecord(working) ? setStorageData(ansStorageKey(uid), working, true) : Promise.resolve(true);
+}
+
+/** Writes the working doubt record to the store; says whether the store took it. */
+export function writeWorkingDoubts(uid: unknown): Promise<boolean> {
+  const doubtInfo = getGlobalData<unknown>(KEY_EXAMINEEDOUBTINFO);
+  return isRecord(doubtInfo) ? setStorageData(doubtStorageKey(uid), doubtInfo, true) : Promise.resolve(true);
+}
+
 /** Keeps a changed answer with status 0 in the working map and writes the map to the store. */
-export function putChangedAnswer(uid: unknown, itemId: ItemId, answer: AnsResult): Promise<void> {
-  const working = workingAnswers();
-  working[idKey(itemId)] = { ...answer, status: ANSSTATUS_CHANGED };
-  return setStorageData(ansStorageKey(uid), working, true);
+export function putChangedAnswer(uid: unknown, itemId: ItemId, answer: AnsResult): Promise<boolean> {
+  keepChangedAnswer(itemId, answer);
+  return writeWorkingAnswers(uid);
 }
 
 /** Makes the new doubt list the working doubt record with status 0 and writes it to the store. */
-export function putChangedDoubts(uid: unknown, doubtItemIds: readonly ItemId[]): Promise<void> {
-  const doubtInfo: DoubtInfo = { doubtItemIds: [...doubtItemIds], status: ANSSTATUS_CHANGED };
-  setGlobalData(KEY_EXAMINEEDOUBTINFO, doubtInfo);
-  return setStorageData(doubtStorageKey(uid), doubtInfo, true);
+export function putChangedDoubts(uid: unknown, doubtItemIds: readonly ItemId[]): Promise<boolean> {
+  keepChangedDoubts(doubtItemIds);
+  return writeWorkingDoubts(uid);
 }
 
+/** Which working records a confirmation changed, and so which stored copies are behind. */
+export type ConfirmedRecords = { answers: boolean; doubts: boolean };
+
 /**
- * A save succeeded: whatever was sent (status 1, or 2 already) is confirmed. Answers and a doubt list
- * changed while the request was under way keep status 0 and go with the next save.
+ * A save succeeded: whatever was sent (status 1, or 2 already) is confirmed in the working records.
+ * Answers and a doubt list changed while the request was under way keep status 0 and go with the
+ * next save. Nothing is written to the store.
  */
-export async function confirmSavedAnswers(uid: unknown): Promise<void> {
-  const writes: Promise<void>[] = [];
+export function confirmSentAnswers(): ConfirmedRecords {
+  const confirmed: ConfirmedRecords = { answers: false, doubts: false };
   const working = getGlobalData<unknown>(KEY_EXAMINEEANSINFO);
   if (isRecord(working)) {
-    let changed = false;
     for (const answer of Object.values(working as WorkingAnsResults)) {
       if (!isRecord(answer) || answer.status === ANSSTATUS_CHANGED) continue;
-      if (answer.status !== ANSSTATUS_CONFIRMED) changed = true;
+      if (answer.status !== ANSSTATUS_CONFIRMED) confirmed.answers = true;
       answer.status = ANSSTATUS_CONFIRMED;
     }
-    if (changed) writes.push(setStorageData(ansStorageKey(uid), working, true));
   }
   const doubtInfo = getGlobalData<DoubtInfo | null>(KEY_EXAMINEEDOUBTINFO);
   if (isRecord(doubtInfo) && doubtInfo.status !== ANSSTATUS_CHANGED) {
     doubtInfo.status = ANSSTATUS_CONFIRMED;
-    writes.push(setStorageData(doubtStorageKey(uid), doubtInfo, true));
+    confirmed.doubts = true;
   }
-  await Promise.all(writes);
+  return confirmed;
+}
+
+/** A save succeeded: confirms what was sent and writes the records that changed to the store. */
+export async function confirmSavedAnswers(uid: unknown): Promise<void> {
+  const confirmed = confirmSentAnswers();
+  await Promise.all([
+    confirmed.answers ? writeWorkingAnswers(uid) : true,
+    confirmed.doubts ? writeWorkingDoubts(uid) : true,
+  ]);
 }
 
 /** After a successful submission: forgets the working answers and doubt marks and both stored copies. */
@@ -77,8 +109,25 @@ export function unconfirmedAnswerCount(): number {
   return unconfirmedAnswerIds().length;
 }
 
-/** Whether anything kept on the device (an answer or the doubt marks) waits for the server's confirmation. */
+/**
+ * Whether anything kept on the device waits for the server's confirmation: an answer, or doubt
+ * marks (the empty doubt record of the exam entry holds none).
+ */
 export function hasUnconfirmedChanges(): boolean {
   const doubtInfo = getGlobalData<unknown>(KEY_EXAMINEEDOUBTINFO);
-  return unconfirmedAnswerCount() > 0 || (isRecord(doubtInfo) && doubtInfo.status !== ANSSTATUS_CONFIRMED);
+  return (
+    unconfirmedAnswerCount() > 0 ||
+    (isRecord(doubtInfo) && doubtInfo.status !== ANSSTATUS_CONFIRMED && doubtInfo.doubtItemIds !== undefined)
+  );
+}
+
+/** Whether an answer or the doubt list changed after the last collection for sending. */
+export function hasChangesSinceSent(): boolean {
+  const working = getGlobalData<unknown>(KEY_EXAMINEEANSINFO);
+  const doubtInfo = getGlobalData<unknown>(KEY_EXAMINEEDOUBTINFO);
+  if (isRecord(doubtInfo) && doubtInfo.status === ANSSTATUS_CHANGED) return true;
+  return (
+    isRecord(working) &&
+    Object.values(working).some((answer) => isRecord(answer) && answer.status === ANSSTATUS_CHANGED)
+  );
 }

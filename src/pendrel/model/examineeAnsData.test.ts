@@ -36,12 +36,17 @@ describe('collecting the answers to send', () => {
     expect(doubtInfo()?.status).toBe(1);
   });
 
-  it('with the all-answers flag sends and marks every entry, but leaves a confirmed doubt record alone', () => {
-    setWorking(confirmed(), { doubtItemIds: ['a'], status: 2 });
+  it('with the all-answers flag sends every entry, but leaves confirmed ones and a confirmed doubt record confirmed', () => {
+    setWorking({ ...confirmed(), c: { content: 'C', status: 0 } }, { doubtItemIds: ['a'], status: 2 });
     const data = getExamineeAnsData(true);
-    expect(data.ansResults).toEqual({ a: { content: 'A', status: 1 }, b: { content: 'B', status: 1 } });
+    expect(data.ansResults).toEqual({
+      a: { content: 'A', status: 1 },
+      b: { content: 'B', status: 1 },
+      c: { content: 'C', status: 1 },
+    });
     expect(data.ansDoubts).toBeNull();
-    expect(working()?.a.status).toBe(1);
+    // what the server confirmed is not unsaved because it goes again
+    expect(working()).toEqual({ ...confirmed(), c: { content: 'C', status: 1 } });
     expect(doubtInfo()?.status).toBe(2);
   });
 

@@ -6,8 +6,9 @@ import { isRecord } from './looseRecords';
 
 /**
  * Collects the working answers to send and marks them as sent, in one step: every answer not yet
- * confirmed (every answer with `allAns`), and the doubt list while its record is not confirmed.
- * `answerCnt` counts the whole working map.
+ * confirmed (every answer with `allAns`, the submission's collection), and the doubt list while its
+ * record is not confirmed. An answer the server confirmed stays confirmed when it goes again: it is
+ * not unsaved. `answerCnt` counts the whole working map.
  */
 export function getExamineeAnsData(allAns?: boolean): ExamineeAnsData {
   const workingValue = getGlobalData<unknown>(KEY_EXAMINEEANSINFO);
@@ -16,9 +17,10 @@ export function getExamineeAnsData(allAns?: boolean): ExamineeAnsData {
   const ansResults: WorkingAnsResults = {};
   for (const id of ids) {
     const answer = working[id];
-    if (!isRecord(answer) || (!allAns && answer.status === ANSSTATUS_CONFIRMED)) continue;
-    answer.status = ANSSTATUS_SENT;
-    ansResults[id] = { ...answer };
+    if (!isRecord(answer)) continue;
+    if (answer.status !== ANSSTATUS_CONFIRMED) answer.status = ANSSTATUS_SENT;
+    else if (!allAns) continue;
+    ansResults[id] = { ...answer, status: ANSSTATUS_SENT };
   }
   const data: ExamineeAnsData = { ansResults, ansDoubts: null, answerCnt: ids.length };
   const doubtInfo = getGlobalData<DoubtInfo | null>(KEY_EXAMINEEDOUBTINFO);

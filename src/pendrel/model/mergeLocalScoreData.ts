@@ -1,6 +1,6 @@
 import { KEY_EXAMINEEANSINFO, KEY_EXAMINEEDOUBTINFO } from '../../common/config';
 import { setGlobalData } from '../../common/globalData';
-import { ANSSTATUS_CONFIRMED, ANSSTATUS_SENT } from './answerTypes';
+import { ANSSTATUS_CONFIRMED } from './answerTypes';
 import type { AnsResult, AnsResults, DoubtInfo, WorkingAnsResults } from './answerTypes';
 import { isRecord } from './looseRecords';
 import type { ItemId } from './testItemTypes';
@@ -15,7 +15,8 @@ export type LocalScoreData = {
  * Merges the copies kept on the device (already read from the store) into the server's answers and
  * doubt list, and sets the working answer map and doubt record. A stored answer replaces the
  * server's unless it was confirmed and the server has one; the server's other answers are tracked
- * with status 1. A stored doubt record that is not confirmed replaces the contents of the given doubt
+ * as confirmed (status 2): the server holds them, so they are neither unsaved nor sent again by a
+ * save (the submission carries every answer). A stored doubt record that is not confirmed replaces the contents of the given doubt
  * list, which is changed in place and returned. A stored copy that is not a record counts as missing,
  * and so does a single entry that is not a record.
  */
@@ -35,7 +36,7 @@ export function mergeLocalScoreData(
     ansResults[id] = answer;
     if (isRecord(stored[id])) continue;
     const tracked: AnsResult = Object.assign({}, answer);
-    tracked.status = ANSSTATUS_SENT;
+    tracked.status = ANSSTATUS_CONFIRMED;
     working[id] = tracked;
   }
   for (const id of Object.keys(stored)) {

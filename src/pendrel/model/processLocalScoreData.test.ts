@@ -19,11 +19,11 @@ beforeEach(async () => {
 });
 
 describe('merging the answers kept on the device at exam entry', () => {
-  it('takes the server answers with status 1 when nothing is stored', async () => {
+  it('takes the server answers as confirmed (status 2) when nothing is stored', async () => {
     const server = { a: { content: 'A' }, b: { content: '', imgUrls: ['x.png'] } };
     const result = await processLocalScoreData(examinee, server, ['a']);
     expect(result).toEqual({ ansResults: server, ansDoubts: ['a'] });
-    expect(working()).toEqual({ a: { content: 'A', status: 1 }, b: { content: '', imgUrls: ['x.png'], status: 1 } });
+    expect(working()).toEqual({ a: { content: 'A', status: 2 }, b: { content: '', imgUrls: ['x.png'], status: 2 } });
     expect(workingDoubts()).toEqual({});
     expect(server).toEqual({ a: { content: 'A' }, b: { content: '', imgUrls: ['x.png'] } });
   });
@@ -48,7 +48,7 @@ describe('merging the answers kept on the device at exam entry', () => {
     await storeAnswers({ a: { content: 'B', status: 0 } });
     const { ansResults } = await processLocalScoreData(examinee, { a: { content: 'A' }, b: { content: 'C' } }, []);
     expect(ansResults).toEqual({ a: { content: 'B', status: 0 }, b: { content: 'C' } });
-    expect(working()).toEqual({ a: { content: 'B', status: 0 }, b: { content: 'C', status: 1 } });
+    expect(working()).toEqual({ a: { content: 'B', status: 0 }, b: { content: 'C', status: 2 } });
   });
 
   it('replaces the doubt list in place with a stored doubt record that is not confirmed', async () => {
@@ -104,7 +104,7 @@ describe('merging the answers kept on the device at exam entry', () => {
   });
 
   describe('stored copies that are not records count as missing', () => {
-    it.each<[string, () => Promise<void>]>([
+    it.each<[string, () => Promise<unknown>]>([
       ['a text', () => storeAnswers('answers')],
       ['a number', () => storeAnswers(5)],
       ['an array', () => storeAnswers([{ content: 'x', status: 0 }])],
@@ -114,7 +114,7 @@ describe('merging the answers kept on the device at exam entry', () => {
       await arrange();
       const { ansResults } = await processLocalScoreData(examinee, { a: { content: 'A' } }, []);
       expect(ansResults).toEqual({ a: { content: 'A' } });
-      expect(working()).toEqual({ a: { content: 'A', status: 1 } });
+      expect(working()).toEqual({ a: { content: 'A', status: 2 } });
     });
 
     it.each<[string, unknown]>([
@@ -132,7 +132,7 @@ describe('merging the answers kept on the device at exam entry', () => {
       await storeDoubts({ doubtItemIds: 'b', status: 0 });
       const result = await processLocalScoreData(examinee, { a: { content: 'A' }, d: 'junk' } as AnsResults, ['a']);
       expect(result).toEqual({ ansResults: { a: { content: 'A' }, c: { content: 'C', status: 0 } }, ansDoubts: [] });
-      expect(working()).toEqual({ a: { content: 'A', status: 1 }, c: { content: 'C', status: 0 } });
+      expect(working()).toEqual({ a: { content: 'A', status: 2 }, c: { content: 'C', status: 0 } });
       expect(workingDoubts()).toEqual({ status: 0 });
     });
   });

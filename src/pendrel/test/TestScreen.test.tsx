@@ -17,7 +17,8 @@ import {
   type ScriptedReply,
   type TestServer,
 } from '../../common/request/testing/startTestServer';
-import { putChangedAnswer } from '../model/answerSync';
+import { confirmSavedAnswers, putChangedAnswer } from '../model/answerSync';
+import { getExamineeAnsData } from '../model/examineeAnsData';
 import type { TestUiProps } from '../components/testitem/TestUi';
 import type { DeployFaceCompareUiProps } from '../components/facecompare/DeployFaceCompareUi';
 import type { ExamineeWaitUiProps } from './ExamineeWaitUi';
@@ -174,8 +175,8 @@ describe('the selection', () => {
     const { testItemInfo, curExaminee, testScene, testPlan } = probeContext('ExamineeWaitUi');
     expect(testItemInfo.testItems?.map((item) => item.id)).toEqual(['i2', 'i1']);
     expect(testItemInfo.ansItemIndexs).toEqual([100, 200]);
-    expect(testItemInfo.ansResults).toEqual({ i1: { content: 'A' }, i2: { content: '本地答案', status: 0 } });
-    expect(testItemInfo.ansDoubts).toEqual(['i1']);
+    expect(testItemInfo.answers?.answers()).toEqual({ i1: { content: 'A' }, i2: { content: '本地答案', status: 0 } });
+    expect(testItemInfo.answers?.doubts()).toEqual(['i1']);
     expect(testItemInfo.paperSects).toEqual(PAPER.paperSects);
     // the reply's examinee replaces the list record
     expect(curExaminee).toMatchObject({ uid: 'e1', identifier: 'A001' });
@@ -220,7 +221,9 @@ describe('the selection', () => {
     const { curExaminee, testScene, testItemInfo } = probeContext('ExamineeWaitUi');
     expect(curExaminee).toEqual(LIST_EXAMINEE);
     expect(testScene).toEqual(PLAIN_SCENE);
-    expect(testItemInfo).toMatchObject({ testItems: [], ansItemIndexs: [], ansResults: {}, ansDoubts: [] });
+    expect(testItemInfo).toMatchObject({ testItems: [], ansItemIndexs: [] });
+    expect(testItemInfo.answers?.answers()).toEqual({});
+    expect(testItemInfo.answers?.doubts()).toEqual([]);
   });
 
   it('with a help request loads the paper, asks the proctor and waits for the outcome', async () => {
@@ -317,6 +320,25 @@ describe('the submission', () => {
       expect(getGlobalData(KEY_EXAMINEEANSINFO)).toBeNull();
     },
   );
+
+  it('carries every answer held on the device, also those the server confirmed already', async () => {
+    // a save that timed out may land after a newer one: the scored paper is the device's
+    await startExam();
+    await act(async () => {
+      await putChangedAnswer('e1', 'i2', { content: '我的答案' });
+      getExamineeAnsData();
+      await confirmSavedAnswers('e1');
+    });
+    serve({ deployPaper: { body: { status: 1, data: {} } } });
+    await call(() => testUi().doDeployPaper({ isForceDeploy: 0, testFinish: false }));
+    await waitShown('FinishNoScoreUi');
+    expect(JSON.parse(sent('deployPaper')[0].body.toString())).toEqual({
+      ansResults: { i1: { content: 'A', status: 1 }, i2: { content: '我的答案', status: 1 } },
+      // the doubt list goes while it is not confirmed
+      ansDoubts: null,
+      answerCnt: 2,
+    });
+  });
 
   it('a failure shows the failure screen and keeps the answers; "再次提交" submits again', async () => {
     await startExam();
@@ -791,8 +813,8 @@ describe('the screen', () => {
 
   it('offers the changes of the session records through the context', async () => {
     await startExam();
-    await call(() => testUi().updateTestItemInfo({ ansDoubts: ['i2'] }));
-    expect(probeContext('TestUi').testItemInfo).toMatchObject({ ansDoubts: ['i2'], ansItemIndexs: [100, 200] });
+    await call(() => testUi().updateTestItemInfo({ isForcedDeploy: false }));
+    expect(probeContext('TestUi').testItemInfo).toMatchObject({ isForcedDeploy: false, ansItemIndexs: [100, 200] });
     await call(() => probeContext('TestUi').setCurExaminee((examinee) => ({ ...examinee, name: '李四' })));
     expect(probeContext('TestUi').curExaminee).toMatchObject({ uid: 'e1', name: '李四' });
     await call(() => probeContext('TestUi').setHelpParam({ helpType: 3 }));

@@ -1,4 +1,5 @@
 import { getAnsItemIndexs } from '../model/answerIndex';
+import { createAnswerStore } from '../model/answerStore';
 import type { AnsResults } from '../model/answerTypes';
 import { isRecord } from '../model/looseRecords';
 import { processLocalScoreDataAsync } from '../model/processLocalScoreData';
@@ -43,6 +44,11 @@ export async function loadSelectedExam(
     curExaminee,
     testScene,
     testPlan,
-    testItemInfo: { testItems, ansItemIndexs, ansResults, ansDoubts, paperSects },
+    testItemInfo: {
+      testItems,
+      ansItemIndexs,
+      answers: createAnswerStore(testItems, ansResults, ansDoubts),
+      paperSects,
+    },
   };
 }

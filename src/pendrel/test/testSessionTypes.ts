@@ -1,5 +1,5 @@
-import type { AnsResults } from '../model/answerTypes';
-import type { ItemId, PaperSect, TestItem } from '../model/testItemTypes';
+import type { AnswerStore } from '../model/answerStore';
+import type { PaperSect, TestItem } from '../model/testItemTypes';
 import type { ExamineeRecord, TestPlanRecord, TestSceneRecord } from '../service/serviceRecords';
 
 /** What the help dialog asks the proctor for. */
@@ -11,12 +11,15 @@ export type HelpParam = {
   testFinish: boolean;
 };
 
-/** The paper, the answers and, after an outcome, the score. */
+/**
+ * The paper, the answers and, after an outcome, the score. The answers and doubt marks are kept in
+ * a store that the answering views read by slot; the record holds the store, which the exam entry
+ * makes, not the answers themselves.
+ */
 export type TestItemInfo = {
   testItems?: TestItem[];
   ansItemIndexs?: number[];
-  ansResults?: AnsResults;
-  ansDoubts?: ItemId[];
+  answers?: AnswerStore;
   paperSects?: PaperSect[];
   score?: number | null;
   isForcedDeploy?: boolean;

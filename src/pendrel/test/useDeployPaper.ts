@@ -17,7 +17,8 @@ import type { SessionStore } from './useSessionStore';
 
 /**
  * The submission: the face check at submission where the scene asks for it, else deployPaper with
- * the answers not yet confirmed. Success clears the answers kept on the device and shows the
+ * every answer held on the device, so that the paper scored is the device's whatever order earlier
+ * saves reached the server in (a save that timed out may still land). Success clears the answers kept on the device and shows the
  * result; a failure shows the failure screen and keeps them for the next submission.
  */
 export function useDeployPaper({ current, open, update }: SessionStore) {
@@ -42,7 +43,7 @@ export function useDeployPaper({ current, open, update }: SessionStore) {
       update({ testState: TESTSTATE_DEPLOYPAPER_FACECOMPARE });
       return;
     }
-    const examineeAnsData = await getExamineeAnsDataAsync();
+    const examineeAnsData = await getExamineeAnsDataAsync(true);
     if (!open.current) return;
     update({ testState: TESTSTATE_DEPLOYING });
     request

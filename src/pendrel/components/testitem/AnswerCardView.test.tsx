@@ -1,10 +1,12 @@
-import { cleanup, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { CLOSE_GLYPH } from '../../../common/components/CloseButtonView';
 import { KEY_EXAMINEEANSINFO } from '../../../common/config';
 import { setGlobalData } from '../../../common/globalData';
 import { getAnsItemIndexs } from '../../model/answerIndex';
+import { createAnswerStore } from '../../model/answerStore';
+import type { AnsResults } from '../../model/answerTypes';
 import type { PaperSect, TestItem } from '../../model/testItemTypes';
 import { AnswerCardView, type AnswerCardViewProps } from './AnswerCardView';
 import { CELL_COLORS, CURRENT_RING } from './AnswerCardCellView';
@@ -35,7 +37,9 @@ const sect = (title: string, ids: string[]): PaperSect => ({
   paperItems: ids.map((itemId) => ({ itemId })),
 });
 
-async function show(testItems: TestItem[], paperSects: PaperSect[], given: Partial<AnswerCardViewProps> = {}) {
+type Given = Partial<AnswerCardViewProps> & { ansResults?: AnsResults; ansDoubts?: string[] };
+
+async function show(testItems: TestItem[], paperSects: PaperSect[], { ansResults, ansDoubts, ...given }: Given = {}) {
   const onGoTo = jest.fn();
   const onClose = jest.fn();
   await render(
@@ -43,6 +47,7 @@ async function show(testItems: TestItem[], paperSects: PaperSect[], given: Parti
       paperSects={paperSects}
       testItems={testItems}
       ansItemIndexs={getAnsItemIndexs(testItems)}
+      answers={createAnswerStore(testItems, ansResults, ansDoubts)}
       onGoTo={onGoTo}
       onClose={onClose}
       {...given}
@@ -136,7 +141,9 @@ describe('AnswerCardView', () => {
       b: { content: 'B', status: 2 },
       c: { content: 'C', status: 1 },
     });
-    await show(ids.map(item), [sect('一', ids)], { unsaved });
+    const answers = createAnswerStore(ids.map(item), {}, []);
+    answers.setNote({ unsaved, storeFailed: false });
+    await show(ids.map(item), [sect('一', ids)], { answers });
     const withDot = ['1', '2', '3', '4'].filter(
       (title) => within(screen.getByTestId(`card-cell-${title}`)).queryByTestId('card-cell-unsaved') !== null,
     );
@@ -146,18 +153,12 @@ describe('AnswerCardView', () => {
 
   it('shows a change of the answers or doubt marks at once while it is open', async () => {
     const testItems = [item('a'), item('b')];
-    const props = {
-      paperSects: [sect('一', ['a', 'b'])],
-      testItems,
-      ansItemIndexs: getAnsItemIndexs(testItems),
-      onGoTo: jest.fn(),
-      onClose: jest.fn(),
-    };
-    const view = await render(<AnswerCardView {...props} />);
+    const answers = createAnswerStore(testItems, {}, []);
+    await show(testItems, [sect('一', ['a', 'b'])], { answers });
     expect(cellColors('1')).toEqual(CELL_COLORS.open);
-    await view.rerender(<AnswerCardView {...props} ansResults={{ a: { content: 'A' } }} />);
+    await act(async () => answers.setAnswer('a', { content: 'A' }));
     expect(cellColors('1')).toEqual(CELL_COLORS.answered);
-    await view.rerender(<AnswerCardView {...props} ansResults={{ a: { content: 'A' } }} ansDoubts={['b']} />);
+    await act(async () => answers.setDoubts(['b']));
     expect(cellColors('2')).toEqual(CELL_COLORS.doubtful);
   });
 

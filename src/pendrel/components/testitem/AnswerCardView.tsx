@@ -5,24 +5,24 @@ import { AppText } from '../../../common/components/AppText';
 import { CloseButtonView } from '../../../common/components/CloseButtonView';
 import { usePersistFn } from '../../../common/helpers/usePersistFn';
 import { getNavItemsForTest } from '../../model/answerCard';
-import type { AnsResults } from '../../model/answerTypes';
+import type { AnswerStore } from '../../model/answerStore';
 import type { NavItem } from '../../model/navItemTypes';
-import type { ItemId, PaperSect, TestItem } from '../../model/testItemTypes';
+import type { PaperSect, TestItem } from '../../model/testItemTypes';
 import { unconfirmedAnswerIds } from '../../model/answerSync';
-import { AnswerCardCellView, CELL_SIZE } from './AnswerCardCellView';
+import { isAnswered } from '../../model/answerChecks';
+import { AnswerCardCellView, CELL_SIZE, type AnswerCardCellViewProps } from './AnswerCardCellView';
 import { AnswerCardLegendView } from './AnswerCardLegendView';
 import { unsavedSlots } from './unsavedSlots';
+import { useSaveNote, useSlotAnswer, useSlotDoubted } from './useAnswerStore';
 
 export type AnswerCardViewProps = {
   paperSects?: readonly PaperSect[] | null;
   testItems?: readonly TestItem[] | null;
   ansItemIndexs?: readonly number[] | null;
-  ansResults?: AnsResults | null;
-  ansDoubts?: readonly ItemId[] | null;
+  /** the answers and doubt marks, which each cell reads for its own slot */
+  answers: AnswerStore;
   /** the answer index of the slot on screen */
   currentIndex?: number;
-  /** the count of the note of answers not saved yet: its answers are marked while it is above 0 */
-  unsaved?: number;
   /** shows the slot at this position of `ansItemIndexs` */
   onGoTo: (position: number) => void;
   onClose: () => void;
@@ -47,15 +47,29 @@ export function rowsOfCells<T>(cells: readonly T[]): T[][] {
   return rows;
 }
 
-const Cell = memo(AnswerCardCellView);
+type SlotCellProps = AnswerCardCellViewProps & { answers: AnswerStore };
 
-type CardRowProps = { row: NavItem[]; currentIndex?: number; unsavedAt: ReadonlySet<number>; onPress: GoToCell };
+/** A cell that reads its slot's state, so that a change of an answer builds again only its cell. */
+const Cell = memo(function SlotCell({ answers, cell, ...forCell }: SlotCellProps) {
+  const answered = isAnswered(useSlotAnswer(answers, cell.itemId));
+  const doubted = useSlotDoubted(answers, cell.itemId);
+  const shown = useMemo(() => ({ ...cell, isAnswered: answered, isDoubted: doubted }), [cell, answered, doubted]);
+  return <AnswerCardCellView cell={shown} {...forCell} />;
+});
+
+type CardRowProps = {
+  row: NavItem[];
+  currentIndex?: number;
+  unsavedAt: ReadonlySet<number>;
+  onPress: GoToCell;
+  answers: AnswerStore;
+};
 
 // the cells of a short last row keep their columns
 const GAPS = Array.from({ length: CELLS_PER_ROW }, (_, at) => <View key={`gap-${at}`} style={{ width: CELL_SIZE }} />);
 
 /** Five cells, each in the middle of its fifth of the row. */
-const CardRow = memo(function CardRow({ row, currentIndex, unsavedAt, onPress }: CardRowProps) {
+const CardRow = memo(function CardRow({ row, currentIndex, unsavedAt, onPress, answers }: CardRowProps) {
   return (
     <View style={styles.row} testID="card-row">
       {row.map((cell) => (
@@ -65,6 +79,7 @@ const CardRow = memo(function CardRow({ row, currentIndex, unsavedAt, onPress }:
           current={cell.ansItemIndex === currentIndex}
           unsaved={unsavedAt.has(cell.ansItemIndex)}
           onPress={onPress}
+          answers={answers}
         />
       ))}
       {GAPS.slice(row.length)}
@@ -98,26 +113,24 @@ const rowLayout = (_rows: unknown, at: number) => ({ length: ROW_HEIGHT, offset:
 
 /** Every slot by paper section with its state; a tap on a cell goes to its slot. */
 export function AnswerCardView(props: AnswerCardViewProps) {
-  const { paperSects, testItems, ansItemIndexs, ansResults, ansDoubts, currentIndex, unsaved = 0 } = props;
-  const { onGoTo, onClose } = props;
+  const { paperSects, testItems, ansItemIndexs, answers, currentIndex, onGoTo, onClose } = props;
+  const { unsaved } = useSaveNote(answers);
   const { height } = useWindowDimensions();
   const sheetHeight = height - 120;
-  // the cells and their rows are derived once per change of the answers
+  // the cells and their rows follow the paper alone: each cell reads its slot's state itself
   const sections = useMemo<CardSection[]>(
     () =>
-      getNavItemsForTest(paperSects, testItems, ansItemIndexs, ansResults, ansDoubts).map((sect) => ({
+      getNavItemsForTest(paperSects, testItems, ansItemIndexs, {}, []).map((sect) => ({
         title: sect.title,
         data: [rowsOfCells(sect.data[0])],
       })),
-    [paperSects, testItems, ansItemIndexs, ansResults, ansDoubts],
+    [paperSects, testItems, ansItemIndexs],
   );
-  // the answers the note counts: read from their records' sync state whenever the note's count or
-  // the answers change, and none while the note shows nothing
+  // the answers the note counts: read from their records' sync state whenever the note's count
+  // changes (no answer changes while the card is open), and none while the note shows nothing
   const unsavedAt = useMemo(
     () => unsavedSlots(testItems, ansItemIndexs, unsaved > 0 ? unconfirmedAnswerIds() : []),
-    // the answers are a dependency: a new answer may take the place of a confirmed one at the same count
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [testItems, ansItemIndexs, ansResults, unsaved],
+    [testItems, ansItemIndexs, unsaved],
   );
   // the sheet slides in from below, so its opening frame shows only its top rows: the first build
   // is those rows, the rest of the sheet follows right after, and further rows as they scroll into view
@@ -159,6 +172,7 @@ export function AnswerCardView(props: AnswerCardViewProps) {
                 currentIndex={currentIndex}
                 unsavedAt={unsavedAt}
                 onPress={goTo}
+                answers={answers}
               />
             );
           }}

@@ -14,6 +14,7 @@ import type { TestItem } from '../../model/testItemTypes';
 import { ItemView } from './ItemView';
 import { paperPictureStore } from './paperPictureStore';
 import { MSG_PICTURES_FAILED, PICTURES_RETRY } from './PictureRetryView';
+import { createAnswerStore } from '../../model/answerStore';
 
 // The pictures of item texts as the item view shows them: fetched from a real local server, handed
 // to the web view as data.
@@ -51,7 +52,12 @@ const settled = (...paths: string[]) =>
 
 async function show(testItems: TestItem[], ansItemIndex = 100) {
   await render(
-    <ItemView testItems={testItems} ansItemIndex={ansItemIndex} ansDoubts={[]} onAnswerChange={jest.fn()} />,
+    <ItemView
+      testItems={testItems}
+      ansItemIndex={ansItemIndex}
+      answers={createAnswerStore(testItems, {}, [])}
+      onAnswerChange={jest.fn()}
+    />,
   );
 }
 

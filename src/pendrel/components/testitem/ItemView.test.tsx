@@ -1,8 +1,10 @@
-import { cleanup, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import Toast from 'react-native-toast-message';
 
-import type { TestItem } from '../../model/testItemTypes';
+import { createAnswerStore } from '../../model/answerStore';
+import type { AnsResults } from '../../model/answerTypes';
+import type { ItemId, TestItem } from '../../model/testItemTypes';
 import { ItemView, type ItemViewProps } from './ItemView';
 import { ITEM_FONT_FAMILY } from './itemTextHtml';
 
@@ -24,19 +26,24 @@ const toasts = () => toastShow.mock.calls.map(([options]) => options?.text1);
 const stems = () => screen.getAllByTestId('item-stem');
 const documentOf = (element: ReturnType<typeof screen.getByTestId>) => String(element.props.source.html);
 
-async function show(props: Partial<ItemViewProps> & { testItems: TestItem[] }) {
+type ShowProps = Partial<ItemViewProps> & { testItems: TestItem[]; ansResults?: AnsResults; ansDoubts?: ItemId[] };
+
+/** The item view over a store of the given answers and doubt list (an empty list unless given). */
+async function show({ ansResults = {}, ...props }: ShowProps) {
   const onAnswerChange = jest.fn();
   const onDoubtsChange = jest.fn();
+  const ansDoubts = 'ansDoubts' in props ? props.ansDoubts : [];
+  const answers = createAnswerStore(props.testItems, ansResults, ansDoubts);
   const view = await render(
     <ItemView
       ansItemIndex={100}
-      ansDoubts={[]}
+      answers={answers}
       onAnswerChange={onAnswerChange}
       onDoubtsChange={onDoubtsChange}
       {...props}
     />,
   );
-  return { view, onAnswerChange, onDoubtsChange };
+  return { view, answers, onAnswerChange, onDoubtsChange };
 }
 
 beforeEach(() => toastShow.mockClear());
@@ -170,11 +177,9 @@ describe('the doubt marker', () => {
 
   it('is orange while marked and grey otherwise', async () => {
     const testItems = [choice('i1', '0201')];
-    const { view } = await show({ testItems, ansDoubts: ['i1'] });
+    const { answers } = await show({ testItems, ansDoubts: ['i1'] });
     expect(colorOf()).toBe('#FF943E');
-    await view.rerender(
-      <ItemView testItems={testItems} ansItemIndex={100} ansDoubts={[]} onAnswerChange={jest.fn()} />,
-    );
+    await act(async () => answers.setDoubts([]));
     expect(colorOf()).toBe('#cccccc');
   });
 

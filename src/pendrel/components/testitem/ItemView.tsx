@@ -3,9 +3,10 @@ import { StyleSheet, View } from 'react-native';
 
 import { ChoiceGroupView } from '../../../common/components/ChoiceGroupView';
 import { usePersistFn } from '../../../common/helpers/usePersistFn';
-import { getAnsResultOfItem, getIsDoubtOfItem, isAnswered } from '../../model/answerChecks';
+import { isAnswered } from '../../model/answerChecks';
 import { getAnsItemIndexTitle, getItemPos } from '../../model/answerIndex';
-import type { AnsResult, AnsResults } from '../../model/answerTypes';
+import type { AnswerStore } from '../../model/answerStore';
+import type { AnsResult } from '../../model/answerTypes';
 import { isMultiSelItem, isParentChildItem, isSubjectiveItem } from '../../model/itemClassification';
 import { asList, isRecord } from '../../model/looseRecords';
 import type { ItemId, TestItem } from '../../model/testItemTypes';
@@ -17,6 +18,7 @@ import { childBadgeHtml, scoreText } from './itemTextHtml';
 import { OptionView } from './OptionView';
 import { PictureRetryView } from './PictureRetryView';
 import { SubjectiveAnswerView } from './SubjectiveAnswerView';
+import { useSlotAnswer, useSlotDoubted } from './useAnswerStore';
 
 export const MSG_ANSWER_FIRST = '请先答题';
 
@@ -29,9 +31,8 @@ export type ItemViewProps = {
   fontSize?: number;
   testItems?: readonly TestItem[] | null;
   ansItemIndex: number;
-  ansResults?: AnsResults | null;
-  /** without a doubt list no doubt marker is shown */
-  ansDoubts?: readonly ItemId[] | null;
+  /** the answers and doubt marks, read by slot; without a doubt list no doubt marker is shown */
+  answers: AnswerStore;
   onAnswerChange: AnswerChange;
   onDoubtsChange?: DoubtsChange;
 };
@@ -39,6 +40,7 @@ export type ItemViewProps = {
 type SlotProps = Omit<ItemViewProps, 'testItems'> & { item: TestItem; parentItemId: ItemId; isChild: boolean };
 
 const scorePart = (item: TestItem) => `(${scoreText(item.paperItemScore)}分)`;
+const NO_ANSWER: AnsResult = {};
 
 // a change of the answer builds again only the options, marker and texts whose inputs changed
 const Option = memo(OptionView);
@@ -47,7 +49,10 @@ const DoubtMarker = memo(DoubtMarkerView);
 const SubjectiveAnswer = memo(SubjectiveAnswerView);
 const PictureRetry = memo(PictureRetryView);
 
-/** One answer slot: a composite item's stem with the slot's child, or an item of its own. */
+/**
+ * One answer slot: a composite item's stem with the slot's child, or an item of its own. Only the
+ * slot's own part reads the answers, so a change of its answer builds again only that part.
+ */
 export function ItemView(props: ItemViewProps) {
   const { testItems, ansItemIndex, fontSize = 16 } = props;
   const item = asList(testItems)[getItemPos(ansItemIndex)];
@@ -79,19 +84,10 @@ export function ItemView(props: ItemViewProps) {
 }
 
 /** A top-level item or a child: stem row with the doubt marker, options and the text field. */
-function SlotView({
-  item,
-  parentItemId,
-  isChild,
-  ansItemIndex,
-  ansResults,
-  ansDoubts,
-  fontSize = 16,
-  ...on
-}: SlotProps) {
+function SlotView({ item, parentItemId, isChild, ansItemIndex, answers, fontSize = 16, ...on }: SlotProps) {
   const itemId = item.id as ItemId;
-  const answer = getAnsResultOfItem(ansResults, itemId);
-  const doubted = getIsDoubtOfItem(ansDoubts, itemId);
+  const answer = useSlotAnswer(answers, itemId) ?? NO_ANSWER;
+  const doubted = useSlotDoubted(answers, itemId);
   const multiple = isMultiSelItem(item.itemType);
   const options = asList(item.itemSels);
 
@@ -107,7 +103,7 @@ function SlotView({
       toastStr(MSG_ANSWER_FIRST);
       return;
     }
-    const next = toggledDoubts(asList(ansDoubts), itemId, mark);
+    const next = toggledDoubts(answers.doubts(), itemId, mark);
     if (next) on.onDoubtsChange?.(next, itemId);
   });
 
@@ -119,9 +115,7 @@ function SlotView({
     <View testID={isChild ? 'child-item-view' : 'item-view'}>
       {item.mainText ? (
         <View style={styles.stem}>
-          {ansDoubts !== undefined && ansDoubts !== null ? (
-            <DoubtMarker doubted={doubted} onToggle={onToggleDoubt} />
-          ) : null}
+          {answers.hasDoubtList() ? <DoubtMarker doubted={doubted} onToggle={onToggleDoubt} /> : null}
           <View style={styles.stemText}>
             <ItemText
               testID="item-stem"

@@ -1,5 +1,6 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { createAnswerStore } from '../../model/answerStore';
 import type { AnsResults } from '../../model/answerTypes';
 import { SubmitConfirmView } from './SubmitConfirmView';
 import { paperInfo } from './testing/paperFixture';
@@ -17,12 +18,9 @@ const ALL_ANSWERED: AnsResults = {
 async function show(ansResults: AnsResults, ansDoubts: string[]) {
   const onConfirm = jest.fn();
   const onClose = jest.fn();
-  const { testItems } = paperInfo();
   await render(
     <SubmitConfirmView
-      testItems={testItems}
-      ansResults={ansResults}
-      ansDoubts={ansDoubts}
+      answers={paperInfo({ ansResults, ansDoubts }).answers}
       onConfirm={onConfirm}
       onClose={onClose}
     />,
@@ -77,7 +75,8 @@ describe('SubmitConfirmView', () => {
   });
 
   it('counts absent inputs as empty', async () => {
-    await render(<SubmitConfirmView onConfirm={jest.fn()} onClose={jest.fn()} />);
+    const answers = createAnswerStore(undefined, undefined, undefined);
+    await render(<SubmitConfirmView answers={answers} onConfirm={jest.fn()} onClose={jest.fn()} />);
     expect(screen.getAllByText('0道')).toHaveLength(2);
     expect(screen.getByText('您确定要交卷吗？')).toBeTruthy();
   });

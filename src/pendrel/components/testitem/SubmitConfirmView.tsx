@@ -2,14 +2,12 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../../common/components/AppText';
 import { Touchable } from '../../../common/components/Touchable';
-import type { AnsResults } from '../../model/answerTypes';
-import type { ItemId, TestItem } from '../../model/testItemTypes';
-import { answerCounts } from './answerCounts';
+import type { AnswerStore } from '../../model/answerStore';
+import { useAnswerCounts } from './useAnswerStore';
 
 export type SubmitConfirmViewProps = {
-  testItems?: readonly TestItem[] | null;
-  ansResults?: AnsResults | null;
-  ansDoubts?: readonly ItemId[] | null;
+  /** the answers, whose counts the confirmation shows */
+  answers: AnswerStore;
   onConfirm: () => void;
   onClose: () => void;
 };
@@ -18,8 +16,8 @@ const DOUBT_COLOR = '#FE943E';
 const OPEN_COLOR = '#FD5739';
 
 /** Asks to confirm the submission, with the counts of doubtful and unanswered slots. */
-export function SubmitConfirmView({ testItems, ansResults, ansDoubts, onConfirm, onClose }: SubmitConfirmViewProps) {
-  const { unanswered, doubtful } = answerCounts(testItems, ansResults, ansDoubts);
+export function SubmitConfirmView({ answers, onConfirm, onClose }: SubmitConfirmViewProps) {
+  const { unanswered, doubtful } = useAnswerCounts(answers);
   const question = unanswered + doubtful > 0 ? '您是否确认提前试卷?' : '您确定要交卷吗？';
   return (
     <View style={styles.dim} testID="submit-confirm">

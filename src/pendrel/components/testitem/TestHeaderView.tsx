@@ -5,9 +5,11 @@ import { AppText } from '../../../common/components/AppText';
 import { CountDownView } from '../../../common/components/CountDownView';
 import { LiveTextView } from '../../../common/components/LiveTextView';
 import { Touchable } from '../../../common/components/Touchable';
+import type { AnswerCounts, AnswerStore } from '../../model/answerStore';
 import { countdownAnnouncement, countdownText } from './countdownText';
 import { FONT_SIZE_LABEL, FontSizeChoiceView } from './FontSizeChoiceView';
 import { UnsavedAnswersView } from './UnsavedAnswersView';
+import { useAnswerCount, useSaveNote } from './useAnswerStore';
 
 export type TestHeaderViewProps = {
   examTitle: string;
@@ -15,10 +17,8 @@ export type TestHeaderViewProps = {
   /** a new value starts the countdown again from `seconds` */
   countdownRun?: number;
   onTimeUp: () => void;
-  unanswered: number;
-  doubtful: number;
-  /** answers not yet confirmed by the server */
-  unsaved?: number;
+  /** the answers, whose counts and note the header shows */
+  answers: AnswerStore;
   fontSize: number;
   onFontSize: (size: number) => void;
   sectTitle: string;
@@ -38,7 +38,12 @@ const renderTime = (left: number) => (
 
 // a change of the counts builds again only the counts
 const FontSizeChoice = memo(FontSizeChoiceView);
-const UnsavedAnswers = memo(UnsavedAnswersView);
+
+/** The note of unsaved answers, built again only when what it shows changes. */
+const SaveNote = memo(function SaveNote({ answers }: { answers: AnswerStore }) {
+  const { unsaved, storeFailed } = useSaveNote(answers);
+  return <UnsavedAnswersView count={unsaved} storeFailed={storeFailed} />;
+});
 
 function SubmitButton({ onSubmit, compact }: Pick<TestHeaderViewProps, 'onSubmit' | 'compact'>) {
   return (
@@ -74,20 +79,27 @@ const ExamRow = memo(function ExamRow({ examTitle, seconds, countdownRun, onTime
   );
 });
 
-type CountsRowProps = Pick<TestHeaderViewProps, 'unanswered' | 'doubtful' | 'fontSize' | 'onFontSize' | 'compact'>;
+type CountTextProps = { answers: AnswerStore; kind: keyof AnswerCounts; testID: string; compact?: boolean };
 
-const CountsRow = memo(function CountsRow({ unanswered, doubtful, fontSize, onFontSize, compact }: CountsRowProps) {
+/** One count and "道", built again only when that count changes. */
+const CountText = memo(function CountText({ answers, kind, testID, compact }: CountTextProps) {
+  const count = useAnswerCount(answers, kind);
+  return <AppText style={compact ? styles.compactCount : styles.count} testID={testID}>{`${count}道`}</AppText>;
+});
+
+type CountsRowProps = Pick<TestHeaderViewProps, 'answers' | 'fontSize' | 'onFontSize' | 'compact'>;
+
+const CountsRow = memo(function CountsRow({ answers, fontSize, onFontSize, compact }: CountsRowProps) {
   const column = compact ? styles.compactColumn : styles.column;
-  const count = compact ? styles.compactCount : styles.count;
   return (
     <View style={[styles.countsRow, compact && styles.compactCounts]}>
       <View style={column}>
         <AppText style={styles.label}>未答题数</AppText>
-        <AppText style={count} testID="unanswered-count">{`${unanswered}道`}</AppText>
+        <CountText answers={answers} kind="unanswered" testID="unanswered-count" compact={compact} />
       </View>
       <View style={column}>
         <AppText style={styles.label}>疑问题数</AppText>
-        <AppText style={count} testID="doubtful-count">{`${doubtful}道`}</AppText>
+        <CountText answers={answers} kind="doubtful" testID="doubtful-count" compact={compact} />
       </View>
       <View style={column}>
         <AppText style={styles.label}>{FONT_SIZE_LABEL}</AppText>
@@ -102,7 +114,7 @@ const CountsRow = memo(function CountsRow({ unanswered, doubtful, fontSize, onFo
  * a short window the title bar goes and its button joins the exam bar, and the counts take one line.
  */
 export function TestHeaderView(props: TestHeaderViewProps) {
-  const { examTitle, seconds, countdownRun, onTimeUp, unanswered, doubtful, fontSize, onFontSize, compact } = props;
+  const { examTitle, seconds, countdownRun, onTimeUp, answers, fontSize, onFontSize, compact } = props;
   return (
     <View testID="test-header">
       {compact ? null : <TitleRow onSubmit={props.onSubmit} />}
@@ -113,14 +125,8 @@ export function TestHeaderView(props: TestHeaderViewProps) {
         onTimeUp={onTimeUp}
         onSubmit={compact ? props.onSubmit : undefined}
       />
-      <CountsRow
-        unanswered={unanswered}
-        doubtful={doubtful}
-        fontSize={fontSize}
-        onFontSize={onFontSize}
-        compact={compact}
-      />
-      <UnsavedAnswers count={props.unsaved ?? 0} />
+      <CountsRow answers={answers} fontSize={fontSize} onFontSize={onFontSize} compact={compact} />
+      <SaveNote answers={answers} />
       <AppText style={styles.sect} testID="sect-title">
         {props.sectTitle}
       </AppText>

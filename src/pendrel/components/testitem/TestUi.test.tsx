@@ -132,7 +132,7 @@ describe('answers', () => {
     }
     expect(contents).toEqual(['A', 'B', 'B', 'C', 'AC', 'A', 'B', 'A']);
     expect(saves()).toHaveLength(8);
-    expect(shown.info.ansResults).toEqual({ i1: { content: 'B' }, i2: { content: 'A' }, i3: { content: 'A' } });
+    expect(shown.info.answers?.answers()).toEqual({ i1: { content: 'B' }, i2: { content: 'A' }, i3: { content: 'A' } });
     expect(screen.getByTestId('option-A')).toBeChecked();
     expect(screen.getByTestId('option-B')).not.toBeChecked();
     expect(screen.getByTestId('unanswered-count')).toHaveTextContent('2道');

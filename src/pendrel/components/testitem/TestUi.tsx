@@ -3,6 +3,7 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { DialogModal } from '../../../common/components/DialogModal';
 import { usePersistFn } from '../../../common/helpers/usePersistFn';
+import { createAnswerStore } from '../../model/answerStore';
 import type { AnsResult } from '../../model/answerTypes';
 import { asList, idKey } from '../../model/looseRecords';
 import { getPaperSectOfTestItem } from '../../model/paperSections';
@@ -12,7 +13,6 @@ import { toastStr } from '../../model/toast';
 import { useTestContext } from '../../test/TestContext';
 import type { DeployOptions, TestItemInfo } from '../../test/testSessionTypes';
 import { AnswerCardView } from './AnswerCardView';
-import { answerCounts } from './answerCounts';
 import { AnswerScrollView } from './AnswerScrollView';
 import type { AnswerScrollHandle } from './AnswerScrollView.types';
 import { ItemView } from './ItemView';
@@ -29,7 +29,10 @@ export type TestUiProps = {
   /** a new value starts the countdown again from `seconds` */
   countdownRun?: number;
   doDeployPaper: (options?: DeployOptions) => void;
-  /** merges the given fields into the session's test item info */
+  /**
+   * merges the given fields into the session's test item info; the answers themselves change in the
+   * store that the info holds, so a tap builds neither the session nor this screen again
+   */
   updateTestItemInfo: (fields: Partial<TestItemInfo>) => void;
   doLiveInfo: (query?: Record<string, unknown>) => void;
 };
@@ -42,7 +45,6 @@ const Header = memo(TestHeaderView);
 const Item = memo(ItemView);
 const Footer = memo(TestFooterView);
 const PanelModal = memo(DialogModal);
-const NO_DOUBTS: readonly ItemId[] = [];
 
 /** Below this window height (a phone on its side) the header packs its bars together. */
 const COMPACT_HEIGHT = 500;
@@ -54,7 +56,13 @@ export const MSG_NOT_YOUR_ITEM = '考试信息异常，请重新登录考试';
 /** The answering screen: one answer slot at a time, every change saved at once. */
 export function TestUi({ seconds, countdownRun, doDeployPaper, updateTestItemInfo, doLiveInfo }: TestUiProps) {
   const { testItemInfo, curExaminee, testScene, testPlan, doHelp, doGetLeaveSeconds } = useTestContext();
-  const { testItems, ansItemIndexs, ansResults, ansDoubts, paperSects } = testItemInfo;
+  const { testItems, ansItemIndexs, paperSects } = testItemInfo;
+  // the answers live in the session's store, which the views read by slot: a tap builds this screen
+  // again only when what it decides on changes
+  const answers = useMemo(
+    () => testItemInfo.answers ?? createAnswerStore(testItems, {}, []),
+    [testItemInfo.answers, testItems],
+  );
   const { height } = useWindowDimensions();
   const [fontSize, setFontSize] = useState(16);
   const [position, setPosition] = useState(0);
@@ -64,24 +72,13 @@ export function TestUi({ seconds, countdownRun, doDeployPaper, updateTestItemInf
   const indexes = asList(ansItemIndexs);
   const items = asList(testItems);
   const ansItemIndex = indexes[position];
-  // derived once per change of the answers, not on every build
-  const { unanswered, doubtful } = useMemo(
-    () => answerCounts(testItems, ansResults, ansDoubts),
-    [testItems, ansResults, ansDoubts],
-  );
   const sect = useMemo(
     () => (ansItemIndex === undefined ? undefined : getPaperSectOfTestItem(paperSects, ansItemIndex, testItems)),
     [paperSects, ansItemIndex, testItems],
   );
   const examTitle = `${getTestSubjectTitle(curExaminee, testScene)}(${String(testPlan.title ?? '')})`;
 
-  const { saveAnswer, saveDoubts, unsaved } = useSaveAnswers({
-    examineeUid: curExaminee.uid,
-    sceneUid: testScene.uid,
-    ansResults,
-    ansDoubts,
-    updateTestItemInfo,
-  });
+  const { saveAnswer, saveDoubts } = useSaveAnswers({ examineeUid: curExaminee.uid, sceneUid: testScene.uid, answers });
   const onSubmit = usePersistFn(useSubmitFlow({ seconds, doHelp, openConfirm: () => setPanel('confirm') }));
 
   useEffect(() => {
@@ -102,9 +99,10 @@ export function TestUi({ seconds, countdownRun, doDeployPaper, updateTestItemInf
     }
   });
 
+  // the examinee's own items, looked up at every change
+  const ownItems = useMemo(() => new Set(asList(curExaminee.testItemIds).map(idKey)), [curExaminee.testItemIds]);
   const onAnswerChange = usePersistFn((itemId: ItemId, parentItemId: ItemId, _index: number, answer: AnsResult) => {
-    const own = asList(curExaminee.testItemIds).some((id) => idKey(id) === idKey(parentItemId));
-    if (!own) {
+    if (!ownItems.has(idKey(parentItemId))) {
       toastStr(MSG_NOT_YOUR_ITEM);
       return;
     }
@@ -128,10 +126,8 @@ export function TestUi({ seconds, countdownRun, doDeployPaper, updateTestItemInf
               examTitle={examTitle}
               seconds={seconds}
               countdownRun={countdownRun}
-              unsaved={unsaved}
               onTimeUp={onTimeUp}
-              unanswered={unanswered}
-              doubtful={doubtful}
+              answers={answers}
               fontSize={fontSize}
               onFontSize={setFontSize}
               sectTitle={String(sect?.title ?? '')}
@@ -144,8 +140,7 @@ export function TestUi({ seconds, countdownRun, doDeployPaper, updateTestItemInf
                 fontSize={fontSize}
                 testItems={items}
                 ansItemIndex={ansItemIndex}
-                ansResults={ansResults}
-                ansDoubts={ansDoubts ?? NO_DOUBTS}
+                answers={answers}
                 onAnswerChange={onAnswerChange}
                 onDoubtsChange={saveDoubts}
               />
@@ -162,9 +157,7 @@ export function TestUi({ seconds, countdownRun, doDeployPaper, updateTestItemInf
       >
         {panel === 'confirm' ? (
           <SubmitConfirmView
-            testItems={items}
-            ansResults={ansResults}
-            ansDoubts={ansDoubts}
+            answers={answers}
             onConfirm={() => doDeployPaper({ isForceDeploy: 0, testFinish: false })}
             onClose={closePanel}
           />
@@ -173,10 +166,8 @@ export function TestUi({ seconds, countdownRun, doDeployPaper, updateTestItemInf
             paperSects={paperSects}
             testItems={items}
             ansItemIndexs={indexes}
-            ansResults={ansResults}
-            ansDoubts={ansDoubts}
+            answers={answers}
             currentIndex={ansItemIndex}
-            unsaved={unsaved}
             onGoTo={goTo}
             onClose={closePanel}
           />

@@ -2,17 +2,26 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../../common/components/AppText';
 
+export const MSG_STORE_FAILED = '答案未能存入本机，下次作答时将再次存入';
+
 export type UnsavedAnswersViewProps = {
   /** answers kept on the device that the server has not confirmed yet */
   count: number;
+  /** the device store refused the latest write of the answers */
+  storeFailed?: boolean;
 };
 
-/** A quiet, lasting note while answers wait for the server; nothing once all are confirmed. */
-export function UnsavedAnswersView({ count }: UnsavedAnswersViewProps) {
-  if (count <= 0) return null;
+/** A quiet, lasting note while answers wait for the server or the device store; nothing once all is kept. */
+export function UnsavedAnswersView({ count, storeFailed = false }: UnsavedAnswersViewProps) {
+  if (count <= 0 && !storeFailed) return null;
   return (
     <View style={styles.row} testID="unsaved-answers">
-      <AppText style={styles.text}>{`${count}道答案待保存，网络恢复后自动发送`}</AppText>
+      {count > 0 ? <AppText style={styles.text}>{`${count}道答案待保存，网络恢复后自动发送`}</AppText> : null}
+      {storeFailed ? (
+        <AppText style={styles.text} testID="store-failed">
+          {MSG_STORE_FAILED}
+        </AppText>
+      ) : null}
     </View>
   );
 }

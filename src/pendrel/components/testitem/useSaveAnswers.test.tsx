@@ -1,17 +1,20 @@
 /**
  * @jest-environment ./src/common/request/testing/nodeFetchEnvironment.js
  */
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, cleanup, fireEvent, renderHook, screen } from '@testing-library/react-native';
 
 import { advance, fakeTimers, until } from '../../../../jest/networkUnderFakeTimers';
 import { KEY_EXAMINEEANSINFO, KEY_EXAMINEEDOUBTINFO, requestConfig } from '../../../common/config';
-import { getGlobalData } from '../../../common/globalData';
+import { getGlobalData, setGlobalData } from '../../../common/globalData';
 import { get } from '../../../common/request';
 import { httpPlatform } from '../../../common/request/httpPlatform';
 import { MSG_BAD_REPLY } from '../../../common/request/requestConstants';
 import type { ScriptedReply } from '../../../common/request/testing/startTestServer';
 import { getStorageData } from '../../../common/storage';
+import { BOOKKEEPING_DELAY_MS } from '../../model/answerDeviceCopy';
 import type { WorkingAnsResults } from '../../model/answerTypes';
+import { processLocalScoreData } from '../../model/processLocalScoreData';
 import { OK, setUpExamServer } from './testing/examServer';
 import { paperInfo } from './testing/paperFixture';
 import { renderTestUi } from './testing/renderTestUi';
@@ -24,7 +27,7 @@ jest.mock('../../../common/request/httpPlatform', () => jest.requireActual('../.
 
 // Saving runs through the answering screen, which owns the hook.
 const exam = setUpExamServer();
-const { toasts, saves, lastSaveBody, statuses, repliesTaken, serve, press } = exam;
+const { toasts, saves, bodyOf, lastSaveBody, statuses, repliesTaken, serve, press, settle } = exam;
 
 afterEach(async () => {
   await cleanup();
@@ -41,7 +44,7 @@ describe('doubt marks', () => {
     await repliesTaken(1);
     await fireEvent.press(screen.getByTestId('doubt-marker'));
     await repliesTaken(2);
-    expect(shown.info.ansDoubts).toEqual(['i1']);
+    expect(shown.info.answers?.doubts()).toEqual(['i1']);
     expect(screen.getByTestId('doubtful-count')).toHaveTextContent('1道');
     expect(screen.getByTestId('doubt-marker')).toBeChecked();
     // the doubt change alone: the answer was confirmed, so no answer goes with it
@@ -49,7 +52,7 @@ describe('doubt marks', () => {
 
     await fireEvent.press(screen.getByTestId('doubt-marker'));
     await repliesTaken(3);
-    expect(shown.info.ansDoubts).toEqual([]);
+    expect(shown.info.answers?.doubts()).toEqual([]);
     expect(lastSaveBody()).toEqual({ ansResults: {}, ansDoubts: [], answerCnt: 1 });
     expect(getGlobalData(KEY_EXAMINEEDOUBTINFO)).toEqual({ doubtItemIds: [], status: 2 });
     expect(await getStorageData('dte1', true)).toEqual({ doubtItemIds: [], status: 2 });
@@ -83,43 +86,64 @@ describe('saving', () => {
     await fireEvent.press(screen.getByTestId('option-B'));
     await act(() => exam.server.received(1));
     expect(statuses()).toEqual({ i1: 1 });
-    expect(await getStorageData('are1', true)).toEqual({ i1: { content: 'B', status: 0 } });
+    // the device copy is written right after the save has left, so it holds the answer as sent
+    expect(await getStorageData('are1', true)).toEqual({ i1: { content: 'B', status: 1 } });
     // the empty doubt record of the exam entry counts as not confirmed: it went along, without a list
     expect(lastSaveBody()).toEqual({ ansResults: { i1: { content: 'B', status: 1 } }, answerCnt: 1 });
     expect(getGlobalData(KEY_EXAMINEEDOUBTINFO)).toEqual({ status: 1 });
     exam.server.releaseHeld();
     await repliesTaken(1);
     expect(statuses()).toEqual({ i1: 2 });
+    // the confirmation is only bookkeeping: the store takes it with the next change or when the screen closes
+    await cleanup();
     expect(await getStorageData('are1', true)).toEqual({ i1: { content: 'B', status: 2 } });
   });
 
-  it('confirms overlapping saves only by the reply to the latest one', async () => {
-    // the first request is answered after a while, the second only when released
-    serve((request) => (saves().indexOf(request) === 0 ? { ...OK, delayMs: 300 } : { hold: true }));
+  it('has one save under way at a time: changes made meanwhile wait at status 0 and go together when it ends', async () => {
+    serve((request) => (saves().indexOf(request) === 0 ? { hold: true } : OK));
     await renderTestUi({ info: paperInfo() });
     await fireEvent.press(screen.getByTestId('option-A'));
+    await act(() => exam.server.received(1));
+    // the same item again, and another item, while the first save is on its way
+    await fireEvent.press(screen.getByTestId('option-B'));
     await press('下一题');
     await fireEvent.press(screen.getByTestId('option-C'));
-    await act(() => exam.server.received(2));
-    // the change made while the first save was under way sends everything not yet confirmed
-    expect(lastSaveBody().ansResults).toEqual({ i1: { content: 'A', status: 1 }, i2: { content: 'C', status: 1 } });
-    await repliesTaken(1);
-    expect(statuses()).toEqual({ i1: 1, i2: 1 });
+    await settle();
+    expect(saves()).toHaveLength(1);
+    expect(statuses()).toEqual({ i1: 0, i2: 0 });
     exam.server.releaseHeld();
     await repliesTaken(2);
+    expect(saves()).toHaveLength(2);
+    expect(lastSaveBody().ansResults).toEqual({ i1: { content: 'B', status: 1 }, i2: { content: 'C', status: 1 } });
     expect(statuses()).toEqual({ i1: 2, i2: 2 });
   });
 
-  it('leaves a change made during a save at status 0 when that save is confirmed', async () => {
-    serve({ hold: true });
+  it('sends what changed during a failed save as soon as it has failed, with what it carried', async () => {
+    serve((request) =>
+      saves().indexOf(request) === 0 ? { body: { status: 0, message: '保存失败' }, hold: true } : OK,
+    );
+    await renderTestUi({ info: paperInfo() });
+    await fireEvent.press(screen.getByTestId('option-A'));
+    await act(() => exam.server.received(1));
+    await press('下一题');
+    await fireEvent.press(screen.getByTestId('option-B'));
+    exam.server.releaseHeld();
+    await repliesTaken(2);
+    expect(lastSaveBody().ansResults).toEqual({ i1: { content: 'A', status: 1 }, i2: { content: 'B', status: 1 } });
+    expect(statuses()).toEqual({ i1: 2, i2: 2 });
+  });
+
+  it('sends a change made during a save once it is confirmed, without what it confirmed', async () => {
+    serve((request) => (saves().indexOf(request) === 0 ? { hold: true } : OK));
     await renderTestUi({ info: paperInfo() });
     await fireEvent.press(screen.getByTestId('option-A'));
     await act(() => exam.server.received(1));
     // a change that is on the device but not yet collected when the reply comes
     getGlobalData<WorkingAnsResults>(KEY_EXAMINEEANSINFO)!.i2 = { content: 'B', status: 0 };
     exam.server.releaseHeld();
-    await repliesTaken(1);
-    expect(statuses()).toEqual({ i1: 2, i2: 0 });
+    await repliesTaken(2);
+    expect(lastSaveBody().ansResults).toEqual({ i2: { content: 'B', status: 1 } });
+    expect(statuses()).toEqual({ i1: 2, i2: 2 });
   });
 
   it('confirms nothing when the reply is a lost login, and sends the answer again with the next save', async () => {
@@ -134,7 +158,7 @@ describe('saving', () => {
       await repliesTaken(1);
       expect(relaunch).toHaveBeenCalledTimes(1);
       expect(statuses()).toEqual({ i1: 1 });
-      expect(await getStorageData('are1', true)).toEqual({ i1: { content: 'A', status: 0 } });
+      expect(await getStorageData('are1', true)).toEqual({ i1: { content: 'A', status: 1 } });
       serve(OK);
       await press('下一题');
       await fireEvent.press(screen.getByTestId('option-B'));
@@ -165,24 +189,21 @@ describe('saving', () => {
   });
 });
 
-describe('changes that come before the screen is built again', () => {
-  it('lose nothing: each one shows what the ones before it changed', async () => {
-    // the owner takes the changes but is not built again in between, so the inputs stay the old ones
-    const updateTestItemInfo = jest.fn();
-    const { result } = await renderHook(() =>
-      useSaveAnswers({ examineeUid: 'e1', sceneUid: 's1', ansResults: {}, ansDoubts: [], updateTestItemInfo }),
-    );
+describe('changes that come one right after another', () => {
+  it('lose nothing: each one is in the store at once, and the later ones go together', async () => {
+    // the owner is not built again in between
+    const answers = paperInfo().answers;
+    const { result } = await renderHook(() => useSaveAnswers({ examineeUid: 'e1', sceneUid: 's1', answers }));
     await act(async () => {
       result.current.saveAnswer('i1', { content: 'A' });
       result.current.saveAnswer('i2', { content: 'B' });
       result.current.saveDoubts(['i1']);
     });
-    expect(updateTestItemInfo.mock.calls.map(([fields]) => fields)).toEqual([
-      { ansResults: { i1: { content: 'A' } }, ansDoubts: [] },
-      { ansResults: { i1: { content: 'A' }, i2: { content: 'B' } }, ansDoubts: [] },
-      { ansResults: { i1: { content: 'A' }, i2: { content: 'B' } }, ansDoubts: ['i1'] },
-    ]);
-    await repliesTaken(3);
+    expect(answers.answers()).toEqual({ i1: { content: 'A' }, i2: { content: 'B' } });
+    expect(answers.doubts()).toEqual(['i1']);
+    expect(answers.counts()).toEqual({ unanswered: 3, doubtful: 1 });
+    await repliesTaken(2);
+    expect(saves().map((request) => Object.keys(bodyOf(request).ansResults))).toEqual([['i1'], ['i2']]);
     expect(statuses()).toEqual({ i1: 2, i2: 2 });
   });
 });
@@ -292,5 +313,135 @@ describe('saves that fail', () => {
     expect(saves()).toHaveLength(1);
     expect(lastSaveBody().ansResults).toEqual({ i1: { content: 'A', status: 1 }, i2: { content: 'B', status: 1 } });
     offline.mockRestore();
+  });
+});
+
+describe('answers brought back at entry', () => {
+  const unsavedNote = () => screen.queryByTestId('unsaved-answers');
+
+  it('go at once when the screen opens, unconfirmed answers and doubt marks alike', async () => {
+    // what the merge at entry leaves after the app was closed while a save was on its way
+    setGlobalData(KEY_EXAMINEEANSINFO, { i1: { content: 'A', status: 1 }, i2: { content: 'C', status: 2 } });
+    setGlobalData(KEY_EXAMINEEDOUBTINFO, { doubtItemIds: ['i1'], status: 0 });
+    serve({ ...OK, hold: true });
+    await renderTestUi({
+      info: paperInfo({ ansResults: { i1: { content: 'A' }, i2: { content: 'C' } }, ansDoubts: ['i1'] }),
+    });
+    await act(() => exam.server.received(1));
+    expect(lastSaveBody()).toEqual({
+      ansResults: { i1: { content: 'A', status: 1 } },
+      ansDoubts: ['i1'],
+      answerCnt: 2,
+    });
+    expect(unsavedNote()).toHaveTextContent('1道答案待保存，网络恢复后自动发送');
+    exam.server.releaseHeld();
+    await repliesTaken(1);
+    expect(unsavedNote()).toBeNull();
+    expect(statuses()).toEqual({ i1: 2, i2: 2 });
+  });
+
+  it('are not unsaved when only the server had them: no note, nothing sent', async () => {
+    // another device, or a browser whose storage was cleared: nothing is kept here
+    await AsyncStorage.clear();
+    const { ansResults, ansDoubts } = await processLocalScoreData({ uid: 'e1' }, { i1: { content: 'A' } }, ['i1']);
+    await renderTestUi({ info: paperInfo({ ansResults, ansDoubts }) });
+    await settle();
+    expect(unsavedNote()).toBeNull();
+    expect(saves()).toHaveLength(0);
+  });
+});
+
+describe('the device store', () => {
+  const storeNote = () => screen.queryByTestId('store-failed');
+  // the store's stand-in records its writes
+  const setItem = jest.mocked(AsyncStorage.setItem);
+  const answerWrites = () => setItem.mock.calls.filter(([key]) => key === 'are1');
+
+  beforeEach(async () => {
+    await AsyncStorage.clear();
+    setItem.mockClear();
+    fakeTimers();
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+
+  it('shows a refused write to the examinee and writes again with the next change', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    setItem.mockRejectedValueOnce(new Error('disk full'));
+    await renderTestUi({ info: paperInfo() });
+    await fireEvent.press(screen.getByTestId('option-A'));
+    await until(() => storeNote() !== null);
+    expect(storeNote()).toHaveTextContent('答案未能存入本机，下次作答时将再次存入');
+    expect(await getStorageData('are1', true)).toBeUndefined();
+    expect(warn).toHaveBeenCalledWith('device storage failed:', 'disk full');
+
+    await fireEvent.press(screen.getByTestId('option-B'));
+    await until(() => storeNote() === null);
+    expect((await getStorageData<WorkingAnsResults>('are1', true))?.i1?.content).toBe('B');
+    warn.mockRestore();
+  });
+
+  it('is written after the save of a tap has left', async () => {
+    const fetch = jest.spyOn(httpPlatform, 'fetch');
+    await renderTestUi({ info: paperInfo() });
+    await fireEvent.press(screen.getByTestId('option-A'));
+    const written = setItem.mock.invocationCallOrder[setItem.mock.calls.findIndex(([key]) => key === 'are1')];
+    expect(fetch.mock.invocationCallOrder[0]).toBeLessThan(written);
+    fetch.mockRestore();
+    await until(() => statuses().i1 === 2);
+  });
+
+  it('takes a confirmation with the next change: one write of the answer map per tap', async () => {
+    await renderTestUi({ info: paperInfo() });
+    await fireEvent.press(screen.getByTestId('option-A'));
+    await until(() => statuses().i1 === 2);
+    await press('下一题');
+    await fireEvent.press(screen.getByTestId('option-B'));
+    await until(() => statuses().i2 === 2);
+    expect(answerWrites()).toHaveLength(2);
+    // the second write carries the first answer's confirmation
+    expect(JSON.parse(answerWrites()[1][1] as string).i1).toEqual({ content: 'A', status: 2 });
+
+    // a quiet while: the last confirmation is written on its own
+    await advance(BOOKKEEPING_DELAY_MS);
+    await until(() => answerWrites().length === 3);
+    expect(await getStorageData('are1', true)).toEqual({
+      i1: { content: 'A', status: 2 },
+      i2: { content: 'B', status: 2 },
+    });
+  });
+});
+
+describe('a resend', () => {
+  const REFUSED: ScriptedReply = { body: { status: 0, message: '保存失败' } };
+
+  beforeEach(() => {
+    fakeTimers();
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+
+  it('goes on when its pause ends while another save is under way', async () => {
+    // the first save is slow and then refused, the next refused at once, the rest taken
+    serve((request) => {
+      const at = saves().indexOf(request);
+      return at === 0 ? { ...REFUSED, hold: true } : at === 1 ? REFUSED : OK;
+    });
+    await renderTestUi({ info: paperInfo() });
+    await fireEvent.press(screen.getByTestId('option-A'));
+    await act(() => exam.server.received(1));
+    await press('下一题');
+    await fireEvent.press(screen.getByTestId('option-B'));
+    await advance(2000);
+    exam.server.releaseHeld();
+    await until(() => toasts().length > 0);
+    await until(() => saves().length === 2 && toasts().length === 2);
+    // the next step is decided at the end of every save: after the pause, the answers go again
+    await advance(4000);
+    await until(() => screen.queryByTestId('unsaved-answers') === null);
+    expect(lastSaveBody().ansResults).toEqual({ i1: { content: 'A', status: 1 }, i2: { content: 'B', status: 1 } });
+    expect(statuses()).toEqual({ i1: 2, i2: 2 });
   });
 });

@@ -1,85 +1,69 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 import { usePersistFn } from '../../../common/helpers/usePersistFn';
 import { useRequest } from '../../../common/helpers/useRequest';
 import { NOOP } from '../../../common/utils/functionUtils';
+import { createAnswerDeviceCopy } from '../../model/answerDeviceCopy';
 import {
-  confirmSavedAnswers,
+  confirmSentAnswers,
+  hasChangesSinceSent,
   hasUnconfirmedChanges,
-  putChangedAnswer,
-  putChangedDoubts,
+  keepChangedAnswer,
+  keepChangedDoubts,
   unconfirmedAnswerCount,
 } from '../../model/answerSync';
-import type { AnsResult, AnsResults } from '../../model/answerTypes';
+import type { AnswerStore } from '../../model/answerStore';
+import type { AnsResult } from '../../model/answerTypes';
 import { getExamineeAnsData } from '../../model/examineeAnsData';
-import { idKey } from '../../model/looseRecords';
+import { nextSaveStep, type SaveOutcome } from '../../model/nextSaveStep';
 import type { ItemId } from '../../model/testItemTypes';
 import { saveStudentAns } from '../../service';
 import type { PathValue } from '../../service/serviceRecords';
-import type { TestItemInfo } from '../../test/testSessionTypes';
 import { useAnswerResend } from './useAnswerResend';
 
 export type SaveAnswersInput = {
   examineeUid: unknown;
   sceneUid: PathValue;
-  /** the answers and doubt list on screen */
-  ansResults?: AnsResults | null;
-  ansDoubts?: readonly ItemId[] | null;
-  updateTestItemInfo: (fields: Partial<TestItemInfo>) => void;
+  /** the answers and doubt marks on screen */
+  answers: AnswerStore;
 };
 
 export type SaveAnswers = {
   saveAnswer: (itemId: ItemId, answer: AnsResult) => void;
   saveDoubts: (ansDoubts: ItemId[]) => void;
-  /** how many answers kept on the device the server has not confirmed yet */
-  unsaved: number;
 };
 
-type Shown = { ansResults: AnsResults; ansDoubts: ItemId[] };
-
 /**
- * Keeps every answer or doubt change on the device and sends it at once with all that the server
- * has not confirmed. A success confirms what was sent; what changed meanwhile goes with the next
- * save, and what a failed save sent goes again with the next one, or by itself when the resend
- * comes first. A resend starts only while no save is under way.
+ * Keeps every answer or doubt change on the device and sends it to the server. At most one save is
+ * under way: a change made meanwhile keeps status 0 and goes, with everything still unconfirmed, as
+ * soon as that save has ended, whether it succeeded or failed; so the server never takes an older
+ * answer after a newer one. A failure with nothing new is tried again after a pause. Whatever the
+ * server has not confirmed when the screen opens (answers brought back at entry) goes at once. A
+ * change is shown at once, sent, and then written to the device, in that order and in one turn.
+ * The note of unsaved answers lives in the store, so only the note is built again when it changes.
  */
-export function useSaveAnswers({
-  examineeUid,
-  sceneUid,
-  ansResults,
-  ansDoubts,
-  updateTestItemInfo,
-}: SaveAnswersInput): SaveAnswers {
-  // what this hook last showed, with the inputs it was based on: two changes that come before the
-  // screen is built again must not lose the first
-  const last = useRef<{ ansResults: unknown; ansDoubts: unknown; shown: Shown } | null>(null);
-  const shownNow = (): Shown => {
-    const sent = last.current;
-    if (sent && sent.ansResults === ansResults && sent.ansDoubts === ansDoubts) return sent.shown;
-    return { ansResults: ansResults ?? {}, ansDoubts: [...(ansDoubts ?? [])] };
-  };
-
+export function useSaveAnswers({ examineeUid, sceneUid, answers }: SaveAnswersInput): SaveAnswers {
   // the note of unsaved answers follows the saves' outcomes: a save under way does not show it, so a
   // tap that saves at once changes nothing on screen but its answer; once shown, every change counts
-  const [unsaved, setUnsaved] = useState(unconfirmedAnswerCount);
-  // the count on screen, so that a save's outcome that leaves it as it is builds nothing again
-  const shownUnsaved = useRef(unsaved);
-  const showUnsaved = (count: number) => {
-    if (count === shownUnsaved.current) return;
-    shownUnsaved.current = count;
-    setUnsaved(count);
-  };
+  const showUnsaved = (unsaved: number) => answers.setNote({ ...answers.note(), unsaved });
   const countUnsaved = () => showUnsaved(unconfirmedAnswerCount());
   const recountShown = () => {
-    if (shownUnsaved.current > 0) showUnsaved(unconfirmedAnswerCount());
+    if (answers.note().unsaved > 0) showUnsaved(unconfirmedAnswerCount());
   };
-  const inFlight = useRef(0);
 
-  // a resend waits while a save is under way: that save's outcome decides what follows
+  const [device] = useState(() =>
+    createAnswerDeviceCopy(examineeUid, (storeFailed) => answers.setNote({ ...answers.note(), storeFailed })),
+  );
+
+  const saving = useRef(false);
+  // how the save under way ended; a run that ends without either (the screen closed) sends nothing more
+  const outcome = useRef<SaveOutcome>('lostLogin');
+
+  // a resend waits while a save is under way: that save's end decides what follows
   const resend = useAnswerResend(() => {
-    if (inFlight.current > 0) return true;
+    if (saving.current) return true;
     if (!hasUnconfirmedChanges()) return false;
-    post();
+    send();
     return true;
   });
 
@@ -89,43 +73,57 @@ export function useSaveAnswers({
     onSuccess: (reply) => {
       // a lost login completes with nothing: the server has not taken these answers
       if (!reply) return;
-      confirmSavedAnswers(examineeUid).catch(NOOP);
+      outcome.current = 'saved';
+      device.confirmed(confirmSentAnswers());
       resend.saved();
-      countUnsaved();
     },
     onError: (error) => {
+      outcome.current = 'failed';
       resend.failed(error);
-      countUnsaved();
     },
   });
 
-  function post() {
-    inFlight.current += 1;
-    save
-      .run(sceneUid, getExamineeAnsData(false))
-      .catch(NOOP)
-      .finally(() => {
-        inFlight.current -= 1;
-      });
+  function send() {
+    saving.current = true;
+    outcome.current = 'lostLogin';
+    save.run(sceneUid, getExamineeAnsData(false)).catch(NOOP).finally(ended);
     recountShown();
   }
 
-  const send = (shown: Shown) => {
-    last.current = { ansResults, ansDoubts, shown };
-    updateTestItemInfo({ ansResults: shown.ansResults, ansDoubts: shown.ansDoubts });
-    post();
+  function ended() {
+    saving.current = false;
+    const step = nextSaveStep(outcome.current, hasChangesSinceSent());
+    if (step === 'send') send();
+    else if (step !== 'stop') countUnsaved();
+  }
+
+  /** After a change was shown: sent unless a save is under way, then written to the device. */
+  const changed = (records: { answers?: boolean; doubts?: boolean }) => {
+    if (saving.current) recountShown();
+    else send();
+    device.changed(records);
   };
 
   const saveAnswer = usePersistFn((itemId: ItemId, answer: AnsResult) => {
-    putChangedAnswer(examineeUid, itemId, answer).catch(NOOP);
-    const shown = shownNow();
-    send({ ...shown, ansResults: { ...shown.ansResults, [idKey(itemId)]: answer } });
+    keepChangedAnswer(itemId, answer);
+    answers.setAnswer(itemId, answer);
+    changed({ answers: true });
   });
 
   const saveDoubts = usePersistFn((next: ItemId[]) => {
-    putChangedDoubts(examineeUid, next).catch(NOOP);
-    send({ ...shownNow(), ansDoubts: [...next] });
+    keepChangedDoubts(next);
+    answers.setDoubts(next);
+    changed({ doubts: true });
   });
 
-  return { saveAnswer, saveDoubts, unsaved };
+  useEffect(() => {
+    countUnsaved();
+    // answers and doubt marks brought back at entry go at once
+    if (hasUnconfirmedChanges()) send();
+    return () => device.flush();
+    // once for the screen
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  return { saveAnswer, saveDoubts };
 }

@@ -1,7 +1,9 @@
 // A small paper for the tests of the answering screen and its parts.
 import { getAnsItemIndexs } from '../../../model/answerIndex';
 import { processTestItemsOfTest } from '../../../model/processTestItems';
-import type { PaperSect, TestItem } from '../../../model/testItemTypes';
+import { createAnswerStore, type AnswerStore } from '../../../model/answerStore';
+import type { AnsResults } from '../../../model/answerTypes';
+import type { ItemId, PaperSect, TestItem } from '../../../model/testItemTypes';
 import type { TestItemInfo } from '../../../test/testSessionTypes';
 
 const plain = (content: string) => ({ isRichText: false, content });
@@ -47,15 +49,19 @@ export const PAPER_SECTS: PaperSect[] = [
 
 export const TEST_ITEM_IDS = ['i1', 'i2', 'i3', 'p4'];
 
-/** The prepared paper with the given answers and doubt list; slots 100, 200, 300, 401, 402. */
-export function paperInfo(given: Partial<TestItemInfo> = {}): TestItemInfo {
-  const testItems = processTestItemsOfTest(PAPER_SECTS, structuredClone(SERVER_ITEMS), TEST_ITEM_IDS, {});
+type Given = Partial<TestItemInfo> & { ansResults?: AnsResults; ansDoubts?: ItemId[] };
+
+/** The prepared paper with the given answers and doubt list in its store; slots 100, 200, 300, 401, 402. */
+export function paperInfo({ ansResults = {}, ansDoubts = [], ...given }: Given = {}): TestItemInfo & {
+  answers: AnswerStore;
+} {
+  const testItems =
+    given.testItems ?? processTestItemsOfTest(PAPER_SECTS, structuredClone(SERVER_ITEMS), TEST_ITEM_IDS, {});
   return {
     testItems,
     ansItemIndexs: getAnsItemIndexs(testItems),
     paperSects: PAPER_SECTS,
-    ansResults: {},
-    ansDoubts: [],
+    answers: createAnswerStore(testItems, ansResults, ansDoubts),
     ...given,
   };
 }

@@ -1,7 +1,7 @@
 // Test helper: the answering screen under a stand-in of the test screen that keeps the session's
 // test item info and merges the screen's updates into it, as the test screen does.
 import { act, render } from '@testing-library/react-native';
-import { useMemo, useState } from 'react';
+import { Profiler, useMemo, useState } from 'react';
 
 import { TestContext, type TestContextValue } from '../../../test/TestContext';
 import type { TestItemInfo } from '../../../test/testSessionTypes';
@@ -11,9 +11,11 @@ type Options = {
   info: TestItemInfo;
   context?: Partial<TestContextValue>;
   seconds?: number;
+  /** called after every commit of the screen's tree */
+  onCommit?: () => void;
 };
 
-export async function renderTestUi({ info, context = {}, seconds = 3600 }: Options) {
+export async function renderTestUi({ info, context = {}, seconds = 3600, onCommit }: Options) {
   const actions = {
     doDeployPaper: jest.fn<void, Parameters<TestUiProps['doDeployPaper']>>(),
     doLiveInfo: jest.fn<void, Parameters<TestUiProps['doLiveInfo']>>(),
@@ -57,7 +59,15 @@ export async function renderTestUi({ info, context = {}, seconds = 3600 }: Optio
     );
   }
 
-  const view = await render(<Session />);
+  const view = await render(
+    onCommit ? (
+      <Profiler id="TestUi" onRender={onCommit}>
+        <Session />
+      </Profiler>
+    ) : (
+      <Session />
+    ),
+  );
   return {
     view,
     actions,
