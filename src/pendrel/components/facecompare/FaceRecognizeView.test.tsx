@@ -112,7 +112,7 @@ describe('a match', () => {
     expect(multipartParts(sentTo('/upload')[0])).toEqual([
       { name: 'key', value: 'k1' },
       { name: 'token', value: 'T1' },
-      { name: 'file', filename: 'noname', type: 'multipart/form-data', value: SCALED_BYTES },
+      { name: 'file', filename: 'noname', type: 'image/jpeg', value: SCALED_BYTES },
     ]);
     expect(formOf(sentTo(SIMILAR_PATH)[0])).toEqual([
       ['faceImgUrl', 'http://files.test/face1.jpg'],
