@@ -337,6 +337,8 @@ describe('the camera', () => {
     } else {
       expect(screen.getByTestId('expo-camera').props).toMatchObject({ facing: 'front', flash: 'on', mute: true });
       expect(screen.getByTestId('expo-camera').props.barcodeScannerSettings).toBeUndefined();
+      // "on" would focus once and lock; the library's default keeps focusing
+      expect(screen.getByTestId('expo-camera').props).not.toHaveProperty('autofocus');
     }
   });
 });
