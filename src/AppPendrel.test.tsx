@@ -53,9 +53,13 @@ describe('AppPendrel', () => {
   it('takes no edge swipe back on the Test route, and keeps it on the others', async () => {
     await render(<AppPendrel />);
     await screen.findByTestId('route-Login');
-    for (const [route, gestureEnabled] of [['AppInfos', undefined], ['Test', false]] as const) {
+    for (const [route, gestureEnabled] of [
+      ['AppInfos', undefined],
+      ['Test', false],
+    ] as const) {
       await act(async () => navigateTo(route));
-      expect(navigationRef.getCurrentOptions()?.gestureEnabled).toBe(gestureEnabled);
+      const options = navigationRef.getCurrentOptions() as { gestureEnabled?: boolean };
+      expect(options.gestureEnabled).toBe(gestureEnabled);
     }
   });
 });
