@@ -3,11 +3,13 @@
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import { appConfig, KEY_EXAMINEES, KEY_SHOWINTERDUCE, requestConfig } from '../../common/config';
 import { baseConfig, getGlobalData, setGlobalData } from '../../common/deviceServices';
 import { startTestServer, withNodeFetch, type TestServer } from '../../common/request/testing/startTestServer';
+import { LEAVE_NOTICE } from './AgreementView';
 import { renderLoginRoutes } from './renderLoginRoutes';
 
 // The exam server base is a build setting; here it is the test server.
@@ -103,11 +105,14 @@ describe('first use on the Login route', () => {
     expect(screen.queryByText('温馨提示')).toBeNull();
   });
 
-  it('quitting stores nothing, so the dialog is asked again', async () => {
+  it('refusing twice stores nothing, so the dialog is asked again', async () => {
     await renderLoginRoutes();
     await screen.findByText('温馨提示');
     await fireEvent.press(screen.getByText('不同意'));
-    await fireEvent.press(screen.getByText('退出应用'));
+    // Android quits; iOS lets no app quit itself, and the notice says how to leave
+    if (Platform.OS === 'ios') expect(screen.getByText(LEAVE_NOTICE)).toBeTruthy();
+    else await fireEvent.press(screen.getByText('退出应用'));
+    expect(screen.queryByText(Platform.OS === 'ios' ? '退出应用' : LEAVE_NOTICE)).toBeNull();
     expect(await AsyncStorage.getItem('key_isFirstUse')).toBeNull();
   });
 

@@ -1,5 +1,7 @@
 import { cleanup, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { ScrollView, StyleSheet, type ViewStyle } from 'react-native';
 
+import { resizeWindow } from '../../../../jest/windowSize';
 import { getWindowSize } from '../../deviceServices';
 import { guidePages } from './AppInfosScreen';
 import { AppInfosView } from './AppInfosView';
@@ -45,5 +47,30 @@ describe('AppInfosView', () => {
     });
     await fireEvent.press(screen.getByText('返回首页'));
     expect(onBackIndex).toHaveBeenCalledTimes(2);
+  });
+
+  it('follows a turn of the tablet: the pages take the new size, and the page shown stays in view', async () => {
+    const { width, height } = getWindowSize();
+    await render(<AppInfosView contentInfos={guidePages} />);
+    const sizeOf = (element: { props: { style?: unknown } }) =>
+      StyleSheet.flatten(element.props.style as ViewStyle) ?? {};
+    const page = () => sizeOf(screen.getByTestId('guide-page-3'));
+    const picture = () => sizeOf(screen.getByTestId('guide-page-3').queryAll((node) => node.type === 'Image')[0]);
+    expect(page().width).toBe(width);
+    expect(picture()).toMatchObject({ width: width * 0.8, height: height * 0.75 });
+    await fireEvent(screen.getByTestId('guide-pager'), 'momentumScrollEnd', {
+      nativeEvent: { contentOffset: { x: width * 2, y: 0 } },
+    });
+
+    const scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo');
+    const restore = await resizeWindow(1024, 768);
+    try {
+      expect(page().width).toBe(1024);
+      expect(picture()).toMatchObject({ width: 1024 * 0.8, height: 768 * 0.75 });
+      expect(scrollTo).toHaveBeenLastCalledWith({ x: 1024 * 2, animated: false });
+    } finally {
+      await restore();
+      scrollTo.mockRestore();
+    }
   });
 });

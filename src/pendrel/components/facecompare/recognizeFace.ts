@@ -47,7 +47,12 @@ export async function recognizeFace(steps: RecognizeSteps): Promise<RecognizeOut
     // without an upload address there is nowhere to send the photo
     if (!textOf(action)) return { kind: 'failed', error: undefined };
     onProcess(PROCESS_UPLOAD);
-    const upload = await uploadQiniu(textOf(action), { uri: photoUri, name: FACE_PHOTO_NAME, type: FACE_PHOTO_TYPE }, key, token);
+    const upload = await uploadQiniu(
+      textOf(action),
+      { uri: photoUri, name: FACE_PHOTO_NAME, type: FACE_PHOTO_TYPE },
+      key,
+      token,
+    );
     if (upload.err !== undefined) return { kind: 'failed', error: upload.err };
     fileUrl = textOf(tokenReply.data?.fileUrl);
   } catch (error) {
