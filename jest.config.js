@@ -3,6 +3,6 @@ module.exports = {
   setupFiles: ['./jest.setup.ts'],
   // a busy machine can take seconds over a first render; a test that waits longer is still stuck
   testTimeout: 20000,
-  testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
+  testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/app.config.test.ts'],
   testPathIgnorePatterns: ['/node_modules/', '<rootDir>/server/', '<rootDir>/e2e/', '<rootDir>/dist/'],
 };
