@@ -1,7 +1,8 @@
 import { startActivityAsync } from 'expo-intent-launcher';
-import { Linking } from 'react-native';
+import { Linking, Platform } from 'react-native';
 
 import { appConfig } from '../../app.config';
+import { apkPlatform } from './apkPlatform';
 import { androidApkPlatform, iosApkPlatform } from './apkPlatform.native';
 import { apkPlatform as webApkPlatform } from './apkPlatform.web';
 import { downloadPercent } from './downloadPercent';
@@ -128,6 +129,10 @@ describe('platforms', () => {
     expect(platform.installsPackages).toBe(installs);
     expect(platform.showsDescription).toBe(describes);
     expect(platform.storePageUrl(ids)).toBe(storePage);
+  });
+
+  it(`on ${Platform.OS} is that phone's own`, () => {
+    expect(apkPlatform).toBe(Platform.OS === 'android' ? androidApkPlatform : iosApkPlatform);
   });
 
   it.each([

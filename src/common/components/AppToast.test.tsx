@@ -1,5 +1,5 @@
 import { act, cleanup, render, screen } from '@testing-library/react-native';
-import { AccessibilityInfo } from 'react-native';
+import { AccessibilityInfo, Platform } from 'react-native';
 
 import { toastErr, toastStr } from '../../pendrel/model/toast';
 import { AppToast } from './AppToast';
@@ -18,6 +18,7 @@ describe('the toasts', () => {
     ['a message', () => toastStr('已经是第一题了'), '已经是第一题了', 'polite', true],
     ['an error', () => toastErr(new Error('服务访问超时')), '服务访问超时', 'assertive', false],
   ])('%s is a live region that is never focused, and is announced', async (_name, show, text, live, queued) => {
+    // TalkBack reads the live region as it changes; VoiceOver has none and is told the text
     await render(<AppToast />);
     expect(announced).not.toHaveBeenCalled();
     await act(async () => show());
@@ -25,6 +26,6 @@ describe('the toasts', () => {
     const area = screen.getByTestId('toastTouchableContainer');
     expect(area.props.accessibilityLiveRegion).toBe(live);
     expect(area.props.focusable).toBe(false);
-    expect(announced.mock.calls).toEqual([[text, { queue: queued }]]);
+    expect(announced.mock.calls).toEqual(Platform.OS === 'android' ? [] : [[text, { queue: queued }]]);
   });
 });
