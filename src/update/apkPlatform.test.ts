@@ -2,7 +2,6 @@ import { startActivityAsync } from 'expo-intent-launcher';
 import { Linking, Platform } from 'react-native';
 
 import { appConfig } from '../../app.config';
-import { apkPlatform } from './apkPlatform';
 import { androidApkPlatform, iosApkPlatform } from './apkPlatform.native';
 import { apkPlatform as webApkPlatform } from './apkPlatform.web';
 import { downloadPercent } from './downloadPercent';
@@ -132,6 +131,8 @@ describe('platforms', () => {
   });
 
   it(`on ${Platform.OS} is that phone's own`, () => {
+    // as the build resolves it
+    const { apkPlatform } = jest.requireActual<typeof import('./apkPlatform')>('./apkPlatform');
     expect(apkPlatform).toBe(Platform.OS === 'android' ? androidApkPlatform : iosApkPlatform);
   });
 
