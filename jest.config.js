@@ -12,7 +12,7 @@ const ANDROID_TESTS = [
   // the camera permission (cameraPlatform.android)
   'src/pendrel/components/facecompare/cameraPlatform.android.test.ts',
   // quitting from the consent dialog (exitApp.android)
-  'src/pendrel/login/Index.test.tsx',
+  'src/pendrel/login/AgreementModalView.test.tsx',
   // the package installer (Platform.select in apkPlatform.native)
   'src/update/apkPlatform.test.ts',
   // the keyboard spacing (Platform.select)

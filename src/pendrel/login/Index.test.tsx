@@ -3,13 +3,11 @@
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Platform } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import { appConfig, KEY_EXAMINEES, KEY_SHOWINTERDUCE, requestConfig } from '../../common/config';
 import { baseConfig, getGlobalData, setGlobalData } from '../../common/deviceServices';
 import { startTestServer, withNodeFetch, type TestServer } from '../../common/request/testing/startTestServer';
-import { LEAVE_NOTICE } from './AgreementView';
 import { renderLoginRoutes } from './renderLoginRoutes';
 
 // The exam server base is a build setting; here it is the test server.
@@ -105,14 +103,12 @@ describe('first use on the Login route', () => {
     expect(screen.queryByText('温馨提示')).toBeNull();
   });
 
-  it('refusing twice stores nothing, so the dialog is asked again', async () => {
+  it('refusing stores nothing, so the dialog is asked again', async () => {
     await renderLoginRoutes();
     await screen.findByText('温馨提示');
     await fireEvent.press(screen.getByText('不同意'));
-    // Android quits; iOS lets no app quit itself, and the notice says how to leave
-    if (Platform.OS === 'ios') expect(screen.getByText(LEAVE_NOTICE)).toBeTruthy();
-    else await fireEvent.press(screen.getByText('退出应用'));
-    expect(screen.queryByText(Platform.OS === 'ios' ? '退出应用' : LEAVE_NOTICE)).toBeNull();
+    // quitting (where the platform can) is the dialog's own: see AgreementModalView.test
+    expect(screen.getByText('您需要同意本隐私政策才能继续使用')).toBeTruthy();
     expect(await AsyncStorage.getItem('key_isFirstUse')).toBeNull();
   });
 
