@@ -1,6 +1,6 @@
 // The app's configuration for Expo: the web build, the phone builds and the native projects that
-// prebuild writes. It reads the build settings below from the environment; `appConfig` is the whole
-// configuration for a given environment.
+// prebuild writes. It reads the build settings below from the environment: `appConfig` is the
+// configuration for a given environment, to which the default export adds this file's two plugins.
 //
 // The config loader evaluates this one file on its own (it cannot import other TypeScript files),
 // so the two small config plugins live here too.
