@@ -30,7 +30,7 @@ const scratches: string[] = [];
 async function prebuild(env: BuildEnv): Promise<Prebuilt> {
   const scratch = mkdtempSync(join(tmpdir(), 'pendrel-prebuild-'));
   scratches.push(scratch);
-  for (const file of ['app.config.ts', 'package.json', 'src/assets'])
+  for (const file of ['app.config.ts', 'package.json', 'src/assets', 'src/update/appRelease.json'])
     cpSync(join(root, file), join(scratch, file), { recursive: true });
   symlinkSync(join(root, 'node_modules'), join(scratch, 'node_modules'), 'dir');
   // only the settings of the case: none of the machine's own

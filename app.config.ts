@@ -16,6 +16,9 @@ import {
   type ConfigPlugin,
 } from 'expo/config-plugins';
 
+// the release version: the phone packages are built with it, and the web build reads it itself
+import appRelease from './src/update/appRelease.json';
+
 /** The environment the configuration is read from. */
 export type BuildEnv = Record<string, string | undefined>;
 
@@ -152,7 +155,7 @@ export function appConfig(env: BuildEnv): ExpoConfig {
   return {
     name: 'MorvaneApp',
     slug: 'pendrel-app',
-    version: '1.0.0',
+    version: appRelease.version,
     orientation: 'portrait',
     userInterfaceStyle: 'light',
     icon: './src/assets/icon.png',

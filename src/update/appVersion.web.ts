@@ -1,4 +1,4 @@
-import Constants from 'expo-constants';
+import appRelease from './appRelease.json';
 
-/** The web app's version: the app config's, which the build writes into the page's code. */
-export const APP_VERSION: string = Constants.expoConfig?.version ?? '';
+/** The web app's version: the app's release version, which the app config gives the phone builds too. */
+export const APP_VERSION: string = appRelease.version;
