@@ -14,3 +14,5 @@ jest.mock('react-native-webview', () => {
 jest.mock('expo-camera', () => require('./src/pendrel/components/facecompare/testing/expoCameraMock'));
 // nor any native image code: a stand-in that records the scaling of each photo
 jest.mock('expo-image-manipulator', () => require('./src/pendrel/components/facecompare/testing/imageManipulatorMock'));
+// the installed package's own version, as a phone reports it
+jest.mock('expo-application', () => ({ nativeApplicationVersion: '1.0.0', nativeBuildVersion: '1' }));

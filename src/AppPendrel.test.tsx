@@ -49,6 +49,19 @@ describe('AppPendrel', () => {
       expect(navigationRef.getCurrentOptions()).toMatchObject({ headerShown: false });
     }
   });
+
+  it('takes no edge swipe back on the Test route, and keeps it on the others', async () => {
+    await render(<AppPendrel />);
+    await screen.findByTestId('route-Login');
+    for (const [route, gestureEnabled] of [
+      ['AppInfos', undefined],
+      ['Test', false],
+    ] as const) {
+      await act(async () => navigateTo(route));
+      const options = navigationRef.getCurrentOptions() as { gestureEnabled?: boolean };
+      expect(options.gestureEnabled).toBe(gestureEnabled);
+    }
+  });
 });
 
 describe('font scaling', () => {

@@ -23,7 +23,8 @@ export type RouteRecord = {
 export const routes: RouteRecord[] = [
   { path: 'Login', screen: Index, name: '', opts: { headerShown: false } },
   { path: 'AppInfos', screen: AppInfosScreen, name: '', opts: { headerShown: false } },
-  { path: 'Test', screen: TestScreen, name: '', opts: { headerShown: false } },
+  // no edge swipe back on iOS: the exam's back key guard never sees it, and it would pop the running exam
+  { path: 'Test', screen: TestScreen, name: '', opts: { headerShown: false, gestureEnabled: false } },
 ];
 
 /** Header settings every route starts from. */

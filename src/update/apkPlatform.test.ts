@@ -1,7 +1,7 @@
 import { startActivityAsync } from 'expo-intent-launcher';
-import { Linking } from 'react-native';
+import { Linking, Platform } from 'react-native';
 
-import appConfig from '../../app.json';
+import { appConfig } from '../../app.config';
 import { androidApkPlatform, iosApkPlatform } from './apkPlatform.native';
 import { apkPlatform as webApkPlatform } from './apkPlatform.web';
 import { downloadPercent } from './downloadPercent';
@@ -106,7 +106,7 @@ describe('Android package download and hand-over', () => {
   });
 
   it('the app asks Android for the right to install packages', () => {
-    expect(appConfig.expo.android.permissions).toContain('REQUEST_INSTALL_PACKAGES');
+    expect(appConfig({}).android?.permissions).toContain('REQUEST_INSTALL_PACKAGES');
   });
 
   it('fails the hand-over when no installer takes the intent', async () => {
@@ -128,6 +128,12 @@ describe('platforms', () => {
     expect(platform.installsPackages).toBe(installs);
     expect(platform.showsDescription).toBe(describes);
     expect(platform.storePageUrl(ids)).toBe(storePage);
+  });
+
+  it(`on ${Platform.OS} is that phone's own`, () => {
+    // as the build resolves it
+    const { apkPlatform } = jest.requireActual<typeof import('./apkPlatform')>('./apkPlatform');
+    expect(apkPlatform).toBe(Platform.OS === 'android' ? androidApkPlatform : iosApkPlatform);
   });
 
   it.each([

@@ -1,4 +1,2 @@
-import appJson from '../../app.json';
-
-/** The installed app's version, as the build wrote it into the app's settings. */
-export const APP_VERSION: string = appJson.expo.version;
+// Type-checking resolves this file; Jest and the bundler pick the .native or .web twin.
+export { APP_VERSION } from './appVersion.native';

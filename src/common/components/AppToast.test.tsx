@@ -1,5 +1,5 @@
 import { act, cleanup, render, screen } from '@testing-library/react-native';
-import { AccessibilityInfo, StyleSheet } from 'react-native';
+import { AccessibilityInfo, Platform, StyleSheet } from 'react-native';
 
 import { toastErr, toastStr } from '../../pendrel/model/toast';
 import { AppToast } from './AppToast';
@@ -27,7 +27,8 @@ describe('the toasts', () => {
       const area = screen.getByTestId('toastTouchableContainer');
       expect(area.props.accessibilityLiveRegion).toBe(live);
       expect(area.props.focusable).toBe(false);
-      expect(announced.mock.calls).toEqual([[text, { queue: queued }]]);
+      // TalkBack reads the live region as it changes; VoiceOver has none and is told the text
+      expect(announced.mock.calls).toEqual(Platform.OS === 'android' ? [] : [[text, { queue: queued }]]);
       expect(StyleSheet.flatten(area.props.style).borderLeftColor).toBe(edge);
     },
   );

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet } from 'react-native';
 import Toast, { BaseToast, type ToastConfig, type ToastConfigParams } from 'react-native-toast-message';
 
@@ -45,12 +45,48 @@ const toastConfig: ToastConfig = {
 export const TOAST_BOTTOM_OFFSET = 110;
 
 /**
- * The app's toast host, rendered once inside the safe-area provider; `toastStr` shows its toasts.
- * Nothing shows a toast before the first screen is up, so the host comes just after it.
+ * The toast hosts that are up, each with its rank: a dialog's host outranks the app's, and a
+ * later one outranks an earlier one of its kind. Only the highest draws toasts (the library sends
+ * them to the host built last, which need not be the one in front).
  */
-export function AppToast() {
+const hosts = new Set<number>();
+const hostListeners = new Set<() => void>();
+let hostsBuilt = 0;
+const DIALOG_RANK = 1e9;
+
+const frontHost = () => Math.max(-1, ...hosts);
+const hostsChanged = () => hostListeners.forEach((listener) => listener());
+function watchHosts(listener: () => void) {
+  hostListeners.add(listener);
+  return () => {
+    hostListeners.delete(listener);
+  };
+}
+
+export type AppToastProps = {
+  /** the host of a dialog, whose window lies over the app's */
+  inDialog?: boolean;
+};
+
+/**
+ * A toast host; `toastStr` shows its toasts. The app renders one inside the safe-area provider; a
+ * dialog on a phone, a window of its own, renders one inside itself. Nothing shows a toast before
+ * the first screen is up, so the app's host comes just after it.
+ */
+export function AppToast({ inDialog = false }: AppToastProps) {
   const painted = useAfterFirstPaint();
-  return painted ? <Toast config={toastConfig} bottomOffset={TOAST_BOTTOM_OFFSET} /> : null;
+  // ranked in the order the hosts are built: a dialog built inside another comes after it
+  const [rank] = useState(() => (hostsBuilt += 1) + (inDialog ? DIALOG_RANK : 0));
+  useEffect(() => {
+    hosts.add(rank);
+    hostsChanged();
+    return () => {
+      hosts.delete(rank);
+      hostsChanged();
+    };
+  }, [rank]);
+  const inFront = useSyncExternalStore(watchHosts, () => frontHost() === rank);
+  return painted && inFront ? <Toast config={toastConfig} bottomOffset={TOAST_BOTTOM_OFFSET} /> : null;
 }
 
 const styles = StyleSheet.create({

@@ -18,6 +18,8 @@ export function HtmlDocumentView({ html, style, testID }: HtmlDocumentViewProps)
       allowFileAccess={false}
       setSupportMultipleWindows={false}
       androidLayerType="software"
+      // the document keeps its own text size whatever the system's font scale
+      textZoom={100}
     />
   );
 }

@@ -17,6 +17,8 @@ describe('HtmlDocumentView', () => {
     expect(view.props.javaScriptEnabled).toBe(false);
     expect(view.props.originWhitelist).toEqual(['about:blank']);
     expect(view.props.androidLayerType).toBe('software');
+    // the system's font scale does not grow the document
+    expect(view.props.textZoom).toBe(100);
   });
 
   it('in a browser puts the document in a frame whose sandbox allows no scripts, forms or pop-ups', async () => {

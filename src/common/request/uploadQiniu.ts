@@ -6,15 +6,18 @@ import { DEFAULT_TIMEOUT, FILE_PART_TYPE } from './requestConstants';
 import type { UploadRefusal, UploadResult } from './replyTypes';
 import { sendRequest } from './sendRequest';
 
-export type UploadFile = { uri?: string | null; name?: string | null };
+/** A local file to upload; `type` is its part type (FILE_PART_TYPE when absent). */
+export type UploadFile = { uri?: string | null; name?: string | null; type?: string };
 
 function uploadParts(file: UploadFile | null | undefined, key: unknown, token: unknown): MultipartPart[] {
   const parts: MultipartPart[] = [
     { field: 'key', text: textForm(key) },
     { field: 'token', text: textForm(token) },
   ];
-  if (file?.uri)
-    parts.push({ field: 'file', file: { uri: file.uri, name: textForm(file.name), type: FILE_PART_TYPE } });
+  if (file?.uri) {
+    const type = file.type || FILE_PART_TYPE;
+    parts.push({ field: 'file', file: { uri: file.uri, name: textForm(file.name), type } });
+  }
   return parts;
 }
 

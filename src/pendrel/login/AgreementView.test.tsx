@@ -1,6 +1,9 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
-import { AgreementView, type AgreementViewProps } from './AgreementView';
+import { resizeWindow } from '../../../jest/windowSize';
+import { getWindowSize } from '../../common/deviceServices';
+import { AgreementView, LEAVE_NOTICE, type AgreementViewProps } from './AgreementView';
 
 const PRIVACY = '<p>隐私政策正文</p>';
 const SERVICE = '<p>服务协议正文</p>';
@@ -53,6 +56,31 @@ describe('AgreementView', () => {
     await fireEvent.press(screen.getByText('退出应用'));
     expect(exitApp).toHaveBeenCalledTimes(1);
     expect(toAgree).not.toHaveBeenCalled();
+  });
+
+  it('where the app cannot quit, says on the second notice how to leave, in place of a quit button', async () => {
+    const { toAgree } = await renderDialog({ exitApp: undefined });
+    expect(screen.queryByText(LEAVE_NOTICE)).toBeNull();
+    await fireEvent.press(screen.getByText('不同意'));
+    expect(screen.getByText('您需要同意本隐私政策才能继续使用')).toBeTruthy();
+    expect(screen.getByText(LEAVE_NOTICE)).toBeTruthy();
+    expect(screen.queryByText('退出应用')).toBeNull();
+    expect(screen.queryByText('不同意')).toBeNull();
+    await fireEvent.press(screen.getByText('同意'));
+    expect(toAgree).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps the panel 40 narrower and 150 lower than the window, also after a tablet turns', async () => {
+    const { width, height } = getWindowSize();
+    await renderDialog();
+    const panel = () => StyleSheet.flatten(screen.getByTestId('agreement-dialog').props.style);
+    expect(panel()).toMatchObject({ width: width - 40, height: height - 150 });
+    const restore = await resizeWindow(1024, 768);
+    try {
+      expect(panel()).toMatchObject({ width: 984, height: 618 });
+    } finally {
+      await restore();
+    }
   });
 
   it.each([false, true])('agrees on either notice (after a refusal: %p)', async (refusedFirst) => {

@@ -1,11 +1,10 @@
 import { useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { AppText } from '../../common/components/AppText';
 import { HtmlDocumentView } from '../../common/components/HtmlDocumentView';
 import { LinkText } from '../../common/components/LinkText';
 import { Touchable } from '../../common/components/Touchable';
-import { getWindowSize } from '../../common/deviceServices';
 import { useUpdateEffect } from '../../common/helpers/useUpdateEffect';
 import { getHtmlStr } from './getHtmlStr';
 
@@ -22,11 +21,13 @@ export type AgreementViewProps = {
   /** Document shown first; absent means the service agreement. */
   type?: AgreementType;
   toAgree: () => void;
-  exitApp: () => void;
+  /** quits the app; absent where the platform lets no app quit itself */
+  exitApp?: () => void;
   themeColor?: string;
 };
 
-const windowSize = getWindowSize();
+/** Said on the second notice where the app cannot quit itself, in place of a quit button. */
+export const LEAVE_NOTICE = '若您仍不同意，可直接返回主屏幕离开本APP，再次打开时将重新询问。';
 
 /** The consent dialog: a notice, the two documents and the agree / refuse buttons. */
 export function AgreementView({
@@ -58,10 +59,16 @@ export function AgreementView({
   );
 
   const html = getHtmlStr(type === TYPE_PRIVACY ? htmlStr1 : htmlStr2, '');
+  // a tablet turns: the panel follows the window's size as it is now
+  const window = useWindowDimensions();
+  const panelSize = { width: window.width - 40, height: window.height - 150 };
+  const refusal = isFirstTip
+    ? { label: '不同意', onPress: () => setIsFirstTip(false) }
+    : exitApp && { label: '退出应用', onPress: exitApp };
 
   return (
     <View style={styles.backdrop}>
-      <View style={styles.panel} testID="agreement-dialog">
+      <View style={[styles.panel, panelSize]} testID="agreement-dialog">
         {isFirstTip ? (
           <>
             <AppText style={styles.title}>温馨提示</AppText>
@@ -88,10 +95,13 @@ export function AgreementView({
           </>
         )}
         <HtmlDocumentView html={html} style={styles.document} testID="agreement-document" />
+        {refusal ? null : <AppText style={styles.leaveNotice}>{LEAVE_NOTICE}</AppText>}
         <View style={styles.buttons}>
-          <Touchable style={[styles.button, styles.refuse]} onPress={isFirstTip ? () => setIsFirstTip(false) : exitApp}>
-            <AppText style={styles.refuseText}>{isFirstTip ? '不同意' : '退出应用'}</AppText>
-          </Touchable>
+          {refusal ? (
+            <Touchable style={[styles.button, styles.refuse]} onPress={refusal.onPress}>
+              <AppText style={styles.refuseText}>{refusal.label}</AppText>
+            </Touchable>
+          ) : null}
           <Touchable style={[styles.button, { backgroundColor: themeColor }]} onPress={toAgree}>
             <AppText style={styles.agreeText}>同意</AppText>
           </Touchable>
@@ -104,8 +114,6 @@ export function AgreementView({
 const styles = StyleSheet.create({
   backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0,0,0,0.5)' },
   panel: {
-    width: windowSize.width - 40,
-    height: windowSize.height - 150,
     backgroundColor: '#ffffff',
     borderRadius: 8,
     paddingHorizontal: 15,
@@ -115,6 +123,7 @@ const styles = StyleSheet.create({
   title: { fontSize: 17, fontWeight: 'bold', color: '#333333', textAlign: 'center', marginBottom: 10 },
   notice: { fontSize: 14, lineHeight: 21, color: '#555555', marginBottom: 10 },
   document: { flex: 1, borderWidth: StyleSheet.hairlineWidth, borderColor: '#dddddd' },
+  leaveNotice: { fontSize: 13, lineHeight: 19, color: '#555555', marginTop: 10 },
   buttons: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 12 },
   button: { flex: 1, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
   refuse: { marginRight: 15, borderWidth: 1, borderColor: '#cccccc', backgroundColor: '#ffffff' },

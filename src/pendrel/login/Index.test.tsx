@@ -103,11 +103,12 @@ describe('first use on the Login route', () => {
     expect(screen.queryByText('温馨提示')).toBeNull();
   });
 
-  it('quitting stores nothing, so the dialog is asked again', async () => {
+  it('refusing stores nothing, so the dialog is asked again', async () => {
     await renderLoginRoutes();
     await screen.findByText('温馨提示');
     await fireEvent.press(screen.getByText('不同意'));
-    await fireEvent.press(screen.getByText('退出应用'));
+    // quitting (where the platform can) is the dialog's own: see AgreementModalView.test
+    expect(screen.getByText('您需要同意本隐私政策才能继续使用')).toBeTruthy();
     expect(await AsyncStorage.getItem('key_isFirstUse')).toBeNull();
   });
 

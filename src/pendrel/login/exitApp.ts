@@ -1,2 +1,2 @@
-// Type-checking and Jest resolve this file; the bundler picks the .web or .native twin.
-export { exitApp } from './exitApp.native';
+// Type-checking resolves this file; Jest and the bundler pick the .ios, .android or .web twin.
+export { exitApp } from './exitApp.android';

@@ -1,2 +1,2 @@
-/** Quits the application where the platform lets an app do so. */
-export type ExitApp = () => void;
+/** Quits the application; absent where the platform lets no app quit itself. */
+export type ExitApp = (() => void) | undefined;

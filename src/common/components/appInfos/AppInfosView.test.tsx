@@ -1,8 +1,11 @@
 import { cleanup, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { ScrollView, StyleSheet, type ViewStyle } from 'react-native';
 
+import { resizeWindow } from '../../../../jest/windowSize';
 import { getWindowSize } from '../../deviceServices';
 import { guidePages } from './AppInfosScreen';
 import { AppInfosView } from './AppInfosView';
+import { guideLayout } from './guideLayout';
 
 describe('AppInfosView', () => {
   afterEach(async () => {
@@ -45,5 +48,34 @@ describe('AppInfosView', () => {
     });
     await fireEvent.press(screen.getByText('返回首页'));
     expect(onBackIndex).toHaveBeenCalledTimes(2);
+  });
+
+  it('follows a turn of the tablet: the pages take the new size, and the page shown stays in view', async () => {
+    const { width, height } = getWindowSize();
+    await render(<AppInfosView contentInfos={guidePages} />);
+    const sizeOf = (element: { props: { style?: unknown } }) =>
+      StyleSheet.flatten(element.props.style as ViewStyle) ?? {};
+    const page = () => sizeOf(screen.getByTestId('guide-page-3'));
+    const picture = () => sizeOf(screen.getByTestId('guide-page-3').queryAll((node) => node.type === 'Image')[0]);
+    expect(page().width).toBe(width);
+    const picturedAt = (window: { width: number; height: number }) => {
+      const { pictureWidth, pictureHeight } = guideLayout(window);
+      return { width: pictureWidth, height: pictureHeight };
+    };
+    expect(picture()).toMatchObject(picturedAt({ width, height }));
+    await fireEvent(screen.getByTestId('guide-pager'), 'momentumScrollEnd', {
+      nativeEvent: { contentOffset: { x: width * 2, y: 0 } },
+    });
+
+    const scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo');
+    const restore = await resizeWindow(1024, 768);
+    try {
+      expect(page().width).toBe(1024);
+      expect(picture()).toMatchObject(picturedAt({ width: 1024, height: 768 }));
+      expect(scrollTo).toHaveBeenLastCalledWith({ x: 1024 * 2, animated: false });
+    } finally {
+      await restore();
+      scrollTo.mockRestore();
+    }
   });
 });

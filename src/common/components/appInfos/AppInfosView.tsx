@@ -1,14 +1,17 @@
+import { useEffect, useRef } from 'react';
 import {
   Image,
   ImageBackground,
   ScrollView,
   StatusBar,
   StyleSheet,
+  useWindowDimensions,
   View,
   type ImageSourcePropType,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
 } from 'react-native';
 
-import { getWindowSize } from '../../deviceServices';
 import { AppText } from '../AppText';
 import { Touchable } from '../Touchable';
 import { guideLayout } from './guideLayout';
@@ -33,8 +36,6 @@ export type AppInfosViewProps = {
 
 const defaultInfoBg = require('../../../assets/appInfos/appInfos.png');
 const defaultTipBg = require('../../../assets/appInfos/tipbg.png');
-const windowSize = getWindowSize();
-const layout = guideLayout(windowSize);
 
 /** A guide of pages swiped sideways, each a picture with its explanation, and a way back. */
 export function AppInfosView({
@@ -46,6 +47,20 @@ export function AppInfosView({
   tipBg = defaultTipBg,
 }: AppInfosViewProps) {
   const sideBar = { backgroundColor: statusColor, borderColor };
+  // a tablet turns: the pages follow the window's size as it is now, and the page shown stays in view
+  const window = useWindowDimensions();
+  const pageWidth = { width: window.width };
+  const layout = guideLayout(window);
+  const pictureSize = { width: layout.pictureWidth, height: layout.pictureHeight };
+  const tipBox = { width: layout.tipWidth, paddingLeft: layout.tipPaddingLeft };
+  const pager = useRef<ScrollView>(null);
+  const pageShown = useRef(0);
+  const onPaged = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    pageShown.current = Math.round(event.nativeEvent.contentOffset.x / window.width);
+  };
+  useEffect(() => {
+    pager.current?.scrollTo({ x: pageShown.current * window.width, animated: false });
+  }, [window.width]);
   return (
     <View style={[styles.screen, { backgroundColor: statusColor }]}>
       <StatusBar backgroundColor={statusColor} barStyle="dark-content" />
@@ -53,23 +68,30 @@ export function AppInfosView({
         <View style={[styles.sideBar, styles.leftBar, sideBar]} />
         <View style={[styles.sideBar, styles.rightBar, sideBar]} />
         <ScrollView
+          ref={pager}
           horizontal
           pagingEnabled
           showsHorizontalScrollIndicator={false}
           style={styles.pager}
+          onMomentumScrollEnd={onPaged}
           testID="guide-pager"
         >
           {contentInfos.map((info, index) => (
-            <View key={index} style={styles.page} testID={`guide-page-${index + 1}`}>
+            <View key={index} style={[styles.page, pageWidth]} testID={`guide-page-${index + 1}`}>
               <View>
-                <Image source={info.infoImg} style={styles.picture} resizeMode="contain" testID="guide-picture" />
+                <Image
+                  source={info.infoImg}
+                  style={[styles.picture, pictureSize]}
+                  resizeMode="contain"
+                  testID="guide-picture"
+                />
                 <View style={[styles.badge, { borderColor }]}>
                   <AppText style={[styles.badgeText, { color: borderColor }]}>{index + 1}</AppText>
                 </View>
               </View>
               <ImageBackground
                 source={tipBg}
-                style={styles.tip}
+                style={[styles.tip, tipBox]}
                 imageStyle={styles.tipImage}
                 resizeMode="stretch"
                 testID="guide-tip"
@@ -91,8 +113,8 @@ export function AppInfosView({
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   pager: { flex: 1 },
-  page: { width: windowSize.width, alignItems: 'center', paddingTop: 12 },
-  picture: { width: layout.pictureWidth, height: layout.pictureHeight, borderRadius: 8 },
+  page: { alignItems: 'center', paddingTop: 12 },
+  picture: { borderRadius: 8 },
   badge: {
     position: 'absolute',
     top: -8,
@@ -106,13 +128,7 @@ const styles = StyleSheet.create({
     backgroundColor: '#ffffff',
   },
   badgeText: { fontSize: 15, fontWeight: 'bold' },
-  tip: {
-    width: layout.tipWidth,
-    marginTop: 10,
-    paddingLeft: layout.tipPaddingLeft,
-    paddingRight: 14,
-    paddingVertical: 10,
-  },
+  tip: { marginTop: 10, paddingRight: 14, paddingVertical: 10 },
   tipImage: { borderRadius: 8, width: '100%', height: '100%' },
   // the picture follows the box, not its own size
   fill: { width: '100%', height: '100%' },

@@ -108,7 +108,7 @@ export function CameraView({
               facing="front"
               mode="picture"
               flash="on"
-              autofocus="on"
+              // focus is left to the library: its default keeps focusing as the examinee moves
               mute
               onCameraReady={onCameraReady}
               onMountError={onMountError}

@@ -112,7 +112,7 @@ describe('a match', () => {
     expect(multipartParts(sentTo('/upload')[0])).toEqual([
       { name: 'key', value: 'k1' },
       { name: 'token', value: 'T1' },
-      { name: 'file', filename: 'noname', type: 'multipart/form-data', value: SCALED_BYTES },
+      { name: 'file', filename: 'noname', type: 'image/jpeg', value: SCALED_BYTES },
     ]);
     expect(formOf(sentTo(SIMILAR_PATH)[0])).toEqual([
       ['faceImgUrl', 'http://files.test/face1.jpg'],
@@ -337,6 +337,8 @@ describe('the camera', () => {
     } else {
       expect(screen.getByTestId('expo-camera').props).toMatchObject({ facing: 'front', flash: 'on', mute: true });
       expect(screen.getByTestId('expo-camera').props.barcodeScannerSettings).toBeUndefined();
+      // "on" would focus once and lock; the library's default keeps focusing
+      expect(screen.getByTestId('expo-camera').props).not.toHaveProperty('autofocus');
     }
   });
 });

@@ -1,6 +1,7 @@
 import { PermissionsAndroid } from 'react-native';
 
-import { cameraPlatform } from './cameraPlatform.android';
+// resolved as the Android build resolves it
+import { cameraPlatform } from './cameraPlatform';
 import { mockManipulator, resetMockManipulator } from './testing/imageManipulatorMock';
 
 const systemRequest = jest.spyOn(PermissionsAndroid, 'request');

@@ -3,6 +3,8 @@ import { getFaceSimilar, getUploadTokenOfFace } from '../../service';
 
 /** File name under which a face photo is uploaded. */
 export const FACE_PHOTO_NAME = 'noname';
+/** The camera's photos are JPEG: the object store keeps each under this type. */
+export const FACE_PHOTO_TYPE = 'image/jpeg';
 
 export const PROCESS_TOKEN = '获取上传临牌...';
 export const PROCESS_UPLOAD = '上传...';
@@ -45,7 +47,12 @@ export async function recognizeFace(steps: RecognizeSteps): Promise<RecognizeOut
     // without an upload address there is nowhere to send the photo
     if (!textOf(action)) return { kind: 'failed', error: undefined };
     onProcess(PROCESS_UPLOAD);
-    const upload = await uploadQiniu(textOf(action), { uri: photoUri, name: FACE_PHOTO_NAME }, key, token);
+    const upload = await uploadQiniu(
+      textOf(action),
+      { uri: photoUri, name: FACE_PHOTO_NAME, type: FACE_PHOTO_TYPE },
+      key,
+      token,
+    );
     if (upload.err !== undefined) return { kind: 'failed', error: upload.err };
     fileUrl = textOf(tokenReply.data?.fileUrl);
   } catch (error) {

@@ -40,6 +40,8 @@ export function AutoHeightHtmlView({ html, css, style, testID }: AutoHeightHtmlV
         automaticallyAdjustContentInsets={false}
         contentInsetAdjustmentBehavior="never"
         androidLayerType="software"
+        // the text keeps its own size whatever the system's font scale
+        textZoom={100}
       />
     </View>
   );

@@ -29,6 +29,11 @@ describe('AutoHeightHtmlView', () => {
     expect(html.indexOf('Content-Security-Policy')).toBeLessThan(html.indexOf('<b>甲</b>'));
   });
 
+  it('keeps its text size whatever the system font scale', async () => {
+    await render(<AutoHeightHtmlView testID="html" html="甲" />);
+    expect(view().props.textZoom).toBe(100);
+  });
+
   it('takes the height the document reports, and ignores what is not a height', async () => {
     await render(<AutoHeightHtmlView testID="html" html="甲" />);
     expect(heightOf()).toBe(0);

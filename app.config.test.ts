@@ -1,0 +1,237 @@
+/**
+ * @jest-environment node
+ */
+import { execFile } from 'node:child_process';
+import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { promisify } from 'node:util';
+
+import plist from '@expo/plist';
+
+import buildConfig, { CAMERA_PURPOSE, clearTextHosts, updatesConfig, type BuildEnv } from './app.config';
+
+const root = __dirname;
+const run = promisify(execFile);
+
+/** The native projects that prebuild writes for the given build settings, read back as text. */
+type Prebuilt = {
+  manifest: string;
+  strings: string;
+  colors: string;
+  /** res/xml/network_security_config.xml of a source set, or nothing */
+  networkSecurity: (sourceSet: string) => string | undefined;
+  infoPlist: Record<string, any>;
+  expoPlist: Record<string, any>;
+};
+
+const scratches: string[] = [];
+
+async function prebuild(env: BuildEnv): Promise<Prebuilt> {
+  const scratch = mkdtempSync(join(tmpdir(), 'pendrel-prebuild-'));
+  scratches.push(scratch);
+  for (const file of ['app.config.ts', 'package.json', 'src/assets', 'src/update/appRelease.json'])
+    cpSync(join(root, file), join(scratch, file), { recursive: true });
+  symlinkSync(join(root, 'node_modules'), join(scratch, 'node_modules'), 'dir');
+  // only the settings of the case: none of the machine's own
+  const inherited = Object.fromEntries(
+    Object.entries(process.env).filter(([name]) => !name.startsWith('EXPO_PUBLIC_') && !name.startsWith('PENDREL_')),
+  );
+  await run('npx', ['expo', 'prebuild', '--no-install'], {
+    cwd: scratch,
+    env: { ...inherited, ...env, EXPO_OFFLINE: '1', CI: '1' } as unknown as NodeJS.ProcessEnv,
+  });
+  const read = (...path: string[]) => readFileSync(join(scratch, ...path), 'utf8');
+  const main = ['android', 'app', 'src', 'main'];
+  return {
+    manifest: read(...main, 'AndroidManifest.xml'),
+    strings: read(...main, 'res', 'values', 'strings.xml'),
+    colors: read(...main, 'res', 'values', 'colors.xml'),
+    networkSecurity: (sourceSet) => {
+      const path = join(scratch, 'android', 'app', 'src', sourceSet, 'res', 'xml', 'network_security_config.xml');
+      return existsSync(path) ? readFileSync(path, 'utf8') : undefined;
+    },
+    infoPlist: plist.parse(read('ios', 'MorvaneApp', 'Info.plist')),
+    expoPlist: plist.parse(read('ios', 'MorvaneApp', 'Supporting', 'Expo.plist')),
+  };
+}
+
+const permissionsOf = (manifest: string) =>
+  [...manifest.matchAll(/<uses-permission android:name="android\.permission\.(\w+)"([^>]*)\/>/g)].map(
+    ([, name, rest]) => (rest.includes('tools:node="remove"') ? `-${name}` : name),
+  );
+const metaData = (manifest: string, name: string) =>
+  manifest.match(new RegExp(`<meta-data android:name="${name.replace(/\./g, '\\.')}" android:value="([^"]*)"`))?.[1];
+
+/** Builds with no settings, as today, and with an http exam server, an https version file and updates. */
+let plain: Prebuilt;
+let configured: Prebuilt;
+const CONFIGURED: BuildEnv = {
+  EXPO_PUBLIC_PENDREL_URL: 'http://Exam.School.local:8080',
+  EXPO_PUBLIC_APK_VERSION_URL: 'https://versions.example.org/pendrelVer.json',
+  EXPO_PUBLIC_DFS_URL: 'http://192.168.1.20/files',
+  PENDREL_UPDATES_URL: 'https://updates.example.org/manifest',
+};
+
+beforeAll(async () => {
+  [plain, configured] = await Promise.all([prebuild({}), prebuild(CONFIGURED)]);
+}, 120000);
+afterAll(() => {
+  for (const scratch of scratches) rmSync(scratch, { recursive: true, force: true });
+});
+
+describe('the phone builds', () => {
+  it('ask for the camera, the network and package installs, and for no audio and no drawing over other apps', () => {
+    for (const { manifest } of [plain, configured]) {
+      const permissions = permissionsOf(manifest);
+      expect(permissions).toEqual(expect.arrayContaining(['CAMERA', 'INTERNET', 'REQUEST_INSTALL_PACKAGES']));
+      expect(permissions).toEqual(expect.arrayContaining(['-RECORD_AUDIO', '-SYSTEM_ALERT_WINDOW']));
+      expect(permissions).not.toContain('RECORD_AUDIO');
+      expect(permissions).not.toContain('SYSTEM_ALERT_WINDOW');
+    }
+  });
+
+  it('install on devices without a camera', () => {
+    for (const feature of ['android.hardware.camera', 'android.hardware.camera.autofocus']) {
+      expect(plain.manifest).toContain(`<uses-feature android:name="${feature}" android:required="false"/>`);
+    }
+  });
+
+  it('explain the camera in Chinese by the face check, and ask for no microphone', () => {
+    expect(plain.infoPlist.NSCameraUsageDescription).toBe(CAMERA_PURPOSE);
+    expect(CAMERA_PURPOSE).toContain('人脸核验');
+    expect(plain.infoPlist).not.toHaveProperty('NSMicrophoneUsageDescription');
+  });
+
+  it('open on the splash screen in the header colour', () => {
+    expect(plain.colors).toContain('<color name="splashscreen_background">#2772DE</color>');
+  });
+
+  it('keep the light look on Android too', () => {
+    expect(plain.strings).toContain(
+      '<string name="expo_system_ui_user_interface_style" translatable="false">light</string>',
+    );
+    expect(plain.infoPlist.UIUserInterfaceStyle).toBe('Light');
+  });
+
+  it('without an updates address have over-the-air updates off, as before', () => {
+    expect(metaData(plain.manifest, 'expo.modules.updates.ENABLED')).toBe('false');
+    expect(metaData(plain.manifest, 'expo.modules.updates.EXPO_UPDATE_URL')).toBeUndefined();
+    expect(plain.expoPlist).toMatchObject({ EXUpdatesEnabled: false, EXUpdatesCheckOnLaunch: 'NEVER' });
+    expect(plain.expoPlist).not.toHaveProperty('EXUpdatesURL');
+    expect(plain.expoPlist).not.toHaveProperty('EXUpdatesRuntimeVersion');
+  });
+
+  it('with an updates address take the updates made for their app version from it, when the app asks', () => {
+    const { manifest, strings, expoPlist } = configured;
+    expect(metaData(manifest, 'expo.modules.updates.ENABLED')).toBe('true');
+    expect(metaData(manifest, 'expo.modules.updates.EXPO_UPDATE_URL')).toBe(CONFIGURED.PENDREL_UPDATES_URL);
+    expect(metaData(manifest, 'expo.modules.updates.EXPO_UPDATES_CHECK_ON_LAUNCH')).toBe('NEVER');
+    expect(strings).toContain('<string name="expo_runtime_version">1.0.0</string>');
+    expect(expoPlist).toMatchObject({
+      EXUpdatesEnabled: true,
+      EXUpdatesURL: CONFIGURED.PENDREL_UPDATES_URL,
+      EXUpdatesRuntimeVersion: '1.0.0',
+      EXUpdatesCheckOnLaunch: 'NEVER',
+    });
+  });
+
+  it('with https addresses only allow no clear text beyond what a release build allows', () => {
+    expect(plain.manifest).not.toContain('networkSecurityConfig');
+    expect(plain.networkSecurity('main')).toBeUndefined();
+    expect(plain.infoPlist.NSAppTransportSecurity).toEqual({
+      NSAllowsArbitraryLoads: false,
+      NSAllowsLocalNetworking: true,
+    });
+  });
+
+  it('allow clear text to the hosts of http addresses only', () => {
+    const { manifest, networkSecurity, infoPlist } = configured;
+    expect(manifest).toContain('android:networkSecurityConfig="@xml/network_security_config"');
+    const main = networkSecurity('main') ?? '';
+    expect(main).toContain('<domain-config cleartextTrafficPermitted="true">');
+    expect([...main.matchAll(/<domain includeSubdomains="false">([^<]*)<\/domain>/g)].map(([, host]) => host)).toEqual([
+      '192.168.1.20',
+      'exam.school.local',
+    ]);
+    expect(main).not.toContain('base-config');
+    // debug builds load from the development server, as they always could
+    for (const sourceSet of ['debug', 'debugOptimized']) {
+      expect(networkSecurity(sourceSet)).toContain('<base-config cleartextTrafficPermitted="true" />');
+    }
+    expect(infoPlist.NSAppTransportSecurity).toEqual({
+      NSAllowsArbitraryLoads: false,
+      NSAllowsLocalNetworking: true,
+      NSExceptionDomains: {
+        '192.168.1.20': { NSExceptionAllowsInsecureHTTPLoads: true },
+        'exam.school.local': { NSExceptionAllowsInsecureHTTPLoads: true },
+      },
+    });
+  });
+});
+
+describe('the app config', () => {
+  it.each<[string, BuildEnv, string[]]>([
+    ['no settings', {}, []],
+    [
+      'https addresses',
+      { EXPO_PUBLIC_PENDREL_URL: 'https://exam.example.org', EXPO_PUBLIC_DFS_URL: ' https://f.example.org ' },
+      [],
+    ],
+    [
+      'the same http host twice, and an IPv6 one',
+      {
+        EXPO_PUBLIC_PENDREL_URL: 'http://EXAM.lan:8080',
+        EXPO_PUBLIC_APK_VERSION_URL: 'http://exam.lan/pendrelVer.json',
+        EXPO_PUBLIC_DFS_URL: 'http://[fd00::1]:9000',
+      },
+      ['exam.lan', 'fd00::1'],
+    ],
+    ['a blank setting', { EXPO_PUBLIC_PENDREL_URL: '  ' }, []],
+    ['an updates address alone', { PENDREL_UPDATES_URL: 'https://updates.example.org' }, []],
+  ])('with %s allows clear text to the hosts of its http addresses only', (_case, env, hosts) => {
+    expect(clearTextHosts(env)).toEqual(hosts);
+  });
+
+  it.each<[string, BuildEnv, string]>([
+    [
+      'an exam server address without a scheme',
+      { EXPO_PUBLIC_PENDREL_URL: 'exam.example.org' },
+      'EXPO_PUBLIC_PENDREL_URL is not an http:// or https:// address: "exam.example.org"',
+    ],
+    [
+      'a version file on ftp',
+      { EXPO_PUBLIC_APK_VERSION_URL: 'ftp://v.example.org/pendrelVer.json' },
+      'EXPO_PUBLIC_APK_VERSION_URL is not an http:// or https:// address',
+    ],
+    [
+      'an updates address that is no address',
+      { PENDREL_UPDATES_URL: 'updates' },
+      'PENDREL_UPDATES_URL is not an http:// or https:// address',
+    ],
+    // updates are code that the app runs
+    [
+      'updates over plain http',
+      { PENDREL_UPDATES_URL: 'http://updates.example.org' },
+      'PENDREL_UPDATES_URL must be an https:// address',
+    ],
+  ])('refuses %s with a message naming the setting', (_case, env, message) => {
+    const saved = { ...process.env };
+    Object.assign(process.env, env);
+    try {
+      expect(() =>
+        buildConfig({ projectRoot: root, staticConfigPath: null, packageJsonPath: null, config: {} }),
+      ).toThrow(message);
+    } finally {
+      process.env = saved;
+    }
+  });
+
+  it('checks for updates only when the app asks, also without an address', () => {
+    expect(updatesConfig({})).toEqual({ updates: { checkAutomatically: 'NEVER' } });
+    expect(updatesConfig({ PENDREL_UPDATES_URL: ' https://u.example.org/m ' })).toEqual({
+      updates: { url: 'https://u.example.org/m', checkAutomatically: 'NEVER' },
+      runtimeVersion: { policy: 'appVersion' },
+    });
+  });
+});

@@ -1,0 +1,183 @@
+// The app's configuration for Expo: the web build, the phone builds and the native projects that
+// prebuild writes. It reads the build settings below from the environment: `appConfig` is the
+// configuration for a given environment, to which the default export adds this file's two plugins.
+//
+// The config loader evaluates this one file on its own (it cannot import other TypeScript files),
+// so the two small config plugins live here too.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+import {
+  withAndroidManifest,
+  withDangerousMod,
+  withInfoPlist,
+  withPlugins,
+  type ConfigPlugin,
+} from 'expo/config-plugins';
+
+// the release version: the phone packages are built with it, and the web build reads it itself
+import appRelease from './src/update/appRelease.json';
+
+/** The environment the configuration is read from. */
+export type BuildEnv = Record<string, string | undefined>;
+
+/** What the system asks before the first face check, in place of the camera library's generic text. */
+export const CAMERA_PURPOSE =
+  '考试需要使用相机拍摄您的面部照片，用于进入考试和交卷时的人脸核验，确认由您本人参加考试。';
+
+/** The addresses of the build settings that the app talks to; an http:// one needs clear text allowed. */
+export const SERVER_SETTINGS = ['EXPO_PUBLIC_PENDREL_URL', 'EXPO_PUBLIC_APK_VERSION_URL', 'EXPO_PUBLIC_DFS_URL'];
+
+/** The address of the over-the-air updates; without it the build has them switched off. */
+export const UPDATES_SETTING = 'PENDREL_UPDATES_URL';
+
+const NETWORK_SECURITY_CONFIG = 'network_security_config';
+
+function setting(env: BuildEnv, name: string): string {
+  return (env[name] ?? '').trim();
+}
+
+function parseAddress(name: string, value: string): URL {
+  let url: URL | undefined;
+  try {
+    url = new URL(value);
+  } catch {
+    url = undefined;
+  }
+  if (!url || (url.protocol !== 'http:' && url.protocol !== 'https:') || !url.hostname) {
+    throw new Error(`${name} is not an http:// or https:// address: "${value}"`);
+  }
+  return url;
+}
+
+/**
+ * The hosts of the build settings' http:// addresses, lower case, without port and brackets, each
+ * once. A setting that is set but no http(s) address fails with a message naming it.
+ */
+export function clearTextHosts(env: BuildEnv): string[] {
+  const hosts = new Set<string>();
+  for (const name of SERVER_SETTINGS) {
+    const value = setting(env, name);
+    if (value === '') continue;
+    const url = parseAddress(name, value);
+    if (url.protocol === 'http:') hosts.add(url.hostname.toLowerCase().replace(/^\[(.*)\]$/, '$1'));
+  }
+  return [...hosts].sort();
+}
+
+/**
+ * The over-the-air update settings: checks only when the app asks (the update gate), from the
+ * address of PENDREL_UPDATES_URL, for the updates made for this app version. Without the address the
+ * build has no updates. Updates are code the app runs: they come over https only.
+ */
+export function updatesConfig(env: BuildEnv): Pick<ExpoConfig, 'updates' | 'runtimeVersion'> {
+  const url = setting(env, UPDATES_SETTING);
+  if (url === '') return { updates: { checkAutomatically: 'NEVER' } };
+  if (parseAddress(UPDATES_SETTING, url).protocol !== 'https:') {
+    throw new Error(`${UPDATES_SETTING} must be an https:// address: "${url}"`);
+  }
+  return { updates: { url, checkAutomatically: 'NEVER' }, runtimeVersion: { policy: 'appVersion' } };
+}
+
+type ManifestEntry = { $: Record<string, string> };
+type PlistDict = { [key: string]: string | number | boolean | PlistDict };
+
+/**
+ * The camera serves the face check only: a device without one may still install the app (the
+ * camera permission alone would make the store require one, and one that focuses).
+ */
+export const withCameraNotRequired: ConfigPlugin = (config) =>
+  withAndroidManifest(config, (mod) => {
+    const manifest = mod.modResults.manifest as { 'uses-feature'?: ManifestEntry[] };
+    const features = ['android.hardware.camera', 'android.hardware.camera.autofocus'];
+    const others = (manifest['uses-feature'] ?? []).filter((entry) => !features.includes(entry.$['android:name']));
+    manifest['uses-feature'] = [
+      ...others,
+      ...features.map((name) => ({ $: { 'android:name': name, 'android:required': 'false' } })),
+    ];
+    return mod;
+  });
+
+function networkSecurityXml(hosts: string[] | 'all'): string {
+  const body =
+    hosts === 'all'
+      ? '  <base-config cleartextTrafficPermitted="true" />\n'
+      : '  <domain-config cleartextTrafficPermitted="true">\n' +
+        hosts.map((host) => `    <domain includeSubdomains="false">${host}</domain>\n`).join('') +
+        '  </domain-config>\n';
+  return `<?xml version="1.0" encoding="utf-8"?>\n<network-security-config>\n${body}</network-security-config>\n`;
+}
+
+/**
+ * Allows clear text to the given hosts only: Android through a network security configuration
+ * (debug builds, which talk to the development server, keep allowing it everywhere, as they did),
+ * iOS through App Transport Security exception domains. No hosts: nothing changes.
+ */
+export const withClearTextHosts: ConfigPlugin<string[]> = (config, hosts) => {
+  if (hosts.length === 0) return config;
+  config = withAndroidManifest(config, (mod) => {
+    const [application] = mod.modResults.manifest.application ?? [];
+    if (application) application.$['android:networkSecurityConfig'] = `@xml/${NETWORK_SECURITY_CONFIG}`;
+    return mod;
+  });
+  config = withDangerousMod(config, [
+    'android',
+    (mod) => {
+      const sources = join(mod.modRequest.platformProjectRoot, 'app', 'src');
+      const variants: [string, string[] | 'all'][] = [
+        ['main', hosts],
+        ['debug', 'all'],
+        ['debugOptimized', 'all'],
+      ];
+      for (const [variant, allowed] of variants) {
+        const folder = join(sources, variant, 'res', 'xml');
+        mkdirSync(folder, { recursive: true });
+        writeFileSync(join(folder, `${NETWORK_SECURITY_CONFIG}.xml`), networkSecurityXml(allowed));
+      }
+      return mod;
+    },
+  ]);
+  return withInfoPlist(config, (mod) => {
+    const security = { ...(mod.modResults.NSAppTransportSecurity as PlistDict | undefined) };
+    const domains = { ...(security.NSExceptionDomains as PlistDict | undefined) };
+    for (const host of hosts) domains[host] = { NSExceptionAllowsInsecureHTTPLoads: true };
+    mod.modResults.NSAppTransportSecurity = { ...security, NSExceptionDomains: domains };
+    return mod;
+  });
+};
+
+/**
+ * The configuration for the given build settings, but for this file's two plugins, which act on the
+ * project that the config loader names (the default export adds them).
+ */
+export function appConfig(env: BuildEnv): ExpoConfig {
+  return {
+    name: 'MorvaneApp',
+    slug: 'pendrel-app',
+    version: appRelease.version,
+    orientation: 'portrait',
+    userInterfaceStyle: 'light',
+    icon: './src/assets/icon.png',
+    android: {
+      package: 'com.zolvik.pendrelapp',
+      permissions: ['CAMERA', 'INTERNET', 'REQUEST_INSTALL_PACKAGES'],
+      // no audio is ever recorded, and nothing is drawn over other apps
+      blockedPermissions: ['android.permission.RECORD_AUDIO', 'android.permission.SYSTEM_ALERT_WINDOW'],
+    },
+    ios: { bundleIdentifier: 'com.zolvik.pendrelapp', supportsTablet: true },
+    web: { bundler: 'metro', output: 'single' },
+    plugins: [
+      'expo-font',
+      ['expo-splash-screen', { image: './src/assets/splash.png', resizeMode: 'contain', backgroundColor: '#2772DE' }],
+      ['expo-camera', { cameraPermission: CAMERA_PURPOSE, microphonePermission: false, recordAudioAndroid: false }],
+    ],
+    ...updatesConfig(env),
+  };
+}
+
+export default ({ config }: ConfigContext): ExpoConfig =>
+  withPlugins({ ...config, ...appConfig(process.env) }, [
+    withCameraNotRequired,
+    [withClearTextHosts, clearTextHosts(process.env)],
+  ]);
