@@ -7,10 +7,16 @@ export async function openLoginForm(page: Page): Promise<void> {
   await page.getByPlaceholder('输入您的考试帐号').waitFor();
 }
 
-/** Fills in a demo account (check code 123456), ticks the consent and logs in. */
-export async function submitLogin(page: Page, account: string): Promise<void> {
+/** The check code of every demo account. */
+export const DEMO_CHECK_CODE = '123456';
+
+/**
+ * Fills in a demo account and a check code (the right one unless given), ticks the consent unless
+ * an earlier try left it ticked, and logs in.
+ */
+export async function submitLogin(page: Page, account: string, checkCode = DEMO_CHECK_CODE): Promise<void> {
   await page.getByPlaceholder('输入您的考试帐号').fill(account);
-  await page.getByPlaceholder('输入您的考试检验码').fill('123456');
-  await page.getByTestId('login-consent').click();
+  await page.getByPlaceholder('输入您的考试检验码').fill(checkCode);
+  await page.getByTestId('login-consent').check();
   await page.getByText('登录', { exact: true }).click();
 }

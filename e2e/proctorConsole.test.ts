@@ -3,6 +3,8 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { DEFAULT_SETTINGS } from '../server/src/settings';
+
 import { checkAccessibility } from './axeCheck';
 import { takePhoto } from './camera';
 import { browserSuite } from './harness';
@@ -25,6 +27,13 @@ describe('the proctor console in Chromium, used through its own forms', () => {
     const page = await context.newPage();
     await page.goto(`${suite.server.url}/proctor`);
     return page;
+  }
+
+  /** Logs into the console through its own form, as the proctor does. */
+  async function logInToConsole(page: Page): Promise<void> {
+    await page.getByLabel('监考密码').fill(suite.server.proctorPassword);
+    await page.getByRole('button', { name: '登录' }).click();
+    await page.getByRole('button', { name: '退出' }).waitFor();
   }
 
   /** The console's row of the examinee with the account, among the examinees. */
@@ -54,9 +63,7 @@ describe('the proctor console in Chromium, used through its own forms', () => {
 
     const proctor = await openConsole();
     await checkAccessibility(proctor, 'the proctor login');
-    await proctor.getByLabel('监考密码').fill(suite.server.proctorPassword);
-    await proctor.getByRole('button', { name: '登录' }).click();
-    await proctor.getByRole('button', { name: '退出' }).waitFor();
+    await logInToConsole(proctor);
     await proctor.getByRole('main').waitFor();
     await checkAccessibility(proctor, 'the proctor console');
 
@@ -102,6 +109,41 @@ describe('the proctor console in Chromium, used through its own forms', () => {
     assert.equal(state.status(), 401, 'the console session is over');
     assert.deepEqual(app.pageErrors.map(String), []);
     await proctor.context().close();
+  });
+
+  it('lifts the login wait of an examinee who got the code wrong, who then logs in with the right one', async () => {
+    const { page: examinee, pageErrors } = await suite.open();
+    await openLoginForm(examinee);
+    const toast = (text: string) => examinee.getByTestId('toastTouchableContainer').getByText(text);
+    for (let i = 0; i < DEFAULT_SETTINGS.loginTriesPerAccount; i += 1) {
+      const reply = examinee.waitForResponse((response) => response.url().includes('/getExaminees/'));
+      await submitLogin(examinee, 'demo01', `00000${i}`);
+      assert.equal(((await (await reply).json()) as { message?: string }).message, '考试账号或检验码错误');
+      await toast('考试账号或检验码错误').waitFor();
+    }
+    await submitLogin(examinee, 'demo01');
+    await toast('尝试次数过多，请1分钟后再试').waitFor({ timeout: 10000 });
+
+    const proctor = await openConsole();
+    try {
+      await logInToConsole(proctor);
+      const waits = proctor.locator('tr').filter({ has: proctor.getByRole('button', { name: '解除等待' }) });
+      const pairWait = waits.filter({ has: proctor.getByRole('cell', { name: '账号+地址', exact: true }) });
+      await pairWait.getByRole('cell', { name: 'demo01', exact: true }).waitFor();
+      // the account-wide count reached its limit with the same tries
+      assert.deepEqual(await waits.locator('td:first-child').allInnerTexts(), ['账号+地址', '账号']);
+      await checkAccessibility(proctor, 'the proctor console with login waits');
+
+      await pairWait.getByRole('button', { name: '解除等待' }).click();
+      assert.equal(await notice(proctor), '已解除等待');
+      assert.deepEqual(await waits.locator('td:first-child').allInnerTexts(), ['账号'], 'the account-wide wait stays');
+    } finally {
+      await proctor.context().close();
+    }
+
+    await submitLogin(examinee, 'demo01');
+    await examinee.getByText('信息正确,进入考试').waitFor({ timeout: 10000 });
+    assert.deepEqual(pageErrors.map(String), []);
   });
 
   it('refuses a login form posted from another site', async () => {

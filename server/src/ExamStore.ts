@@ -68,6 +68,10 @@ export const FACE_EVENTS_PER_EXAMINEE = 100;
 
 export type ViolationRow = { id: number; examinee_uid: string; event_time: string; descn: string };
 
+/** The rolling scenes whose start has passed with nobody entered (run at every login). */
+export const DUE_SCENES = `SELECT id, test_minutes FROM scene WHERE rolling = 1 AND test_from < @now AND NOT EXISTS
+  (SELECT 1 FROM examinee WHERE scene_id = scene.id AND entered_at IS NOT NULL)`;
+
 /** Every read and write of the exam data, as prepared statements over the one database. */
 export class ExamStore {
   private readonly papers = new Map<string, PaperIndex>();
@@ -78,10 +82,7 @@ export class ExamStore {
   constructor(readonly db: Database.Database) {
     const p = (sql: string) => db.prepare(sql);
     this.st = {
-      dueScenes: p(
-        `SELECT id, test_minutes FROM scene WHERE rolling = 1 AND test_from < @now AND NOT EXISTS
-           (SELECT 1 FROM examinee WHERE scene_id = scene.id AND entered_at IS NOT NULL)`,
-      ),
+      dueScenes: p(DUE_SCENES),
       moveScene: p('UPDATE scene SET test_from = ?, test_to = ? WHERE id = ?'),
       examineesOfAccount: p('SELECT * FROM examinee WHERE account = ? ORDER BY id'),
       examinee: p('SELECT * FROM examinee WHERE uid = ?'),

@@ -84,6 +84,7 @@ CREATE INDEX IF NOT EXISTS face_file_account ON face_file (account, deleted_at);
 CREATE INDEX IF NOT EXISTS face_event_examinee ON face_event (examinee_uid, id);
 CREATE INDEX IF NOT EXISTS face_event_key ON face_event (face_key);
 CREATE INDEX IF NOT EXISTS help_event_key ON help_event (face_key);
+CREATE INDEX IF NOT EXISTS examinee_scene ON examinee (scene_id, entered_at);
 `;
 
 function addColumns(db: Database.Database): void {

@@ -58,7 +58,7 @@ export function noticeCode(message: string, succeeded: boolean): string {
 
 const STYLE = `body{font-family:sans-serif;margin:16px;color:#222}table{border-collapse:collapse;margin-bottom:24px}
 th,td{border:1px solid #ccc;padding:4px 6px;font-size:14px;vertical-align:top}th{background:#eef3fa}
-.on{color:#2a8a3a}.off{color:#666}form{display:inline-block;margin:2px}input[type=text]{width:9em}
+.on{color:#237a32}.off{color:#666}form{display:inline-block;margin:2px}input[type=text]{width:9em}
 .late{color:#b00020}.msg{background:#fff6d8;border:1px solid #e8c860;padding:6px;margin-bottom:12px}img.face{width:64px;height:64px;object-fit:cover}`;
 
 function page(title: string, body: string): string {
