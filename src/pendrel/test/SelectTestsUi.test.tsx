@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react-native';
 import { View } from 'react-native';
 
 import { KEY_EXAMINEES, SERVER_URL } from '../../common/config';
@@ -110,6 +110,20 @@ describe('the list of exam records', () => {
     await fireEvent.press(screen.getAllByText('进入→')[1]);
     await fireEvent.press(screen.getByText('张三'));
     expect(onSelectTest.mock.calls.map(([record]) => record.uid)).toEqual(['e2', 'e1']);
+  });
+
+  it('several records: each card is one control, with no control inside it', async () => {
+    await open([examinee({ uid: 'e1' }), examinee({ uid: 'e2', name: '李四' })]);
+    const controls = screen.getAllByRole('button');
+    // the two cards and the return link
+    expect(controls).toHaveLength(3);
+    for (const control of controls) {
+      expect(
+        within(control)
+          .queryAllByRole('button')
+          .filter((inner) => inner !== control),
+      ).toEqual([]);
+    }
   });
 
   it('an on-arrival scene shows no exam time line', async () => {
