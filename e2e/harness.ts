@@ -5,7 +5,7 @@ import { join, resolve } from 'node:path';
 import assert from 'node:assert/strict';
 import { after, before } from 'node:test';
 
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
 
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromiumPath';
 import { ProctorClient } from '../server/src/ProctorClient';
@@ -60,9 +60,9 @@ export type AppPage = {
   policyViolations: string[];
 };
 
-/** A fresh browser context (own storage and cookies) with a phone-sized window. */
-export async function openApp(browser: Browser, url: string): Promise<AppPage> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
+/** A fresh browser context (own storage and cookies) with a phone-sized window; `options` add to it. */
+export async function openApp(browser: Browser, url: string, options: BrowserContextOptions = {}): Promise<AppPage> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN', ...options });
   const page = await context.newPage();
   const pageErrors: Error[] = [];
   const policyViolations: string[] = [];
@@ -79,7 +79,7 @@ export type BrowserSuite = {
   server: AppServer;
   browser: Browser;
   /** A fresh page of the app (its own storage and cookies), closed with the suite. */
-  open: (url?: string) => Promise<AppPage>;
+  open: (url?: string, options?: BrowserContextOptions) => Promise<AppPage>;
 };
 
 /**
@@ -91,8 +91,8 @@ export function browserSuite(options: ServerOptions = {}): BrowserSuite {
   const suite: BrowserSuite = {
     server: undefined as unknown as AppServer,
     browser: undefined as unknown as Browser,
-    async open(url = suite.server.url) {
-      const app = await openApp(suite.browser, url);
+    async open(url = suite.server.url, options) {
+      const app = await openApp(suite.browser, url, options);
       opened.push(app);
       return app;
     },
