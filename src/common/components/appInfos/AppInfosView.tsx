@@ -30,6 +30,8 @@ export type AppInfosViewProps = {
   tipBg?: ImageSourcePropType;
 };
 
+/** what the pager is called: the guide's pages, each swiped or paged with the arrow keys */
+const GUIDE_NAME = '使用指南';
 const defaultInfoBg = require('../../../assets/appInfos/appInfos.png');
 const defaultTipBg = require('../../../assets/appInfos/tipbg.png');
 const windowSize = getWindowSize();
@@ -58,6 +60,8 @@ export function AppInfosView({
           showsHorizontalScrollIndicator={false}
           style={styles.pager}
           testID="guide-pager"
+          focusable
+          aria-label={GUIDE_NAME}
         >
           {contentInfos.map((info, index) => (
             <View key={index} style={styles.page} testID={`guide-page-${index + 1}`}>
