@@ -1,5 +1,6 @@
-import { act, cleanup, render, screen } from '@testing-library/react-native';
+import { act, cleanup, render, screen, within } from '@testing-library/react-native';
 import { AccessibilityInfo } from 'react-native';
+import Toast from 'react-native-toast-message';
 
 import { toastErr, toastStr } from '../../pendrel/model/toast';
 import { AppToast } from './AppToast';
@@ -26,5 +27,18 @@ describe('the toasts', () => {
     expect(area.props.accessibilityLiveRegion).toBe(live);
     expect(area.props.focusable).toBe(false);
     expect(announced.mock.calls).toEqual([[text, { queue: queued }]]);
+  });
+
+  it('says nothing more once the toast hides, though it is still drawn as it slides away', async () => {
+    await render(<AppToast />);
+    await act(async () => toastStr('考试账号或检验码错误'));
+    expect(within(screen.getByTestId('toastTouchableContainer')).getByText('考试账号或检验码错误')).toBeTruthy();
+    await act(async () => Toast.hide());
+    const area = screen.getByTestId('toastTouchableContainer');
+    // what screen readers find in the live region
+    expect(screen.queryByText('考试账号或检验码错误')).toBeNull();
+    expect(within(area).queryAllByText(/./)).toEqual([]);
+    // and what is drawn
+    expect(screen.getByText('考试账号或检验码错误', { includeHiddenElements: true })).toBeTruthy();
   });
 });
