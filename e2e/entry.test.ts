@@ -67,6 +67,7 @@ describe('entry screens in Chromium', () => {
     await dialog(page).waitFor();
     assert.equal(await documentTitle(page).textContent(), 'Pendrel考试客户端服务协议');
     assert.equal(await page.locator('[data-testid="agreement-document"] iframe').getAttribute('sandbox'), '');
+    assert.equal(await page.locator('[data-testid="agreement-document"] iframe').getAttribute('title'), '文档内容');
     await dialog(page).getByText('《隐私政策》').click();
     await documentTitle(page).filter({ hasText: '隐私政策' }).waitFor();
     await dialog(page).getByText('《服务协议》').click();

@@ -221,6 +221,8 @@ describe('one whole exam in Chromium', () => {
         await page.getByTestId('item-view').first().waitFor();
       }
       await option.locator('iframe').waitFor();
+      // a screen reader names the frame in the app's language
+      assert.equal(await option.locator('iframe').getAttribute('title'), '试题内容');
       const box = await option.locator('iframe').boundingBox();
       assert.ok(box && box.height > 0, 'the option text has its height');
       await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);

@@ -14,7 +14,7 @@ export function HtmlDocumentView({ html, style, testID }: HtmlDocumentViewProps)
         srcDoc: html,
         sandbox: '',
         referrerPolicy: 'no-referrer',
-        title: 'document',
+        title: '文档内容',
         style: frameStyle,
       })}
     </View>

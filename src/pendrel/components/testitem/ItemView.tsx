@@ -15,6 +15,7 @@ import { DoubtMarkerView } from './DoubtMarkerView';
 import { ItemTextView } from './ItemTextView';
 import { childBadgeHtml, scoreText } from './itemTextHtml';
 import { OptionView } from './OptionView';
+import { slotName } from './slotName';
 import { SubjectiveAnswerView } from './SubjectiveAnswerView';
 
 export const MSG_ANSWER_FIRST = '请先答题';
@@ -126,7 +127,7 @@ function SlotView({
         </View>
       ) : null}
       {options.length > 0 ? (
-        <ChoiceGroupView multiple={multiple}>
+        <ChoiceGroupView multiple={multiple} label={slotName(item, ansItemIndex)}>
           {options.map((option, pos) =>
             isRecord(option) ? (
               <Option
