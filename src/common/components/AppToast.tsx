@@ -4,7 +4,6 @@ import Toast, { BaseToast, type ToastConfig, type ToastConfigParams } from 'reac
 
 import { useAfterFirstPaint } from '../helpers/useAfterFirstPaint';
 import { announce } from './announce';
-import { UnseenTextView } from './UnseenTextView';
 
 // the library's texts are platform texts: these settings make them ignore the font scale, like AppText
 const textProps = { allowFontScaling: false };
@@ -16,8 +15,8 @@ export type AppToastViewProps = ToastConfigParams<unknown> & {
 
 /**
  * One toast: the library's info look, its texts at a fixed size. Never a Tab stop; a live region,
- * so that its text is announced as it comes. What the region holds for screen readers is the text
- * only while the toast shows: a hidden toast (still drawn while it slides away) says nothing.
+ * so that its text is announced as it comes. Its text is there for screen readers only while the
+ * toast shows: a hidden toast (still drawn while it slides away, then kept out of view) says nothing.
  */
 export function AppToastView({ urgent = false, ...params }: AppToastViewProps) {
   const { isVisible, text1 = '' } = params;
@@ -33,8 +32,7 @@ export function AppToastView({ urgent = false, ...params }: AppToastViewProps) {
       text1Props={textProps}
       text2Props={textProps}
       touchableContainerProps={{ focusable: false, 'aria-live': urgent ? 'assertive' : 'polite' }}
-      contentContainerProps={{ 'aria-hidden': true }}
-      renderTrailingIcon={() => <UnseenTextView text={isVisible ? text1 : ''} />}
+      contentContainerProps={{ 'aria-hidden': !isVisible }}
     />
   );
 }

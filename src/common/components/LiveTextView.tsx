@@ -1,7 +1,8 @@
 import { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { announce } from './announce';
-import { UnseenTextView } from './UnseenTextView';
+import { AppText } from './AppText';
 
 export type LiveTextViewProps = {
   /** said whenever it changes; empty says nothing */
@@ -13,5 +14,13 @@ export type LiveTextViewProps = {
 /** A text for screen readers only, announced when it changes; nothing of it is seen. */
 export function LiveTextView({ text, urgent = false }: LiveTextViewProps) {
   useEffect(() => announce(text, urgent), [text, urgent]);
-  return <UnseenTextView text={text} live={urgent ? 'assertive' : 'polite'} />;
+  return (
+    <View style={styles.unseen} aria-live={urgent ? 'assertive' : 'polite'} pointerEvents="none">
+      <AppText>{text}</AppText>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  unseen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
+});
