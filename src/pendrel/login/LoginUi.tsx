@@ -27,6 +27,7 @@ import { linkExaminees, type ExamineesData } from './linkExaminees';
 import { loginCheckMessage } from './loginCheckMessage';
 import { readIsFirstUse } from './readIsFirstUse';
 import { useAgreementDialog } from './useAgreementDialog';
+import { usePalette } from '../../common/components/usePalette';
 
 type LoginReply = { status?: unknown; message?: unknown; data?: ExamineesData } | null | undefined;
 
@@ -37,6 +38,7 @@ const CONSENT_TEXT = '我已阅读并同意';
 
 /** The login form: account, check code, consent, and the login itself. */
 export function LoginUi() {
+  const palette = usePalette();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const [account, setAccount] = useControllableValue<string>(OWN_VALUE, EMPTY_TEXT);
   const [checkCode, setCheckCode] = useControllableValue<string>(OWN_VALUE, EMPTY_TEXT);
@@ -74,7 +76,7 @@ export function LoginUi() {
   return (
     <View style={styles.page}>
       <FormScrollView style={styles.page} contentContainerStyle={styles.content}>
-        <View style={[styles.band, { height: isWholeApp ? 140 : 177 }]} />
+        <View style={[styles.band, { height: isWholeApp ? 140 : 177, backgroundColor: palette.accent }]} />
         <View style={styles.card}>
           <AppLogoView style={styles.logo} />
           <View style={styles.field}>
@@ -113,22 +115,22 @@ export function LoginUi() {
               aria-label={CONSENT_TEXT}
               testID="login-consent"
             >
-              <CheckboxIconView checked={consent} size={18} color={consent ? color.Zcolor : '#9AA5B5'} />
+              <CheckboxIconView checked={consent} size={18} color={consent ? palette.accent : '#9AA5B5'} />
               <AppText style={styles.consentText}>{CONSENT_TEXT}</AppText>
             </Touchable>
             <Touchable onPress={() => dialog.open(TYPE_SERVICE)}>
-              <AppText style={styles.consentLink}>《服务协议》</AppText>
+              <AppText style={[styles.consentLink, { color: palette.accent }]}>《服务协议》</AppText>
             </Touchable>
             <AppText style={styles.consentText}>和</AppText>
             <Touchable onPress={() => dialog.open(TYPE_PRIVACY)}>
-              <AppText style={styles.consentLink}>《隐私政策》</AppText>
+              <AppText style={[styles.consentLink, { color: palette.accent }]}>《隐私政策》</AppText>
             </Touchable>
           </View>
-          <Touchable style={styles.button} onPress={doLogin}>
+          <Touchable style={[styles.button, { backgroundColor: palette.accent }]} onPress={doLogin}>
             <AppText style={styles.buttonText}>登录</AppText>
           </Touchable>
         </View>
-        {isWholeApp ? null : <AgreementLinksView onOpen={dialog.open} linkColor={color.Zcolor} textColor="#5F6B80" />}
+        {isWholeApp ? null : <AgreementLinksView onOpen={dialog.open} linkColor={palette.accent} textColor="#5F6B80" />}
       </FormScrollView>
       <AgreementModalView dialog={dialog} />
     </View>
@@ -167,7 +169,7 @@ const styles = StyleSheet.create({
   consentRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', marginTop: 4 },
   consentBox: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
   consentText: { marginLeft: 4, fontSize: 13, color: '#666666' },
-  consentLink: { fontSize: 13, color: color.Zcolor },
+  consentLink: { fontSize: 13, color: color.Zcolor, textDecorationLine: 'underline' },
   button: {
     marginTop: 24,
     height: 46,

@@ -11,6 +11,7 @@ import {
 import { getWindowSize } from '../../deviceServices';
 import { AppText } from '../AppText';
 import { Touchable } from '../Touchable';
+import { usePalette } from '../usePalette';
 
 export type ContentInfo = {
   /** Text of the page. */
@@ -47,6 +48,7 @@ export function AppInfosView({
   infoBg = defaultInfoBg,
   tipBg = defaultTipBg,
 }: AppInfosViewProps) {
+  const palette = usePalette();
   const sideBar = { backgroundColor: statusColor, borderColor };
   return (
     <View style={[styles.screen, { backgroundColor: statusColor }]}>
@@ -79,7 +81,7 @@ export function AppInfosView({
           ))}
         </ScrollView>
         <Touchable style={styles.back} onPress={onBackIndex}>
-          <AppText style={styles.backText}>返回首页</AppText>
+          <AppText style={[styles.backText, { color: palette.link }]}>返回首页</AppText>
         </Touchable>
       </ImageBackground>
     </View>

@@ -1,7 +1,9 @@
 import { StyleSheet } from 'react-native';
 
 import { AppText } from '../../../common/components/AppText';
+import { HIGH_CONTRAST_PALETTE } from '../../../common/components/palette';
 import { Touchable } from '../../../common/components/Touchable';
+import { useContrastMore } from '../../../common/components/useContrastMore';
 import type { NavItem } from '../../model/navItemTypes';
 
 /** a cell's diameter */
@@ -25,6 +27,12 @@ const stateStyles = (pick: (colors: (typeof CELL_COLORS)[CellState]) => object) 
   });
 const CELL_STYLES = stateStyles((colors) => ({ borderColor: colors.border, backgroundColor: colors.fill }));
 const NUMBER_STYLES = stateStyles((colors) => ({ color: colors.number }));
+// the numbers' colours while the system asks for more contrast
+const STRONG_NUMBER_STYLES = StyleSheet.create({
+  doubtful: { color: HIGH_CONTRAST_PALETTE.doubt },
+  answered: { color: HIGH_CONTRAST_PALETTE.answered },
+  open: {},
+});
 
 /** A doubtful slot shows as doubtful whether answered or not. */
 export function cellState(cell: Pick<NavItem, 'isAnswered' | 'isDoubted'>): CellState {
@@ -50,6 +58,7 @@ export type AnswerCardCellViewProps = {
 /** One round cell of the answer card. */
 export function AnswerCardCellView({ cell, current = false, onPress }: AnswerCardCellViewProps) {
   const state = cellState(cell);
+  const strong = useContrastMore();
   return (
     <Touchable
       style={[styles.cell, CELL_STYLES[state]]}
@@ -57,7 +66,9 @@ export function AnswerCardCellView({ cell, current = false, onPress }: AnswerCar
       testID={`card-cell-${cell.title}`}
       aria-label={cellName(cell, current)}
     >
-      <AppText style={[styles.number, NUMBER_STYLES[state]]}>{cell.title}</AppText>
+      <AppText style={[styles.number, NUMBER_STYLES[state], strong && STRONG_NUMBER_STYLES[state]]}>
+        {cell.title}
+      </AppText>
     </Touchable>
   );
 }

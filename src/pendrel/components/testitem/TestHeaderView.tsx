@@ -8,6 +8,7 @@ import { Touchable } from '../../../common/components/Touchable';
 import { countdownAnnouncement, countdownText } from './countdownText';
 import { FONT_SIZE_LABEL, FontSizeChoiceView } from './FontSizeChoiceView';
 import { UnsavedAnswersView } from './UnsavedAnswersView';
+import { usePalette } from '../../../common/components/usePalette';
 
 export type TestHeaderViewProps = {
   examTitle: string;
@@ -39,10 +40,11 @@ const FontSizeChoice = memo(FontSizeChoiceView);
 const UnsavedAnswers = memo(UnsavedAnswersView);
 
 const TitleRow = memo(function TitleRow({ onSubmit }: Pick<TestHeaderViewProps, 'onSubmit'>) {
+  const palette = usePalette();
   return (
-    <View style={styles.titleRow}>
+    <View style={[styles.titleRow, { backgroundColor: palette.accent }]}>
       <AppText style={styles.title}>答题页面</AppText>
-      <Touchable style={styles.submit} onPress={onSubmit} testID="submit-button">
+      <Touchable style={[styles.submit, { backgroundColor: palette.alert }]} onPress={onSubmit} testID="submit-button">
         <AppText style={styles.submitText}>交卷</AppText>
       </Touchable>
     </View>
@@ -52,8 +54,9 @@ const TitleRow = memo(function TitleRow({ onSubmit }: Pick<TestHeaderViewProps, 
 type ExamRowProps = Pick<TestHeaderViewProps, 'examTitle' | 'seconds' | 'countdownRun' | 'onTimeUp'>;
 
 const ExamRow = memo(function ExamRow({ examTitle, seconds, countdownRun, onTimeUp }: ExamRowProps) {
+  const palette = usePalette();
   return (
-    <View style={styles.examRow}>
+    <View style={[styles.examRow, { backgroundColor: palette.accentDeep }]}>
       <AppText style={styles.examTitle} numberOfLines={2} testID="exam-title">
         {examTitle}
       </AppText>

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../../common/components/AppText';
+import { usePalette } from '../../../common/components/usePalette';
 
 export type UnsavedAnswersViewProps = {
   /** answers kept on the device that the server has not confirmed yet */
@@ -9,10 +10,11 @@ export type UnsavedAnswersViewProps = {
 
 /** A quiet, lasting note while answers wait for the server; nothing once all are confirmed. */
 export function UnsavedAnswersView({ count }: UnsavedAnswersViewProps) {
+  const palette = usePalette();
   if (count <= 0) return null;
   return (
     <View style={styles.row} testID="unsaved-answers">
-      <AppText style={styles.text}>{`${count}道答案待保存，网络恢复后自动发送`}</AppText>
+      <AppText style={[styles.text, { color: palette.unsaved }]}>{`${count}道答案待保存，网络恢复后自动发送`}</AppText>
     </View>
   );
 }
