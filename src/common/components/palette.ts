@@ -16,6 +16,10 @@ export type Palette = {
   link: string;
   /** secondary texts and hints: placeholders, notes, open markers */
   faint: string;
+  /** the login form's placeholders */
+  placeholder: string;
+  /** the login form's field icons and open consent box */
+  fieldIcon: string;
   /** the answer card's answered cells: text and border */
   answered: string;
   /** the note of answers not yet saved, on its pale yellow */
@@ -31,6 +35,8 @@ export const DEFAULT_PALETTE: Palette = Object.freeze({
   doubt: '#FE943E',
   link: '#2772DE',
   faint: '#999999',
+  placeholder: '#B5BDC8',
+  fieldIcon: '#9AA5B5',
   answered: '#63C1FB',
   unsaved: '#A86B00',
   message: '#D8391B',
@@ -43,6 +49,8 @@ export const HIGH_CONTRAST_PALETTE: Palette = Object.freeze({
   doubt: '#9A4A00',
   link: '#1A56A0',
   faint: '#595959',
+  placeholder: '#595959',
+  fieldIcon: '#595959',
   answered: '#0B5394',
   unsaved: '#6B4500',
   message: '#A1260F',

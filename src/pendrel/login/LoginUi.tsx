@@ -80,26 +80,26 @@ export function LoginUi() {
         <View style={styles.card}>
           <AppLogoView style={styles.logo} />
           <View style={styles.field}>
-            <AccountIconView size={22} color="#9AA5B5" />
+            <AccountIconView size={22} color={palette.fieldIcon} />
             <AppTextInput
               style={styles.input}
               value={account}
               onChangeText={setAccount}
               placeholder="输入您的考试帐号"
-              placeholderTextColor="#B5BDC8"
+              placeholderTextColor={palette.placeholder}
               autoCapitalize="none"
               autoCorrect={false}
               testID="login-account"
             />
           </View>
           <View style={styles.field}>
-            <LockIconView size={22} color="#9AA5B5" />
+            <LockIconView size={22} color={palette.fieldIcon} />
             <AppTextInput
               style={styles.input}
               value={checkCode}
               onChangeText={setCheckCode}
               placeholder="输入您的考试检验码"
-              placeholderTextColor="#B5BDC8"
+              placeholderTextColor={palette.placeholder}
               secureTextEntry
               autoCapitalize="none"
               autoCorrect={false}
@@ -115,7 +115,7 @@ export function LoginUi() {
               aria-label={CONSENT_TEXT}
               testID="login-consent"
             >
-              <CheckboxIconView checked={consent} size={18} color={consent ? palette.accent : '#9AA5B5'} />
+              <CheckboxIconView checked={consent} size={18} color={consent ? palette.accent : palette.fieldIcon} />
               <AppText style={styles.consentText}>{CONSENT_TEXT}</AppText>
             </Touchable>
             <Touchable onPress={() => dialog.open(TYPE_SERVICE)}>
