@@ -1,7 +1,7 @@
 import type { Insets } from 'react-native';
 
 /** A control whose touch area reaches past its drawn bounds, and what a tap there runs. */
-export type Reach = { element: HTMLElement; slop: () => Insets; press: (event: Event) => void };
+export type Reach = { element: HTMLElement; slop: Insets; press: (event: Event) => void };
 
 const reaches = new Set<Reach>();
 
@@ -10,7 +10,7 @@ const CONTROLS = '[role="button"],[role="radio"],[role="checkbox"],[role="link"]
 /** How far the point lies outside the control's reach (0 inside its drawn bounds), or -1 beyond it. */
 function distance({ element, slop }: Reach, x: number, y: number): number {
   const box = element.getBoundingClientRect();
-  const { top = 0, left = 0, bottom = 0, right = 0 } = slop();
+  const { top = 0, left = 0, bottom = 0, right = 0 } = slop;
   if (x < box.left - left || x > box.right + right || y < box.top - top || y > box.bottom + bottom) return -1;
   return Math.hypot(Math.max(box.left - x, 0, x - box.right), Math.max(box.top - y, 0, y - box.bottom));
 }

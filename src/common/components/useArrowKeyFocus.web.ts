@@ -35,9 +35,7 @@ export const useArrowKeyFocus: UseArrowKeyFocus = (oneTabStop) => {
   });
   return {
     // on the web a view is its element
-    ref: (view: unknown) => {
-      group.current = view as HTMLElement | null;
-    },
+    ref: group,
     onFocus(event: FocusEvent) {
       if (oneTabStop) settleTabStop(group.current, event.target);
     },

@@ -1,7 +1,6 @@
 import { useEffect, useRef } from 'react';
 import type { GestureResponderEvent } from 'react-native';
 
-import { usePersistFn } from '../helpers/usePersistFn';
 import { addReach } from './addReach';
 import type { UseTouchPlatform } from './useTouchPlatform.types';
 
@@ -17,16 +16,18 @@ const isSpace = (event: KeyEvent) => event.key === ' ' || event.key === 'Spaceba
 export const useTouchPlatform: UseTouchPlatform = ({ role, press, slop }) => {
   const spaceDown = useRef(false);
   const element = useRef<HTMLElement | null>(null);
-  // the latest press and slop, read when a tap comes
-  const latestPress = usePersistFn((event: Event) => press(event as unknown as GestureResponderEvent));
-  const latestSlop = usePersistFn(() => slop);
   const { top = 0, left = 0, bottom = 0, right = 0 } = slop;
   const reaches = top > 0 || left > 0 || bottom > 0 || right > 0;
 
+  // registered while the control reaches past its bounds, again when its reach or action changes
   useEffect(() => {
     if (!reaches || !element.current) return undefined;
-    return addReach({ element: element.current, slop: latestSlop, press: latestPress });
-  }, [reaches, latestSlop, latestPress]);
+    return addReach({
+      element: element.current,
+      slop: { top, left, bottom, right },
+      press: (event) => press(event as unknown as GestureResponderEvent),
+    });
+  }, [reaches, top, left, bottom, right, press]);
 
   const ownSpace = role !== 'button';
   const onKeyDownCapture = (event: KeyEvent) => {
@@ -40,8 +41,5 @@ export const useTouchPlatform: UseTouchPlatform = ({ role, press, slop }) => {
     press(event as unknown as GestureResponderEvent);
   };
   // on the web a view is its element
-  const setElement = (view: unknown) => {
-    element.current = view as HTMLElement | null;
-  };
-  return { props: { onKeyDownCapture, onKeyUp, ref: setElement } };
+  return { props: { onKeyDownCapture, onKeyUp, ref: element } };
 };
