@@ -16,7 +16,6 @@ export type ContrastException = {
 };
 
 export const CONTRAST_EXCEPTIONS: readonly ContrastException[] = [
-  { colours: '#2772de in #555555', elements: ['《服务协议》', '《隐私政策》'] },
   {
     colours: '#ffffff on #4a90e2',
     elements: [
@@ -85,10 +84,31 @@ async function analyzeWithin(page: Page, where: string) {
 }
 
 /**
- * Runs axe-core over the page as it stands (its frames too) and fails on every critical or serious
- * violation other than a listed contrast exception, naming the rule, the element and what is wrong.
+ * Runs axe-core over the page as it stands (its frames too), in the default look and again with the
+ * system asking for more contrast, and fails on every critical or serious violation: in the default
+ * look other than a listed contrast exception, in the high-contrast one any at all. The page goes
+ * back to its context's look.
  */
 export async function checkAccessibility(page: Page, where: string): Promise<void> {
+  await checkLook(page, where, CONTRAST_EXCEPTIONS);
+  await page.emulateMedia({ contrast: 'more' });
+  try {
+    await repainted(page);
+    await checkLook(page, `${where} (high contrast)`, []);
+  } finally {
+    await page.emulateMedia({ contrast: null });
+    await repainted(page);
+  }
+}
+
+/** Until the page has drawn two frames since now, so that a change of the look has been drawn. */
+const repainted = (page: Page) =>
+  page.evaluate(
+    () => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))),
+  );
+
+/** One run of axe-core: its blocking violations but the given exceptions, by rule, element and fault. */
+async function checkLook(page: Page, where: string, exceptions: readonly ContrastException[]): Promise<void> {
   const { violations } = await analyzeWithin(page, where);
   const found: string[] = [];
   for (const violation of violations) {
@@ -106,7 +126,7 @@ export async function checkAccessibility(page: Page, where: string): Promise<voi
           const around = element?.closest('[data-testid]');
           return [element?.textContent?.trim() ?? '', around?.getAttribute('data-testid') ?? ''];
         }, target[0]);
-        const listed = CONTRAST_EXCEPTIONS.flatMap((exception) =>
+        const listed = exceptions.flatMap((exception) =>
           exception.colours === colours ? exception.elements.filter((element) => listedName(names, element)) : [],
         );
         if (process.env.AXE_COLLECT) for (const element of listed) console.log(`AXE USED ${colours} ${element}`);

@@ -3,6 +3,7 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { checkAccessibility } from './axeCheck';
 import { browserSuite, type AppPage } from './harness';
 
 const ENTER_TEST = '/cpnsp/ws/ts/enterTest?rand=1&from=app';
@@ -80,6 +81,7 @@ describe('entry screens in Chromium', () => {
         return body.dataset.ran ?? null;
       });
     assert.equal(ran, null);
+    assert.equal(await page.locator('[data-testid="agreement-document"] iframe').getAttribute('title'), '文档内容');
     await dialog(page).getByText('《隐私政策》').click();
     await documentTitle(page).filter({ hasText: '隐私政策' }).waitFor();
     await dialog(page).getByText('《服务协议》').click();
@@ -100,6 +102,30 @@ describe('entry screens in Chromium', () => {
     await page.getByText('返回首页').click();
     await page.getByText('登录使用').waitFor();
     assert.equal(await page.getByTestId('route-AppInfos').count(), 0);
+  });
+
+  it('the guide is a Tab stop, paged with the arrow keys, and passes the accessibility check', async () => {
+    const { page } = await open();
+    await dialog(page).getByText('同意', { exact: true }).click();
+    await page.getByText('游客模式').click();
+    await page.getByTestId('route-AppInfos').waitFor();
+    await checkAccessibility(page, 'the usage guide');
+    const pager = page.getByTestId('guide-pager');
+    for (let presses = 0; presses < 10 && !(await pager.evaluate((node) => node === document.activeElement)); presses++)
+      await page.keyboard.press('Tab');
+    assert.ok(await pager.evaluate((node) => node === document.activeElement), 'Tab reaches the pager');
+    assert.equal(await pager.getAttribute('aria-label'), '使用指南');
+    /** The number of the page in view, from 1 (a fraction while it scrolls). */
+    const shown = () => pager.evaluate((node) => node.scrollLeft / node.clientWidth + 1);
+    for (const [key, page_] of [
+      ['ArrowRight', 2],
+      ['ArrowRight', 3],
+      ['ArrowLeft', 2],
+    ] as const) {
+      await page.keyboard.press(key);
+      for (let tries = 0; tries < 50 && (await shown()) !== page_; tries++) await page.waitForTimeout(100);
+      assert.equal(await shown(), page_, `${key} pages to page ${page_}`);
+    }
   });
 
   it('a wrong check code shows the server refusal and keeps the form', async () => {

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { describe, it } from 'node:test';
 
 import Database from 'better-sqlite3';
-import type { Page } from 'playwright-core';
+import type { BrowserContextOptions, Page } from 'playwright-core';
 
 import { DATABASE_FILE } from '../server/src/openDatabase';
 import { checkAccessibility } from './axeCheck';
@@ -19,15 +19,17 @@ describe('one whole exam in Chromium', () => {
   /**
    * Logs in with the account, confirms its one exam record and waits through the waiting room of an
    * on-arrival exam until the answering screen shows; with `check`, checks the accessibility of each
-   * screen and dialog on the way; `prepare` runs on the page before the login.
+   * screen and dialog on the way; `prepare` runs on the page before the login; `contextOptions` add to
+   * its browser context.
    */
   async function enterExam(
     url: string,
     account: string,
     check = false,
     prepare?: (page: Page) => Promise<void>,
+    contextOptions?: BrowserContextOptions,
   ): Promise<AppPage> {
-    const app = await suite.open(url);
+    const app = await suite.open(url, contextOptions);
     const { page } = app;
     await prepare?.(page);
     const checkHere = (where: string) => (check ? checkAccessibility(page, where) : Promise.resolve());
@@ -219,6 +221,8 @@ describe('one whole exam in Chromium', () => {
         await page.getByTestId('item-view').first().waitFor();
       }
       await option.locator('iframe').waitFor();
+      // a screen reader names the frame in the app's language
+      assert.equal(await option.locator('iframe').getAttribute('title'), '试题内容');
       const box = await option.locator('iframe').boundingBox();
       assert.ok(box && box.height > 0, 'the option text has its height');
       await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
@@ -248,25 +252,100 @@ describe('one whole exam in Chromium', () => {
     assert.deepEqual(pageErrors.map(String), []);
   });
 
-  it('the small controls take a touch beside their drawn size, within 44 points', async (t) => {
+  it('a tap beside a small control, within 44 points round it, works that control', async (t) => {
     const own = await startAppServer();
     t.after(() => own.close());
-    const { page } = await enterExam(own.url, 'demo01');
-    /** Clicks the given distance past one edge of the control, outside what it draws. */
-    const clickBeside = async (testId: string, side: 'above' | 'below' | 'left', by: number) => {
+    const touch = { hasTouch: true, isMobile: true };
+    const { page } = await enterExam(own.url, 'demo01', false, undefined, touch);
+    await page.getByTestId('option-A').first().tap();
+    /** The points just inside the 44-point area round the control, on each side where it is drawn smaller. */
+    const pointsBeside = async (testId: string) => {
       const box = await page.getByTestId(testId).boundingBox();
-      const across = side === 'left' ? box?.width : box?.height;
-      assert.ok(box && across !== undefined && across + 2 * by < 44, `${testId} is drawn smaller than 44 points`);
-      const x = side === 'left' ? box.x - by : box.x + box.width / 2;
-      const y = side === 'above' ? box.y - by : side === 'below' ? box.y + box.height + by : box.y + box.height / 2;
-      await page.mouse.click(x, y);
+      assert.ok(box, testId);
+      const across = Math.floor((44 - box.width) / 2) - 1;
+      const down = Math.floor((44 - box.height) / 2) - 1;
+      assert.ok(across > 0 || down > 0, `${testId} is drawn smaller than 44 points`);
+      const [middleX, middleY] = [box.x + box.width / 2, box.y + box.height / 2];
+      return [
+        ...(down > 0
+          ? [[middleX, box.y - down, 'above'] as const, [middleX, box.y + box.height + down, 'below'] as const]
+          : []),
+        ...(across > 0
+          ? [[box.x - across, middleY, 'left'] as const, [box.x + box.width + across, middleY, 'right'] as const]
+          : []),
+      ];
     };
-    await clickBeside('font-size-20', 'above', 6);
-    await page.getByRole('radio', { name: '大', checked: true }).waitFor();
-    await clickBeside('doubt-marker', 'left', 6);
-    await page.getByText('请先答题').waitFor();
-    await clickBeside('submit-button', 'below', 4);
-    await page.getByRole('dialog', { name: '交卷提示' }).waitFor();
+    /** Whether another control is drawn on the point or nearer to it: the tap is that control's. */
+    const nearerOther = (testId: string, x: number, y: number) =>
+      page.evaluate(
+        ([own, x, y]) => {
+          const control = document.querySelector(`[data-testid="${own}"]`)!;
+          const [mine, ...others] = [
+            control,
+            ...document.querySelectorAll('[role="button"],[role="radio"],[role="checkbox"]'),
+          ]
+            .filter((element, at) => at === 0 || !element.contains(control))
+            .map((element) => element.getBoundingClientRect())
+            .map((box) =>
+              Math.hypot(Math.max(box.left - x, 0, x - box.right), Math.max(box.top - y, 0, y - box.bottom)),
+            );
+          return others.some((away) => away <= mine);
+        },
+        [testId, x, y] as const,
+      );
+
+    const tapped: string[] = [];
+    const marker = page.getByTestId('doubt-marker');
+    for (const [x, y, side] of await pointsBeside('doubt-marker')) {
+      if (await nearerOther('doubt-marker', x, y)) continue;
+      const was = await marker.getAttribute('aria-checked');
+      tapped.push(`doubt ${side}`);
+      await page.touchscreen.tap(x, y);
+      await waitUntil(async () => (await marker.getAttribute('aria-checked')) !== was).catch(() =>
+        assert.fail(`a tap ${side} the doubt marker does nothing`),
+      );
+    }
+    for (const size of [20, 24, 16]) {
+      const choice = page.getByTestId(`font-size-${size}`);
+      const other = page.getByTestId(`font-size-${size === 16 ? 20 : 16}`);
+      for (const [x, y, side] of await pointsBeside(`font-size-${size}`)) {
+        if (await nearerOther(`font-size-${size}`, x, y)) continue;
+        await other.tap();
+        await waitUntil(async () => (await choice.getAttribute('aria-checked')) === 'false');
+        tapped.push(`${size} ${side}`);
+        await page.touchscreen.tap(x, y);
+        await waitUntil(async () => (await choice.getAttribute('aria-checked')) === 'true').catch(() =>
+          assert.fail(`a tap ${side} the font size ${size} does nothing`),
+        );
+      }
+    }
+    for (const [x, y, side] of await pointsBeside('submit-button')) {
+      if (await nearerOther('submit-button', x, y)) continue;
+      tapped.push(`submit ${side}`);
+      await page.touchscreen.tap(x, y);
+      await page
+        .getByRole('dialog', { name: '交卷提示' })
+        .waitFor({ timeout: 3000 })
+        .catch(() => assert.fail(`a tap ${side} the submit button does nothing`));
+      await page.keyboard.press('Escape');
+      await page.getByRole('dialog').waitFor({ state: 'detached' });
+    }
+    // every side of each, but where a neighbour is nearer (the first option, below the doubt marker)
+    assert.deepEqual(tapped, [
+      'doubt above',
+      'doubt left',
+      'doubt right',
+      '20 above',
+      '20 below',
+      '24 above',
+      '24 below',
+      '24 right',
+      '16 above',
+      '16 below',
+      '16 left',
+      'submit above',
+      'submit below',
+    ]);
   });
 
   it('a submission before the minimum time is refused; "继续考试" goes back to answering', async () => {

@@ -198,6 +198,8 @@ describe('face checks, help requests and warnings in Chromium', () => {
   it('a proctor warning during the exam shows in the violation dialog, which "知道了" closes', async () => {
     const { page } = await logIn('demo01');
     await page.getByTestId('TestUi').waitFor({ timeout: 20000 });
+    // where the examinee was when the warning came
+    await page.getByTestId('option-B').focus();
     const examinee = (await suite.server.proctor.state()).examinees.find((row) => row.account === 'demo01');
     await suite.server.proctor.warn(String(examinee?.uid), '离开摄像头范围');
     const dialog = page.getByTestId('ViolateRuleUi');
@@ -207,5 +209,7 @@ describe('face checks, help requests and warnings in Chromium', () => {
     assert.match((await dialog.getByText(/^您于.+被违规警告一次$/).textContent()) ?? '', /^您于.+被违规警告一次$/);
     await dialog.getByText('知道了').click();
     await dialog.waitFor({ state: 'detached' });
+    // the focus is back where it was, not on the page's body
+    await page.waitForFunction(() => document.activeElement?.getAttribute('data-testid') === 'option-B');
   });
 });

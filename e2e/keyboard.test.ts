@@ -93,6 +93,13 @@ describe('a whole exam with the keyboard alone', () => {
     await page.keyboard.press('Enter');
     assert.equal((await focused(page)).checked, 'true');
     assert.equal(await first.getAttribute('aria-checked'), 'false');
+    // the group is one Tab stop: Tab leaves it, and Shift+Tab comes back to the choice
+    await page.keyboard.press('Tab');
+    assert.notEqual((await focused(page)).role, 'radio', 'Tab leaves the options');
+    await page.keyboard.press('Shift+Tab');
+    assert.deepEqual(await focused(page), { ...second, checked: 'true' });
+    await page.keyboard.press('Shift+Tab');
+    assert.notEqual((await focused(page)).role, 'radio', 'Shift+Tab leaves the options');
     await page
       .getByTestId('unanswered-count')
       .getByText(/^\d+道$/)

@@ -1,5 +1,6 @@
-import { act, cleanup, render, screen } from '@testing-library/react-native';
+import { act, cleanup, render, screen, within } from '@testing-library/react-native';
 import { AccessibilityInfo, Platform, StyleSheet } from 'react-native';
+import Toast from 'react-native-toast-message';
 
 import { toastErr, toastStr } from '../../pendrel/model/toast';
 import { AppToast } from './AppToast';
@@ -32,4 +33,17 @@ describe('the toasts', () => {
       expect(StyleSheet.flatten(area.props.style).borderLeftColor).toBe(edge);
     },
   );
+
+  it('says nothing more once the toast hides, though it is still drawn as it slides away', async () => {
+    await render(<AppToast />);
+    await act(async () => toastStr('考试账号或检验码错误'));
+    expect(within(screen.getByTestId('toastTouchableContainer')).getByText('考试账号或检验码错误')).toBeTruthy();
+    await act(async () => Toast.hide());
+    const area = screen.getByTestId('toastTouchableContainer');
+    // what screen readers find in the live region
+    expect(screen.queryByText('考试账号或检验码错误')).toBeNull();
+    expect(within(area).queryAllByText(/./)).toEqual([]);
+    // and what is drawn
+    expect(screen.getByText('考试账号或检验码错误', { includeHiddenElements: true })).toBeTruthy();
+  });
 });

@@ -14,8 +14,10 @@ export type AppToastViewProps = ToastConfigParams<unknown> & {
 };
 
 /**
- * One toast: the library's look with an info or an error edge, its texts at a fixed size. Never a Tab stop; a live region,
- * so that its text is announced as it comes.
+ * One toast: the library's look with an info or an error edge, its texts at a fixed size. Never a Tab
+ * stop; a live region, so that its text is announced as it comes. Its text is there for screen readers
+ * only while the toast shows: a hidden toast (still drawn while it slides away, then kept out of view)
+ * says nothing.
  */
 export function AppToastView({ urgent = false, ...params }: AppToastViewProps) {
   const { isVisible, text1 = '' } = params;
@@ -31,6 +33,7 @@ export function AppToastView({ urgent = false, ...params }: AppToastViewProps) {
       text1Props={textProps}
       text2Props={textProps}
       touchableContainerProps={{ focusable: false, 'aria-live': urgent ? 'assertive' : 'polite' }}
+      contentContainerProps={{ 'aria-hidden': !isVisible }}
     />
   );
 }

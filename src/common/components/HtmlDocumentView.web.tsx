@@ -17,7 +17,7 @@ export function HtmlDocumentView({ html, style, testID }: HtmlDocumentViewProps)
         srcDoc: html,
         sandbox: 'allow-same-origin',
         referrerPolicy: 'no-referrer',
-        title: 'document',
+        title: '文档内容',
         style: frameStyle,
       })}
     </View>

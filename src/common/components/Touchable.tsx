@@ -75,7 +75,6 @@ export function Touchable(props: TouchableProps) {
       onLayout={fixed ? onLayout : measure}
       onPress={press}
     >
-      {platform.extra}
       {children}
     </TouchableOpacity>
   );

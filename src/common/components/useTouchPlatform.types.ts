@@ -1,4 +1,3 @@
-import type { ReactNode } from 'react';
 import type { GestureResponderEvent, Insets, Role, TouchableOpacityProps } from 'react-native';
 
 export type TouchPlatformOptions = {
@@ -11,8 +10,6 @@ export type TouchPlatformOptions = {
 export type TouchPlatform = {
   /** extra settings for the touchable (the browser's key handlers are not in its type) */
   props: Partial<TouchableOpacityProps> & Record<string, unknown>;
-  /** drawn inside the touchable before (below) its children */
-  extra: ReactNode;
 };
 
 /** What a platform adds to a touchable: the keys that activate it and its larger touch area. */

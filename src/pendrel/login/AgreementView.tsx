@@ -7,6 +7,7 @@ import { LinkText } from '../../common/components/LinkText';
 import { Touchable } from '../../common/components/Touchable';
 import { useUpdateEffect } from '../../common/helpers/useUpdateEffect';
 import { getHtmlStr } from './getHtmlStr';
+import { usePalette } from '../../common/components/usePalette';
 
 /** Which document the dialog shows. */
 export const TYPE_PRIVACY = 1;
@@ -36,8 +37,10 @@ export function AgreementView({
   type: initialType = TYPE_SERVICE,
   toAgree,
   exitApp,
-  themeColor = '#2772DE',
+  themeColor: givenColor,
 }: AgreementViewProps) {
+  const palette = usePalette();
+  const themeColor = givenColor ?? palette.link;
   // 0 for one build while switching documents, so that the viewer loads afresh
   const [type, setType] = useState<number>(initialType);
   const [isFirstTip, setIsFirstTip] = useState(true);

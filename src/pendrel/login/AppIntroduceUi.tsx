@@ -12,6 +12,7 @@ import { AgreementModalView } from './AgreementModalView';
 import { TYPE_SERVICE } from './AgreementView';
 import { AppLogoView } from './AppLogoView';
 import { useAgreementDialog } from './useAgreementDialog';
+import { usePalette } from '../../common/components/usePalette';
 
 export type AppIntroduceUiProps = {
   /** True once the store shows that the consent is missing: the consent dialog opens. */
@@ -24,6 +25,7 @@ const background = require('../assets/introduceBg.png');
 
 /** The introduction shown first outside the host app: logo, guest mode or login, and the documents. */
 export function AppIntroduceUi({ isFirstUse, onToLogin }: AppIntroduceUiProps) {
+  const palette = usePalette();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const dialog = useAgreementDialog();
   const { open } = dialog;
@@ -38,15 +40,22 @@ export function AppIntroduceUi({ isFirstUse, onToLogin }: AppIntroduceUiProps) {
         <View style={styles.middle}>
           <AppLogoView />
           <View style={styles.buttons}>
-            <Touchable style={[styles.button, styles.guest]} onPress={() => navigation.navigate('AppInfos')}>
-              <AppText style={styles.guestText}>游客模式</AppText>
+            <Touchable
+              style={[styles.button, styles.guest, { borderColor: palette.accent }]}
+              onPress={() => navigation.navigate('AppInfos')}
+            >
+              <AppText style={[styles.guestText, { color: palette.accent }]}>游客模式</AppText>
             </Touchable>
-            <Touchable style={[styles.button, styles.login]} onPress={onToLogin} testID="intro-login">
+            <Touchable
+              style={[styles.button, { backgroundColor: palette.accent }]}
+              onPress={onToLogin}
+              testID="intro-login"
+            >
               <AppText style={styles.loginText}>登录使用</AppText>
             </Touchable>
           </View>
         </View>
-        <AgreementLinksView onOpen={open} linkColor="#2772DE" textColor="#7D8BA0" />
+        <AgreementLinksView onOpen={open} linkColor={palette.link} textColor="#7D8BA0" />
       </SafeAreaView>
       <AgreementModalView dialog={dialog} />
     </ImageBackground>
@@ -62,6 +71,5 @@ const styles = StyleSheet.create({
   button: { width: 128, height: 42, borderRadius: 21, alignItems: 'center', justifyContent: 'center' },
   guest: { marginRight: 24, borderWidth: 1, borderColor: '#4A90E2', backgroundColor: '#ffffff' },
   guestText: { fontSize: 16, color: '#4A90E2' },
-  login: { backgroundColor: '#4A90E2' },
   loginText: { fontSize: 16, color: '#ffffff' },
 });

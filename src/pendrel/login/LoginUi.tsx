@@ -28,6 +28,7 @@ import { linkExaminees, type ExamineesData } from './linkExaminees';
 import { loginCheckMessage } from './loginCheckMessage';
 import { readIsFirstUse } from './readIsFirstUse';
 import { useAgreementDialog } from './useAgreementDialog';
+import { usePalette } from '../../common/components/usePalette';
 
 type LoginReply = { status?: unknown; message?: unknown; data?: ExamineesData } | null | undefined;
 
@@ -38,6 +39,7 @@ const CONSENT_TEXT = '我已阅读并同意';
 
 /** The login form: account, check code, consent, and the login itself. */
 export function LoginUi() {
+  const palette = usePalette();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const [account, setAccount] = useControllableValue<string>(OWN_VALUE, EMPTY_TEXT);
   const [checkCode, setCheckCode] = useControllableValue<string>(OWN_VALUE, EMPTY_TEXT);
@@ -77,31 +79,31 @@ export function LoginUi() {
       <FormScrollView style={styles.page} contentContainerStyle={styles.content}>
         {/* the band and the card over its lower part, together at the top; the links at the bottom */}
         <View>
-          <View style={[styles.band, { height: isWholeApp ? 140 : 177 }]} />
+          <View style={[styles.band, { height: isWholeApp ? 140 : 177, backgroundColor: palette.accent }]} />
           <View style={[gStyles.column, styles.column]}>
             <View style={styles.card} testID="login-card">
               <AppLogoView style={styles.logo} />
               <View style={styles.field}>
-                <AccountIconView size={22} color="#9AA5B5" />
+                <AccountIconView size={22} color={palette.fieldIcon} />
                 <AppTextInput
                   style={styles.input}
                   value={account}
                   onChangeText={setAccount}
                   placeholder="输入您的考试帐号"
-                  placeholderTextColor="#B5BDC8"
+                  placeholderTextColor={palette.placeholder}
                   autoCapitalize="none"
                   autoCorrect={false}
                   testID="login-account"
                 />
               </View>
               <View style={styles.field}>
-                <LockIconView size={22} color="#9AA5B5" />
+                <LockIconView size={22} color={palette.fieldIcon} />
                 <AppTextInput
                   style={styles.input}
                   value={checkCode}
                   onChangeText={setCheckCode}
                   placeholder="输入您的考试检验码"
-                  placeholderTextColor="#B5BDC8"
+                  placeholderTextColor={palette.placeholder}
                   secureTextEntry
                   autoCapitalize="none"
                   autoCorrect={false}
@@ -117,24 +119,24 @@ export function LoginUi() {
                   aria-label={CONSENT_TEXT}
                   testID="login-consent"
                 >
-                  <CheckboxIconView checked={consent} size={18} color={consent ? color.Zcolor : '#9AA5B5'} />
+                  <CheckboxIconView checked={consent} size={18} color={consent ? palette.accent : palette.fieldIcon} />
                   <AppText style={styles.consentText}>{CONSENT_TEXT}</AppText>
                 </Touchable>
                 <Touchable onPress={() => dialog.open(TYPE_SERVICE)}>
-                  <AppText style={styles.consentLink}>《服务协议》</AppText>
+                  <AppText style={[styles.consentLink, { color: palette.accent }]}>《服务协议》</AppText>
                 </Touchable>
                 <AppText style={styles.consentText}>和</AppText>
                 <Touchable onPress={() => dialog.open(TYPE_PRIVACY)}>
-                  <AppText style={styles.consentLink}>《隐私政策》</AppText>
+                  <AppText style={[styles.consentLink, { color: palette.accent }]}>《隐私政策》</AppText>
                 </Touchable>
               </View>
-              <Touchable style={styles.button} onPress={doLogin}>
+              <Touchable style={[styles.button, { backgroundColor: palette.accent }]} onPress={doLogin}>
                 <AppText style={styles.buttonText}>登录</AppText>
               </Touchable>
             </View>
           </View>
         </View>
-        {isWholeApp ? null : <AgreementLinksView onOpen={dialog.open} linkColor={color.Zcolor} textColor="#5F6B80" />}
+        {isWholeApp ? null : <AgreementLinksView onOpen={dialog.open} linkColor={palette.accent} textColor="#5F6B80" />}
       </FormScrollView>
       <AgreementModalView dialog={dialog} />
     </View>
@@ -173,7 +175,7 @@ const styles = StyleSheet.create({
   consentRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', marginTop: 4 },
   consentBox: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
   consentText: { marginLeft: 4, fontSize: 13, color: '#666666' },
-  consentLink: { fontSize: 13, color: color.Zcolor },
+  consentLink: { fontSize: 13, color: color.Zcolor, textDecorationLine: 'underline' },
   button: {
     marginTop: 24,
     height: 46,

@@ -11,7 +11,7 @@ import { cardSurface } from '../../common/components/gStyles';
 export type ExamInfoViewProps = {
   /** a record of the login list, with its scene and the scene's plan */
   examinee: ExamineeRecord;
-  /** given when the list holds several records: the whole card and "进入→" choose this one */
+  /** given when the list holds several records: the whole card, "进入→" on it included, chooses this one */
   onChoose?: (examinee: ExamineeRecord) => void;
 };
 
@@ -27,16 +27,16 @@ export function ExamInfoView({ examinee, onChoose }: ExamInfoViewProps) {
       </View>
     );
   }
-  const choose = () => onChoose(examinee);
+  // one control per card: "进入→" is drawn as a button but is part of the card's
   return (
-    <Touchable style={styles.card} onPress={choose}>
+    <Touchable style={styles.card} onPress={() => onChoose(examinee)}>
       <View style={styles.head}>
         <View style={styles.brief}>
           <ExamineeBriefView examinee={examinee} />
         </View>
-        <Touchable style={styles.enter} onPress={choose}>
+        <View style={styles.enter}>
           <AppText style={styles.enterText}>进入→</AppText>
-        </Touchable>
+        </View>
       </View>
       {lines}
     </Touchable>

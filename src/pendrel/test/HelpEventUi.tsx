@@ -17,6 +17,7 @@ import {
 import { SkeletionUi } from './help/SkeletionUi';
 import { resultTypeOf, useHelpEvent } from './help/useHelpEvent';
 import type { HelpParam } from './testSessionTypes';
+import { usePalette } from '../../common/components/usePalette';
 
 export type HelpEventUiProps = {
   helpParam: HelpParam;
@@ -32,8 +33,9 @@ const DEFAULT_NEXT_LABEL = '进入考试';
 
 type ButtonProps = { label: string; onPress: () => void };
 function DialogButton({ label, onPress }: ButtonProps) {
+  const palette = usePalette();
   return (
-    <Touchable style={styles.button} onPress={onPress}>
+    <Touchable style={[styles.button, { backgroundColor: palette.accent }]} onPress={onPress}>
       <AppText style={styles.buttonText}>{label}</AppText>
     </Touchable>
   );
@@ -41,6 +43,7 @@ function DialogButton({ label, onPress }: ButtonProps) {
 
 /** Asks the proctor for a decision after a failed face check, and shows it. */
 export function HelpEventUi({ helpParam, onCancel, nexLabel = DEFAULT_NEXT_LABEL, onCallback }: HelpEventUiProps) {
+  const palette = usePalette();
   const { record, retry } = useHelpEvent(helpParam);
 
   const decide = (outcome: number) => {
@@ -56,7 +59,9 @@ export function HelpEventUi({ helpParam, onCancel, nexLabel = DEFAULT_NEXT_LABEL
       <>
         <AppText style={styles.title}>{`求助--【${textForm(record.eventTime)}】`}</AppText>
         <AppText style={styles.line}>{codeText(helpTypeName, record.helpType)}</AppText>
-        <AppText style={[styles.line, styles.result]}>{codeText(helpResultType, record.resultType)}</AppText>
+        <AppText style={[styles.line, styles.result, { color: palette.accent }]}>
+          {codeText(helpResultType, record.resultType)}
+        </AppText>
         {resultType === RESULTTYPE_AGREE ? <DialogButton label={nexLabel} onPress={() => decide(1)} /> : null}
         {refused ? <AppText style={styles.line}>{`备注：${textForm(record.descn)}`}</AppText> : null}
         {refused && record.isFinish && helpParam.testFinish !== true ? (
@@ -73,7 +78,7 @@ export function HelpEventUi({ helpParam, onCancel, nexLabel = DEFAULT_NEXT_LABEL
         {renderEvent()}
         {record.errMsg ? (
           <>
-            <AppText style={[styles.line, styles.error]}>{record.errMsg}</AppText>
+            <AppText style={[styles.line, { color: palette.alert }]}>{record.errMsg}</AppText>
             <DialogButton label="再次尝试" onPress={retry} />
           </>
         ) : null}
@@ -97,7 +102,6 @@ const styles = StyleSheet.create({
   title: { fontSize: 16, fontWeight: 'bold', color: '#333333', marginBottom: 10 },
   line: { fontSize: 14, color: '#555555', marginTop: 6, textAlign: 'center' },
   result: { fontWeight: 'bold', color: color.Zcolor },
-  error: { color: color.Fcolor },
   button: {
     marginTop: 16,
     minWidth: 140,

@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../common/components/AppText';
 import { strIsNotBlank } from '../../common/utils/textUtils';
+import { usePalette } from '../../common/components/usePalette';
 
 const UNKNOWN_ERROR = '未知错误。';
 
@@ -12,10 +13,13 @@ export type MessageBoxViewProps = {
 
 /** The box that shows why the server refused the exam selection. */
 export function MessageBoxView({ message }: MessageBoxViewProps) {
+  const palette = usePalette();
   if (message === undefined || message === null) return null;
   return (
     <View style={styles.box} testID="select-error">
-      <AppText style={styles.text}>{strIsNotBlank(message) ? message : UNKNOWN_ERROR}</AppText>
+      <AppText style={[styles.text, { color: palette.message }]}>
+        {strIsNotBlank(message) ? message : UNKNOWN_ERROR}
+      </AppText>
     </View>
   );
 }

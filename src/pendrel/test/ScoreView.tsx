@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { AppText } from '../../common/components/AppText';
 import { color } from '../model/testConstants';
 import { getGradeStr } from '../model/scoreDisplay';
+import { usePalette } from '../../common/components/usePalette';
 
 export type ScoreViewProps = {
   /** tenths of a point; nothing is shown without one */
@@ -14,11 +15,12 @@ export const OBJECTIVE_ONLY_NOTE = '本分值仅客观题得分，主观题需�
 
 /** The score in points, and the note that subjective items are marked later. */
 export function ScoreView({ score, existSubjectiveItem }: ScoreViewProps) {
+  const palette = usePalette();
   if (typeof score !== 'number') return null;
   return (
     <View style={styles.box}>
-      <AppText style={styles.line} testID="score">
-        <AppText style={styles.points}>{getGradeStr(score)}</AppText>分
+      <AppText style={[styles.line, { color: palette.alert }]} testID="score">
+        <AppText style={[styles.points, { color: palette.alert }]}>{getGradeStr(score)}</AppText>分
       </AppText>
       {existSubjectiveItem ? <AppText style={styles.note}>{OBJECTIVE_ONLY_NOTE}</AppText> : null}
     </View>

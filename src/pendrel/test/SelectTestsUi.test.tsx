@@ -113,6 +113,20 @@ describe('the list of exam records', () => {
     expect(onSelectTest.mock.calls.map(([record]) => record.uid)).toEqual(['e2', 'e1']);
   });
 
+  it('several records: each card is one control, with no control inside it', async () => {
+    await open([examinee({ uid: 'e1' }), examinee({ uid: 'e2', name: '李四' })]);
+    const controls = screen.getAllByRole('button');
+    // the two cards and the return link
+    expect(controls).toHaveLength(3);
+    for (const control of controls) {
+      expect(
+        within(control)
+          .queryAllByRole('button')
+          .filter((inner) => inner !== control),
+      ).toEqual([]);
+    }
+  });
+
   it('an on-arrival scene shows no exam time line', async () => {
     await open([examinee({}, { isImediateTest: 1 })]);
     expect(screen.queryByText(/考试时间/)).toBeNull();

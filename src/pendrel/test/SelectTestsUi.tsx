@@ -16,6 +16,7 @@ import { keepsFaceResult } from './testSessionTransitions';
 import { useTestContext } from './TestContext';
 import type { ExamineeRecord, HelpParam } from './testSessionTypes';
 import { useBackToLogin } from './useBackToLogin';
+import { usePalette } from '../../common/components/usePalette';
 
 export type SelectTestsUiProps = {
   /** a selectTest request is in flight */
@@ -33,6 +34,7 @@ function readExaminees(): ExamineeRecord[] {
 
 /** The exam selection: confirm the one exam record or choose one of several, face check at entry. */
 export function SelectTestsUi({ loading, selectReqErr, onSelectTest }: SelectTestsUiProps) {
+  const palette = usePalette();
   const { onSaveFaceEvent } = useTestContext();
   const backToLogin = useBackToLogin();
   const [faceOpen, setFaceOpen] = useState(false);
@@ -71,13 +73,16 @@ export function SelectTestsUi({ loading, selectReqErr, onSelectTest }: SelectTes
           />
         ))}
         {single ? (
-          <Touchable style={styles.confirm} onPress={() => doSelectExaminee(examinees[0])}>
+          <Touchable
+            style={[styles.confirm, { backgroundColor: palette.accent }]}
+            onPress={() => doSelectExaminee(examinees[0])}
+          >
             {loading ? <ActivityIndicator color="#ffffff" style={styles.spinner} testID="select-loading" /> : null}
             <AppText style={styles.confirmText}>信息正确,进入考试</AppText>
           </Touchable>
         ) : null}
         <Touchable style={styles.back} onPress={backToLogin}>
-          <AppText style={styles.backText}>以上考试信息不正确，返回登录</AppText>
+          <AppText style={[styles.backText, { color: palette.alert }]}>以上考试信息不正确，返回登录</AppText>
         </Touchable>
         <MessageBoxView message={selectReqErr} />
       </ScrollView>

@@ -3,13 +3,15 @@ import { StyleSheet } from 'react-native';
 import { AppText } from '../../common/components/AppText';
 import { Touchable } from '../../common/components/Touchable';
 import { color } from '../model/testConstants';
+import { usePalette } from '../../common/components/usePalette';
 
 export type StateButtonViewProps = { label: string; onPress: () => void };
 
 /** The one button of a submission or result screen. */
 export function StateButtonView({ label, onPress }: StateButtonViewProps) {
+  const palette = usePalette();
   return (
-    <Touchable style={styles.button} onPress={onPress}>
+    <Touchable style={[styles.button, { backgroundColor: palette.accent }]} onPress={onPress}>
       <AppText style={styles.text}>{label}</AppText>
     </Touchable>
   );

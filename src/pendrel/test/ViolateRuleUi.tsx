@@ -8,6 +8,7 @@ import { Touchable } from '../../common/components/Touchable';
 import { textForm } from '../../common/utils/textUtils';
 import { color } from '../model/testConstants';
 import type { ViolateRuleEvent } from './testSessionTypes';
+import { usePalette } from '../../common/components/usePalette';
 
 export type ViolateRuleUiProps = {
   violateRuleEvents: ViolateRuleEvent[];
@@ -16,6 +17,7 @@ export type ViolateRuleUiProps = {
 
 /** The proctor's warnings about broken rules. */
 export function ViolateRuleUi({ violateRuleEvents, onCancel }: ViolateRuleUiProps) {
+  const palette = usePalette();
   const events = Array.isArray(violateRuleEvents) ? violateRuleEvents : [];
   return (
     <DialogModal title="违规警告" onRequestClose={onCancel} testID="ViolateRuleUi">
@@ -26,14 +28,14 @@ export function ViolateRuleUi({ violateRuleEvents, onCancel }: ViolateRuleUiProp
               <Fragment key={index}>
                 {index > 0 ? <View style={styles.divider} testID="violation-divider" /> : null}
                 <AppText
-                  style={styles.when}
+                  style={[styles.when, { color: palette.alert }]}
                   testID="violation-time"
                 >{`您于${textForm(event?.eventTime)}被违规警告一次`}</AppText>
                 <AppText style={styles.reason}>{`警告原因:${textForm(event?.descn)}`}</AppText>
               </Fragment>
             ))}
           </ScrollView>
-          <Touchable style={styles.button} onPress={onCancel}>
+          <Touchable style={[styles.button, { backgroundColor: palette.accent }]} onPress={onCancel}>
             <AppText style={styles.buttonText}>知道了</AppText>
           </Touchable>
         </View>

@@ -4,6 +4,7 @@ import { AppText } from '../../common/components/AppText';
 import { CountDownView } from '../../common/components/CountDownView';
 import { color } from '../model/testConstants';
 import { waitClockParts } from './waitClockText';
+import { usePalette } from '../../common/components/usePalette';
 
 const clockPicture = require('../assets/waitClock.png');
 
@@ -29,8 +30,9 @@ function WaitClock(left: number) {
 
 /** The countdown band: "距离考试开始还剩" and the time left, beside a clock picture. */
 export function WaitCountDownView({ seconds, run, onFinish }: WaitCountDownViewProps) {
+  const palette = usePalette();
   return (
-    <View style={styles.band}>
+    <View style={[styles.band, { backgroundColor: palette.accent }]}>
       <View style={styles.texts}>
         <AppText style={styles.title}>距离考试开始还剩</AppText>
         <CountDownView key={run} seconds={seconds} onFinish={onFinish} timeRender={WaitClock} />

@@ -15,6 +15,7 @@ import {
 import { AppText } from '../AppText';
 import { Touchable } from '../Touchable';
 import { guideLayout } from './guideLayout';
+import { usePalette } from '../usePalette';
 
 export type ContentInfo = {
   /** Text of the page. */
@@ -34,6 +35,8 @@ export type AppInfosViewProps = {
   tipBg?: ImageSourcePropType;
 };
 
+/** what the pager is called: the guide's pages, each swiped or paged with the arrow keys */
+const GUIDE_NAME = '使用指南';
 const defaultInfoBg = require('../../../assets/appInfos/appInfos.png');
 const defaultTipBg = require('../../../assets/appInfos/tipbg.png');
 
@@ -46,6 +49,7 @@ export function AppInfosView({
   infoBg = defaultInfoBg,
   tipBg = defaultTipBg,
 }: AppInfosViewProps) {
+  const palette = usePalette();
   const sideBar = { backgroundColor: statusColor, borderColor };
   // a tablet turns: the pages follow the window's size as it is now, and the page shown stays in view
   const window = useWindowDimensions();
@@ -75,6 +79,8 @@ export function AppInfosView({
           style={styles.pager}
           onMomentumScrollEnd={onPaged}
           testID="guide-pager"
+          focusable
+          aria-label={GUIDE_NAME}
         >
           {contentInfos.map((info, index) => (
             <View key={index} style={[styles.page, pageWidth]} testID={`guide-page-${index + 1}`}>
@@ -103,7 +109,7 @@ export function AppInfosView({
           ))}
         </ScrollView>
         <Touchable style={styles.back} onPress={onBackIndex}>
-          <AppText style={styles.backText}>返回首页</AppText>
+          <AppText style={[styles.backText, { color: palette.link }]}>返回首页</AppText>
         </Touchable>
       </ImageBackground>
     </View>

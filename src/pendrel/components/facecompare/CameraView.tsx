@@ -9,6 +9,7 @@ import { color } from '../../model/testConstants';
 import { toastStr } from '../../model/toast';
 import { cameraPlatform } from './cameraPlatform';
 import { useCameraPermission } from './useCameraPermission';
+import { usePalette } from '../../../common/components/usePalette';
 
 export type CameraViewProps = {
   /** called with the local URI of the photo taken */
@@ -43,6 +44,7 @@ export function CameraView({
   size = 200,
   wrapPreview = unwrapped,
 }: CameraViewProps) {
+  const palette = usePalette();
   const permission = useCameraPermission();
   const camera = useRef<ExpoCameraView>(null);
   const preview = useRef<View>(null);
@@ -118,7 +120,7 @@ export function CameraView({
           )}
         </View>,
       )}
-      <Touchable style={styles.shutter} onPress={takePicture}>
+      <Touchable style={[styles.shutter, { backgroundColor: palette.accent }]} onPress={takePicture}>
         <AppText style={styles.shutterText}> 点击拍照 </AppText>
       </Touchable>
     </View>

@@ -16,6 +16,7 @@ import {
   STEP_RECOGNIZING,
   useFaceRecognize,
 } from './useFaceRecognize';
+import { usePalette } from '../../../common/components/usePalette';
 
 export type FaceRecognizeViewProps = {
   allowFaceFail?: Flag | null;
@@ -36,12 +37,13 @@ const framed = (preview: ReactNode) => <FacePhotoFrameView>{preview}</FacePhotoF
 
 /** The face check: photographs the examinee, uploads the photo and has the server compare it. */
 export function FaceRecognizeView(props: FaceRecognizeViewProps) {
+  const palette = usePalette();
   const { allowFaceFail, nextAction } = props;
   const { step, photoUrl, failCnt, processText, cameraKey, doRecognize, retry, giveUp } = useFaceRecognize(props);
 
   const photo = <Image source={{ uri: photoUrl }} style={styles.photo} testID="face-photo" />;
   const giveUpButton = (
-    <Touchable style={[styles.button, styles.giveUp]} onPress={giveUp}>
+    <Touchable style={[styles.button, { backgroundColor: palette.alert }]} onPress={giveUp}>
       <AppText style={styles.buttonText}>{giveUpLabel(allowFaceFail, nextAction)}</AppText>
     </Touchable>
   );
@@ -61,9 +63,9 @@ export function FaceRecognizeView(props: FaceRecognizeViewProps) {
       {step === STEP_RECOGNIZED ? <AppText style={[styles.hint, styles.success]}>识别成功</AppText> : null}
       {step === STEP_FAILED && failCnt < MAX_FAIL_CNT ? (
         <>
-          <AppText style={[styles.hint, styles.failure]}>{`识别失败，已经尝试${failCnt}次`}</AppText>
+          <AppText style={[styles.hint, { color: palette.alert }]}>{`识别失败，已经尝试${failCnt}次`}</AppText>
           <View style={styles.buttons}>
-            <Touchable style={styles.button} onPress={retry}>
+            <Touchable style={[styles.button, { backgroundColor: palette.accent }]} onPress={retry}>
               <AppText style={styles.buttonText}>再次识别</AppText>
             </Touchable>
             {giveUpButton}
@@ -72,7 +74,7 @@ export function FaceRecognizeView(props: FaceRecognizeViewProps) {
       ) : null}
       {step === STEP_FAILED && failCnt >= MAX_FAIL_CNT ? (
         <>
-          <AppText style={[styles.hint, styles.failure]}>{`您已经人脸识别失败${failCnt}次`}</AppText>
+          <AppText style={[styles.hint, { color: palette.alert }]}>{`您已经人脸识别失败${failCnt}次`}</AppText>
           <View style={styles.buttons}>{giveUpButton}</View>
         </>
       ) : null}
@@ -86,7 +88,6 @@ const styles = StyleSheet.create({
   photo: { width: PHOTO_SIZE, height: PHOTO_SIZE, borderRadius: PHOTO_SIZE / 2, backgroundColor: '#eeeeee' },
   hint: { marginTop: 12, fontSize: 14, color: '#666666' },
   success: { color: '#2e9d4f' },
-  failure: { color: color.Fcolor },
   buttons: { flexDirection: 'row', justifyContent: 'center', marginTop: 14 },
   button: {
     marginHorizontal: 8,
@@ -95,6 +96,5 @@ const styles = StyleSheet.create({
     borderRadius: 18,
     backgroundColor: color.Zcolor,
   },
-  giveUp: { backgroundColor: color.Fcolor },
   buttonText: { color: '#ffffff', fontSize: 14 },
 });

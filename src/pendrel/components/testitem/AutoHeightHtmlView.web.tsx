@@ -45,7 +45,7 @@ export function AutoHeightHtmlView({ html, css, style, testID }: AutoHeightHtmlV
         sandbox: 'allow-same-origin',
         referrerPolicy: 'no-referrer',
         scrolling: 'no',
-        title: 'item text',
+        title: '试题内容',
         onLoad,
         style: frameStyle,
       })}

@@ -1,7 +1,9 @@
 import { StyleSheet } from 'react-native';
 
 import { AppText } from '../../../common/components/AppText';
+import { HIGH_CONTRAST_PALETTE } from '../../../common/components/palette';
 import { Touchable } from '../../../common/components/Touchable';
+import { useContrastMore } from '../../../common/components/useContrastMore';
 
 export type DoubtMarkerViewProps = {
   doubted: boolean;
@@ -9,14 +11,15 @@ export type DoubtMarkerViewProps = {
   onToggle: (mark: boolean) => void;
 };
 
-export const DOUBT_COLOR = '#FF943E';
+const DOUBT_COLOR = '#FF943E';
 const OPEN_COLOR = '#cccccc';
 /** what a screen reader calls the mark */
 const DOUBT_NAME = '标记疑问';
 
-/** The doubt mark of a slot: orange while marked, grey otherwise. */
+/** The doubt mark of a slot: orange while marked, grey otherwise (both deeper in high contrast). */
 export function DoubtMarkerView({ doubted, onToggle }: DoubtMarkerViewProps) {
-  const color = doubted ? DOUBT_COLOR : OPEN_COLOR;
+  const strong = useContrastMore();
+  const color = strong ? HIGH_CONTRAST_PALETTE[doubted ? 'doubt' : 'faint'] : doubted ? DOUBT_COLOR : OPEN_COLOR;
   return (
     <Touchable
       style={[styles.marker, { borderColor: color }]}

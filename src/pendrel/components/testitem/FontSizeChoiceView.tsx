@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import { AppText } from '../../../common/components/AppText';
 import { ChoiceGroupView } from '../../../common/components/ChoiceGroupView';
 import { Touchable } from '../../../common/components/Touchable';
+import { usePalette } from '../../../common/components/usePalette';
 
 /** The sizes of item texts the examinee can choose, with their names. */
 export const FONT_SIZES: readonly { size: number; name: string }[] = [
@@ -18,6 +19,7 @@ export type FontSizeChoiceViewProps = { fontSize: number; onChange: (size: numbe
 
 /** Three buttons for the size of item texts, a radio group; the current one is highlighted. */
 export function FontSizeChoiceView({ fontSize, onChange }: FontSizeChoiceViewProps) {
+  const palette = usePalette();
   return (
     <ChoiceGroupView style={styles.row} label={FONT_SIZE_LABEL}>
       {FONT_SIZES.map(({ size, name }) => {
@@ -25,7 +27,7 @@ export function FontSizeChoiceView({ fontSize, onChange }: FontSizeChoiceViewPro
         return (
           <Touchable
             key={size}
-            style={[styles.button, chosen && styles.chosen]}
+            style={[styles.button, chosen && { backgroundColor: palette.accent, borderColor: palette.accent }]}
             onPress={() => onChange(size)}
             testID={`font-size-${size}`}
             role="radio"

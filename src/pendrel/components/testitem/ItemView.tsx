@@ -17,6 +17,7 @@ import { ItemTextView } from './ItemTextView';
 import { childBadgeHtml, scoreText } from './itemTextHtml';
 import { OptionView } from './OptionView';
 import { PictureRetryView } from './PictureRetryView';
+import { slotName } from './slotName';
 import { SubjectiveAnswerView } from './SubjectiveAnswerView';
 import { useSlotAnswer, useSlotDoubted } from './useAnswerStore';
 
@@ -128,7 +129,7 @@ function SlotView({ item, parentItemId, isChild, ansItemIndex, answers, fontSize
         </View>
       ) : null}
       {options.length > 0 ? (
-        <ChoiceGroupView multiple={multiple}>
+        <ChoiceGroupView multiple={multiple} label={slotName(item, ansItemIndex)}>
           {options.map((option, pos) =>
             isRecord(option) ? (
               <Option

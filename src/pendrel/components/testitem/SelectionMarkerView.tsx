@@ -1,5 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
+import { HIGH_CONTRAST_PALETTE } from '../../../common/components/palette';
+import { useContrastMore } from '../../../common/components/useContrastMore';
+
 export type SelectionMarkerViewProps = {
   /** multiple-choice items show a box, all others a round marker */
   multiple: boolean;
@@ -13,9 +16,12 @@ const OPEN = '#bbbbbb';
 export function SelectionMarkerView({ multiple, selected }: SelectionMarkerViewProps) {
   const shape = multiple ? styles.box : styles.ring;
   const dot = multiple ? styles.boxDot : styles.ringDot;
+  const strong = useContrastMore();
+  const chosen = strong ? HIGH_CONTRAST_PALETTE.accent : SELECTED;
+  const open = strong ? HIGH_CONTRAST_PALETTE.faint : OPEN;
   return (
-    <View style={[styles.marker, shape, { borderColor: selected ? SELECTED : OPEN }]}>
-      {selected ? <View style={[dot, { backgroundColor: SELECTED }]} /> : null}
+    <View style={[styles.marker, shape, { borderColor: selected ? chosen : open }]}>
+      {selected ? <View style={[dot, { backgroundColor: chosen }]} /> : null}
     </View>
   );
 }

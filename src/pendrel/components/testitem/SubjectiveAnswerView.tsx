@@ -1,6 +1,7 @@
 import { KeyboardAvoidingView, Platform, StyleSheet } from 'react-native';
 
 import { AppTextInput } from '../../../common/components/AppTextInput';
+import { usePalette } from '../../../common/components/usePalette';
 
 export const ANSWER_MAX_LENGTH = 500;
 export const ANSWER_PLACEHOLDER = '请输入答题信息...';
@@ -19,6 +20,7 @@ const KEYBOARD_BEHAVIOR = Platform.select<'padding' | 'height' | undefined>({
 
 /** The typed answer of a subjective item, kept clear of the on-screen keyboard. */
 export function SubjectiveAnswerView({ initialText, onChangeText }: SubjectiveAnswerViewProps) {
+  const palette = usePalette();
   return (
     <KeyboardAvoidingView behavior={KEYBOARD_BEHAVIOR} style={styles.box}>
       <AppTextInput
@@ -28,7 +30,7 @@ export function SubjectiveAnswerView({ initialText, onChangeText }: SubjectiveAn
         editable
         maxLength={ANSWER_MAX_LENGTH}
         placeholder={ANSWER_PLACEHOLDER}
-        placeholderTextColor="#999999"
+        placeholderTextColor={palette.faint}
         defaultValue={initialText}
         onChangeText={onChangeText}
         textAlignVertical="top"

@@ -4,6 +4,7 @@ import { AppText } from '../../../common/components/AppText';
 import { Touchable } from '../../../common/components/Touchable';
 import type { AnswerStore } from '../../model/answerStore';
 import { useAnswerCounts } from './useAnswerStore';
+import { usePalette } from '../../../common/components/usePalette';
 
 export type SubmitConfirmViewProps = {
   /** the answers, whose counts the confirmation shows */
@@ -12,11 +13,9 @@ export type SubmitConfirmViewProps = {
   onClose: () => void;
 };
 
-const DOUBT_COLOR = '#FE943E';
-const OPEN_COLOR = '#FD5739';
-
 /** Asks to confirm the submission, with the counts of doubtful and unanswered slots. */
 export function SubmitConfirmView({ answers, onConfirm, onClose }: SubmitConfirmViewProps) {
+  const palette = usePalette();
   const { unanswered, doubtful } = useAnswerCounts(answers);
   const question = unanswered + doubtful > 0 ? '您是否确认提前试卷?' : '您确定要交卷吗？';
   return (
@@ -27,26 +26,26 @@ export function SubmitConfirmView({ answers, onConfirm, onClose }: SubmitConfirm
         <View style={styles.counts}>
           <View style={styles.count}>
             <AppText
-              style={[styles.number, { color: DOUBT_COLOR }]}
+              style={[styles.number, { color: palette.doubt }]}
               testID="confirm-doubtful"
             >{`${doubtful}道`}</AppText>
-            <AppText style={[styles.label, { color: DOUBT_COLOR }]}>疑问题</AppText>
+            <AppText style={[styles.label, { color: palette.doubt }]}>疑问题</AppText>
           </View>
           <View style={styles.count}>
             <AppText
-              style={[styles.number, { color: OPEN_COLOR }]}
+              style={[styles.number, { color: palette.alert }]}
               testID="confirm-unanswered"
             >{`${unanswered}道`}</AppText>
-            <AppText style={[styles.label, { color: OPEN_COLOR }]}>未完成题</AppText>
+            <AppText style={[styles.label, { color: palette.alert }]}>未完成题</AppText>
           </View>
         </View>
         <AppText style={styles.question}>{question}</AppText>
         <View style={styles.buttons}>
-          <Touchable style={[styles.button, styles.confirm]} onPress={onConfirm}>
+          <Touchable style={[styles.button, { backgroundColor: palette.accent }]} onPress={onConfirm}>
             <AppText style={styles.confirmText}>确定</AppText>
           </Touchable>
-          <Touchable style={[styles.button, styles.cancel]} onPress={onClose}>
-            <AppText style={styles.cancelText}>取消</AppText>
+          <Touchable style={[styles.button, styles.cancel, { borderColor: palette.accent }]} onPress={onClose}>
+            <AppText style={[styles.cancelText, { color: palette.accent }]}>取消</AppText>
           </Touchable>
         </View>
       </View>
@@ -73,7 +72,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginHorizontal: 6,
   },
-  confirm: { backgroundColor: '#4A90E2' },
   cancel: { borderWidth: 1, borderColor: '#4A90E2' },
   confirmText: { color: '#ffffff', fontSize: 16 },
   cancelText: { color: '#4A90E2', fontSize: 16 },

@@ -10,6 +10,7 @@ import { countdownAnnouncement, countdownText } from './countdownText';
 import { FONT_SIZE_LABEL, FontSizeChoiceView } from './FontSizeChoiceView';
 import { UnsavedAnswersView } from './UnsavedAnswersView';
 import { useAnswerCount, useSaveNote } from './useAnswerStore';
+import { usePalette } from '../../../common/components/usePalette';
 
 export type TestHeaderViewProps = {
   examTitle: string;
@@ -46,16 +47,22 @@ const SaveNote = memo(function SaveNote({ answers }: { answers: AnswerStore }) {
 });
 
 function SubmitButton({ onSubmit, compact }: Pick<TestHeaderViewProps, 'onSubmit' | 'compact'>) {
+  const palette = usePalette();
   return (
-    <Touchable style={compact ? styles.compactSubmit : styles.submit} onPress={onSubmit} testID="submit-button">
+    <Touchable
+      style={[compact ? styles.compactSubmit : styles.submit, { backgroundColor: palette.alert }]}
+      onPress={onSubmit}
+      testID="submit-button"
+    >
       <AppText style={styles.submitText}>交卷</AppText>
     </Touchable>
   );
 }
 
 const TitleRow = memo(function TitleRow({ onSubmit }: Pick<TestHeaderViewProps, 'onSubmit'>) {
+  const palette = usePalette();
   return (
-    <View style={styles.titleRow}>
+    <View style={[styles.titleRow, { backgroundColor: palette.accent }]}>
       <AppText style={styles.title}>答题页面</AppText>
       <SubmitButton onSubmit={onSubmit} />
     </View>
@@ -68,8 +75,9 @@ type ExamRowProps = Pick<TestHeaderViewProps, 'examTitle' | 'seconds' | 'countdo
 };
 
 const ExamRow = memo(function ExamRow({ examTitle, seconds, countdownRun, onTimeUp, onSubmit }: ExamRowProps) {
+  const palette = usePalette();
   return (
-    <View style={styles.examRow}>
+    <View style={[styles.examRow, { backgroundColor: palette.accentDeep }]}>
       <AppText style={styles.examTitle} numberOfLines={onSubmit ? 1 : 2} testID="exam-title">
         {examTitle}
       </AppText>

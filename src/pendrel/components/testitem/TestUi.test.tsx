@@ -282,6 +282,24 @@ describe('what a screen reader finds', () => {
     expect(screen.getByRole('checkbox', { name: '二', checked: false })).toBeTruthy();
   });
 
+  it('each page turn says the number and type of the slot now shown, and its options are named so', async () => {
+    const announced = jest.spyOn(AccessibilityInfo, 'announceForAccessibilityWithOptions').mockImplementation(() => {});
+    await renderTestUi({ info: paperInfo() });
+    // only what this screen says
+    announced.mockClear();
+    const told = () => announced.mock.calls.map(([text]) => text).filter((text) => text.startsWith('第'));
+    expect(told()).toEqual([]);
+    const groupRole = (name: string) => screen.getByLabelText(name).props.role;
+    expect(groupRole('第1题')).toBe('radiogroup');
+    await press('下一题');
+    expect(groupRole('第2题')).toBe('group');
+    for (let at = 0; at < 3; at++) await press('下一题');
+    expect(groupRole('第4题第2小题 单选题')).toBe('radiogroup');
+    await press('上一题');
+    expect(told()).toEqual(['第2题', '第3题', '第4题第1小题 简答题', '第4题第2小题 单选题', '第4题第1小题 简答题']);
+    expect(screen.getByText('第4题第1小题 简答题')).toBeTruthy();
+  });
+
   it('an option of HTML text is named by the text it reads as', async () => {
     const info = paperInfo();
     const first = info.testItems?.[0];

@@ -2,9 +2,11 @@ import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { DialogModal } from '../../../common/components/DialogModal';
+import { LiveTextView } from '../../../common/components/LiveTextView';
 import { usePersistFn } from '../../../common/helpers/usePersistFn';
 import { createAnswerStore } from '../../model/answerStore';
 import type { AnsResult } from '../../model/answerTypes';
+import { getSlotOfIndex } from '../../model/answerIndex';
 import { asList, idKey } from '../../model/looseRecords';
 import { getPaperSectOfTestItem } from '../../model/paperSections';
 import { getTestSubjectTitle } from '../../model/testDisplay';
@@ -17,6 +19,7 @@ import { AnswerScrollView } from './AnswerScrollView';
 import type { AnswerScrollHandle } from './AnswerScrollView.types';
 import { ItemView } from './ItemView';
 import { preventScreenCapture } from './screenCapture';
+import { slotName } from './slotName';
 import { SubmitConfirmView } from './SubmitConfirmView';
 import { TestFooterView } from './TestFooterView';
 import { TestHeaderView } from './TestHeaderView';
@@ -67,6 +70,8 @@ export function TestUi({ seconds, countdownRun, doDeployPaper, updateTestItemInf
   const [fontSize, setFontSize] = useState(16);
   const [position, setPosition] = useState(0);
   const [panel, setPanel] = useState<Panel>('none');
+  // said after each page turn: the number and type of the slot now shown
+  const [turned, setTurned] = useState('');
   const scroll = useRef<AnswerScrollHandle | null>(null);
 
   const indexes = asList(ansItemIndexs);
@@ -94,6 +99,7 @@ export function TestUi({ seconds, countdownRun, doDeployPaper, updateTestItemInf
     else if (target >= indexes.length) toastStr(MSG_LAST_SLOT);
     else {
       setPosition(target);
+      setTurned(slotName(getSlotOfIndex(items, indexes[target])?.slotItem, indexes[target]));
       setPanel('none');
       scroll.current?.scrollToTop();
     }
@@ -149,6 +155,7 @@ export function TestUi({ seconds, countdownRun, doDeployPaper, updateTestItemInf
         )}
       </AnswerScrollView>
       <Footer onPrev={onPrev} onCard={onCard} onNext={onNext} />
+      <LiveTextView text={turned} />
       <PanelModal
         testID="panel-modal"
         title={PANEL_TITLES[panel]}

@@ -1,2 +1,2 @@
 // Type-checking and Jest resolve this file; the bundler picks the .web or .native twin.
-export { arrowKeyFocus } from './arrowKeyFocus.native';
+export { useArrowKeyFocus } from './useArrowKeyFocus.native';

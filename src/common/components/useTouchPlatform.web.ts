@@ -1,6 +1,7 @@
-import { useRef } from 'react';
-import { StyleSheet, View, type GestureResponderEvent } from 'react-native';
+import { useEffect, useRef } from 'react';
+import type { GestureResponderEvent } from 'react-native';
 
+import { addReach } from './addReach';
 import type { UseTouchPlatform } from './useTouchPlatform.types';
 
 type KeyEvent = { key: string; target: unknown; currentTarget: unknown; preventDefault: () => void };
@@ -10,10 +11,24 @@ const isSpace = (event: KeyEvent) => event.key === ' ' || event.key === 'Spaceba
 /**
  * In the browser the press handling takes Enter on every control and Space only on buttons: Space
  * here also activates radio buttons and check boxes (on key up, as buttons do) without scrolling the
- * page. The browser ignores hitSlop, so a transparent layer past the control's bounds takes the touches.
+ * page. The browser ignores hitSlop: taps beside the control, within its slop, are brought to it.
  */
 export const useTouchPlatform: UseTouchPlatform = ({ role, press, slop }) => {
   const spaceDown = useRef(false);
+  const element = useRef<HTMLElement | null>(null);
+  const { top = 0, left = 0, bottom = 0, right = 0 } = slop;
+  const reaches = top > 0 || left > 0 || bottom > 0 || right > 0;
+
+  // registered while the control reaches past its bounds, again when its reach or action changes
+  useEffect(() => {
+    if (!reaches || !element.current) return undefined;
+    return addReach({
+      element: element.current,
+      slop: { top, left, bottom, right },
+      press: (event) => press(event as unknown as GestureResponderEvent),
+    });
+  }, [reaches, top, left, bottom, right, press]);
+
   const ownSpace = role !== 'button';
   const onKeyDownCapture = (event: KeyEvent) => {
     if (!ownSpace || !isSpace(event) || event.target !== event.currentTarget) return;
@@ -25,12 +40,6 @@ export const useTouchPlatform: UseTouchPlatform = ({ role, press, slop }) => {
     spaceDown.current = false;
     press(event as unknown as GestureResponderEvent);
   };
-  const { top = 0, left = 0, bottom = 0, right = 0 } = slop;
-  const reaches = top > 0 || left > 0 || bottom > 0 || right > 0;
-  return {
-    props: { onKeyDownCapture, onKeyUp },
-    extra: reaches ? (
-      <View aria-hidden style={[StyleSheet.absoluteFill, { top: -top, left: -left, bottom: -bottom, right: -right }]} />
-    ) : null,
-  };
+  // on the web a view is its element
+  return { props: { onKeyDownCapture, onKeyUp, ref: element } };
 };

@@ -1,0 +1,53 @@
+import { useLayoutEffect, useRef } from 'react';
+
+import type { UseArrowKeyFocus } from './useArrowKeyFocus.types';
+
+const CHOICES = '[role="radio"],[role="checkbox"]';
+const STEPS: Record<string, number> = { ArrowDown: 1, ArrowRight: 1, ArrowUp: -1, ArrowLeft: -1 };
+
+type KeyEvent = { key: string; target: EventTarget | null; currentTarget: EventTarget | null; preventDefault(): void };
+type FocusEvent = { target: EventTarget | null };
+
+const choicesOf = (group: HTMLElement) => Array.from(group.querySelectorAll<HTMLElement>(CHOICES));
+
+/** Makes one choice of the group its Tab stop: the one that has the focus, else the chosen one, else the first. */
+function settleTabStop(group: HTMLElement | null, focused?: EventTarget | null) {
+  if (!group) return;
+  const choices = choicesOf(group);
+  const holding = (node: unknown) => choices.find((choice) => node instanceof Node && choice.contains(node));
+  const stop =
+    holding(focused) ??
+    holding(document.activeElement) ??
+    choices.find((choice) => choice.getAttribute('aria-checked') === 'true') ??
+    choices[0];
+  for (const choice of choices) choice.tabIndex = choice === stop ? 0 : -1;
+}
+
+/**
+ * The arrow keys move the focus to the next or the previous choice of the group, round at the ends.
+ * Choosing stays with Space and Enter, so that moving never changes an answer.
+ */
+export const useArrowKeyFocus: UseArrowKeyFocus = (oneTabStop) => {
+  const group = useRef<HTMLElement | null>(null);
+  // after every build of the group: its choices may have come, gone or changed state
+  useLayoutEffect(() => {
+    if (oneTabStop) settleTabStop(group.current);
+  });
+  return {
+    // on the web a view is its element
+    ref: group,
+    onFocus(event: FocusEvent) {
+      if (oneTabStop) settleTabStop(group.current, event.target);
+    },
+    onKeyDown(event: KeyEvent) {
+      const step = STEPS[event.key];
+      const element = event.currentTarget as HTMLElement | null;
+      if (!step || !element) return;
+      const choices = choicesOf(element);
+      const at = choices.findIndex((choice) => choice.contains(event.target as Node));
+      if (at < 0) return;
+      event.preventDefault();
+      choices[(at + step + choices.length) % choices.length].focus();
+    },
+  };
+};
