@@ -2,11 +2,13 @@ import { useRef } from 'react';
 
 import { usePersistFn } from '../../common/helpers/usePersistFn';
 import { useRequest } from '../../common/helpers/useRequest';
+import { MSG_BAD_REPLY } from '../../common/request';
 import { NOOP } from '../../common/utils/functionUtils';
 import { TESTSTATE_WAIT } from '../model/testConstants';
 import { selectTest, type SelectTestRecord } from '../service';
 import { errorMessage } from './errorMessage';
 import { loadSelectedExam } from './loadSelectedExam';
+import { isUsableSelection } from './testSessionTransitions';
 import type { ExamineeRecord, HelpParam } from './testSessionTypes';
 import { EMPTY_HELP_PARAM, type SessionStore } from './useSessionStore';
 
@@ -15,7 +17,8 @@ type SelectParams = SelectTestRecord & { helpParam?: Partial<HelpParam> };
 /**
  * Entering the chosen exam: selectTest, then the paper and the answers are loaded, and the session
  * goes to the waiting room, or waits for the proctor when a help request came with the choice.
- * A refusal becomes `selectReqErr`; a transport failure shows nothing.
+ * A refusal, or a reply that the next steps cannot use, becomes `selectReqErr`; a transport
+ * failure shows nothing.
  */
 export function useSelectTest({ current, open, update }: SessionStore) {
   // the latest choice; loading an earlier one, which the merge makes asynchronous, is dropped
@@ -33,6 +36,12 @@ export function useSelectTest({ current, open, update }: SessionStore) {
       loadSelectedExam(result.data, current.current.curExaminee)
         .then((loaded) => {
           if (!open.current || made !== choice.current) return;
+          // a reply that leaves out what the next steps need is refused like a bad reply: the
+          // examinee stays on the selection, where a new choice asks again
+          if (!isUsableSelection(loaded.curExaminee, loaded.testScene, loaded.testItemInfo.testItems)) {
+            update({ selectReqErr: MSG_BAD_REPLY });
+            return;
+          }
           const helpParam = (record as SelectParams).helpParam;
           update(
             helpParam
