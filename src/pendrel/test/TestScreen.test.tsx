@@ -282,7 +282,7 @@ describe('the selection', () => {
   });
 });
 
-describe('a second choice while the first paper is still loading', () => {
+describe('the paper, loaded while the examinee waits', () => {
   // the two device reads of the first merge are held, so its paper stays loading until they are let go
   const reads: (() => void)[] = [];
   const heldRead = async () => {
@@ -296,23 +296,48 @@ describe('a second choice while the first paper is still loading', () => {
     reads.splice(0).forEach((release) => release());
   });
 
-  it('only the second is entered: the first, loaded late, is dropped', async () => {
+  it('the waiting room shows before it; the entry waits for it', async () => {
+    serve({ selectTest: { body: selectReply() } });
+    await renderTestScreen();
+    await select();
+    await waitShown('ExamineeWaitUi');
+    await waitFor(() => expect(reads).toHaveLength(2));
+    expect(probeContext('ExamineeWaitUi').testItemInfo).toEqual({});
+    expect(probeContext('ExamineeWaitUi').curExaminee).toMatchObject({ uid: 'e1', identifier: 'A001' });
+
+    await call(() => probeProps<ExamineeWaitUiProps>('ExamineeWaitUi').enterTestBack(3600));
+    expect(shown('TestUi')).toBe(false);
+    await act(async () => reads.splice(0).forEach((release) => release()));
+    await waitShown('TestUi');
+    expect(testUi().seconds).toBe(3600);
+    expect(probeContext('TestUi').testItemInfo.testItems?.map((item) => item.id)).toEqual(['i2', 'i1']);
+  });
+
+  it('the paper of an earlier choice that comes late is dropped: only the second is entered', async () => {
+    await AsyncStorage.setItem('are2', JSON.stringify({ i2: { content: '第二次的答案', status: 0 } }));
     serve({ selectTest: { body: selectReply(PLAIN_SCENE, { uid: 'e1' }) } });
     await renderTestScreen();
-    await select({ ...LIST_EXAMINEE, uid: 'e1' });
+    // the first choice waits for the proctor; its paper stays loading
+    await select({ ...LIST_EXAMINEE, uid: 'e1' }, { helpType: 2 });
+    await waitShown('HelpEventUi');
     await waitFor(() => expect(reads).toHaveLength(2));
+    await call(() => {
+      probeProps<HelpEventUiProps>('HelpEventUi').onCallback(0);
+      probeProps<HelpEventUiProps>('HelpEventUi').onCancel();
+    });
 
-    serve({ selectTest: { hold: true, body: selectReply(PLAIN_SCENE, { uid: 'e2' }) } });
+    serve({ selectTest: { body: selectReply(PLAIN_SCENE, { uid: 'e2' }) } });
     await select({ ...LIST_EXAMINEE, uid: 'e2' });
-    await waitFor(() => expect(sent('selectTest')).toHaveLength(2));
+    await waitShown('ExamineeWaitUi');
+    await waitFor(() => expect(probeContext('ExamineeWaitUi').testItemInfo.ansResults).toBeDefined());
     await act(async () => reads.splice(0).forEach((release) => release()));
     await act(() => new Promise<void>((resolve) => setTimeout(resolve, 30)));
-    expect(shown('ExamineeWaitUi')).toBe(false);
-    expect(probeProps<SelectTestsUiProps>('SelectTestsUi').loading).toBe(true);
 
-    server.releaseHeld();
-    await waitShown('ExamineeWaitUi');
-    expect(probeContext('ExamineeWaitUi').curExaminee.uid).toBe('e2');
+    const { curExaminee, testItemInfo } = probeContext('ExamineeWaitUi');
+    expect(curExaminee.uid).toBe('e2');
+    expect(testItemInfo.ansResults?.i2).toEqual({ content: '第二次的答案', status: 0 });
+    await call(() => probeProps<ExamineeWaitUiProps>('ExamineeWaitUi').enterTestBack(3600));
+    expect(probeContext('TestUi').testItemInfo.ansResults?.i2).toEqual({ content: '第二次的答案', status: 0 });
   });
 });
 

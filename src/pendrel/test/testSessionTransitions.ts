@@ -9,8 +9,7 @@ import {
   TESTSTATE_TESTING,
   TESTSTATE_WAIT,
 } from '../model/testConstants';
-import { asList, isRecord, isUsableId, looseFlag, looseNumber } from '../model/looseRecords';
-import type { TestItem } from '../model/testItemTypes';
+import { isRecord, isUsableId, looseFlag, looseNumber } from '../model/looseRecords';
 import { strIsNotBlank } from '../../common/utils/textUtils';
 import type { DeployOptions, ExamineeRecord, TestSceneRecord, ViolateRuleEvent } from './testSessionTypes';
 
@@ -26,15 +25,11 @@ export function keepsFaceResult(isSuccess: boolean, testScene: TestSceneRecord |
 const isUsableUid = (uid: unknown) => isUsableId(uid) && strIsNotBlank(uid);
 
 /**
- * Whether a loaded selection can be carried on: the waiting room, the saves and the submission
- * address the examinee and the scene by their uid, and the answering needs at least one item.
+ * Whether a selection can be carried on: the waiting room, the saves and the submission address the
+ * examinee and the scene by their uid, and the answering needs at least one item.
  */
-export function isUsableSelection(
-  curExaminee: ExamineeRecord,
-  testScene: TestSceneRecord,
-  testItems: readonly TestItem[] | null | undefined,
-): boolean {
-  return isUsableUid(curExaminee.uid) && isUsableUid(testScene.uid) && asList(testItems).length > 0;
+export function isUsableSelection(curExaminee: ExamineeRecord, testScene: TestSceneRecord, hasItems: boolean): boolean {
+  return isUsableUid(curExaminee.uid) && isUsableUid(testScene.uid) && hasItems;
 }
 
 /** Whether the submission goes without the face check at submission. */
