@@ -1,5 +1,6 @@
 import { useRef } from 'react';
 
+import { afterNextPaint } from '../../common/helpers/afterNextPaint';
 import { usePersistFn } from '../../common/helpers/usePersistFn';
 import { useRequest } from '../../common/helpers/useRequest';
 import { MSG_BAD_REPLY } from '../../common/request';
@@ -53,14 +54,18 @@ export function useSelectTest({ current, open, update }: SessionStore) {
           ? { ...selected, helpParam: { ...EMPTY_HELP_PARAM, ...helpParam }, helpOpen: true, resetFailCnt: true }
           : { ...selected, testState: TESTSTATE_WAIT },
       );
-      loadSelectedExam(result.data, selected.curExaminee)
-        .then((testItemInfo) => {
-          if (!open.current || made !== choice.current) return;
-          waiting.current = null;
-          update({ testItemInfo });
-          steps.forEach((step) => step());
-        })
-        .catch(console.error);
+      // the preparation waits until the waiting room is on screen
+      afterNextPaint(() => {
+        if (!open.current || made !== choice.current) return;
+        loadSelectedExam(result.data, selected.curExaminee)
+          .then((testItemInfo) => {
+            if (!open.current || made !== choice.current) return;
+            waiting.current = null;
+            update({ testItemInfo });
+            steps.forEach((step) => step());
+          })
+          .catch(console.error);
+      });
     },
   });
 
