@@ -1,13 +1,23 @@
-import { useLayoutEffect, type ReactNode } from 'react';
+import { useLayoutEffect, useState, type ReactNode } from 'react';
 
 import { baseConfig } from '../common/deviceServices';
 import { openUrl } from '../pendrel/model/openUrl';
 import { apkPlatform } from './apkPlatform';
 import { APP_VERSION } from './appVersion';
 import { createApkUpdater } from './createApkUpdater';
-import { UpdateDialogView } from './UpdateDialogView';
+import { lazyScreen } from '../lazyScreen';
+import type { UpdateDialogViewProps } from './UpdateDialogView';
+import { STAGE_HIDDEN } from './updateStage';
 import { useUpdateGate } from './useUpdateGate';
 import { versionFileUrl } from './versionFileUrl';
+
+const NOTHING = () => null;
+
+// the dialog's code is loaded when an update is first offered, not at start
+const UpdateDialogView = lazyScreen<UpdateDialogViewProps>(
+  () => import('./UpdateDialogView').then((module) => ({ default: module.UpdateDialogView })),
+  NOTHING,
+);
 
 export type UpdatableNavUiProps = {
   /** the iOS edition's App Store identifier */
@@ -26,6 +36,9 @@ export type UpdatableNavUiProps = {
  */
 export function UpdatableNavUi({ iosAppId, apkVersionUrl, androidPkgId, children }: UpdatableNavUiProps) {
   const gate = useUpdateGate();
+  // once shown, the dialog stays built, so that it slides out when it closes
+  const [dialogBuilt, setDialogBuilt] = useState(false);
+  if (gate.stage !== STAGE_HIDDEN && !dialogBuilt) setDialogBuilt(true);
 
   // a new updater at every build; layout effects run before the screens' mount effects, so the
   // login form's first check already finds it
@@ -47,16 +60,18 @@ export function UpdatableNavUi({ iosAppId, apkVersionUrl, androidPkgId, children
   return (
     <>
       {children}
-      <UpdateDialogView
-        stage={gate.stage}
-        progress={gate.progress}
-        description={gate.description}
-        errorText={gate.errorText}
-        showsDescription={apkPlatform.showsDescription}
-        toAppStore={toAppStore}
-        dontUpdate={gate.dontUpdate}
-        onRequestClose={gate.hideModal}
-      />
+      {dialogBuilt ? (
+        <UpdateDialogView
+          stage={gate.stage}
+          progress={gate.progress}
+          description={gate.description}
+          errorText={gate.errorText}
+          showsDescription={apkPlatform.showsDescription}
+          toAppStore={toAppStore}
+          dontUpdate={gate.dontUpdate}
+          onRequestClose={gate.hideModal}
+        />
+      ) : null}
     </>
   );
 }

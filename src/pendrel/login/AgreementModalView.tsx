@@ -1,12 +1,19 @@
 import { DialogModal } from '../../common/components/DialogModal';
 import { NOOP } from '../../common/deviceServices';
-import { AgreementView } from './AgreementView';
+import { lazyScreen } from '../../lazyScreen';
+import type { AgreementDocumentsViewProps } from './AgreementDocumentsView';
 import { exitApp } from './exitApp';
-import { htmlStr1 } from './htmlStr1';
-import { htmlStr2 } from './htmlStr2';
 import type { AgreementDialog } from './useAgreementDialog';
 
 export type AgreementModalViewProps = { dialog: AgreementDialog };
+
+const NOTHING = () => null;
+
+// the documents and the dialog's own code are not needed before it first opens
+const AgreementDocumentsView = lazyScreen<AgreementDocumentsViewProps>(
+  () => import('./AgreementDocumentsView').then((module) => ({ default: module.AgreementDocumentsView })),
+  NOTHING,
+);
 
 /**
  * The consent dialog in a layer that slides in. The back key does not close it: only agreeing
@@ -15,15 +22,7 @@ export type AgreementModalViewProps = { dialog: AgreementDialog };
 export function AgreementModalView({ dialog }: AgreementModalViewProps) {
   return (
     <DialogModal title="温馨提示" visible={dialog.visible} onRequestClose={NOOP}>
-      {dialog.visible ? (
-        <AgreementView
-          htmlStr1={htmlStr1}
-          htmlStr2={htmlStr2}
-          type={dialog.type}
-          toAgree={dialog.agree}
-          exitApp={exitApp}
-        />
-      ) : null}
+      {dialog.visible ? <AgreementDocumentsView type={dialog.type} toAgree={dialog.agree} exitApp={exitApp} /> : null}
     </DialogModal>
   );
 }

@@ -9,10 +9,9 @@ import { getWindowSize } from '../../common/deviceServices';
 import { useUpdateEffect } from '../../common/helpers/useUpdateEffect';
 import { getHtmlStr } from './getHtmlStr';
 
-/** Which document the dialog shows. */
-export const TYPE_PRIVACY = 1;
-export const TYPE_SERVICE = 2;
-export type AgreementType = typeof TYPE_PRIVACY | typeof TYPE_SERVICE;
+import { TYPE_PRIVACY, TYPE_SERVICE, type AgreementType } from './agreementTypes';
+
+export { TYPE_PRIVACY, TYPE_SERVICE, type AgreementType };
 
 export type AgreementViewProps = {
   /** The privacy policy. */
