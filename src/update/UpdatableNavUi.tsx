@@ -1,6 +1,7 @@
 import { useLayoutEffect, useState, type ReactNode } from 'react';
 
 import { baseConfig } from '../common/deviceServices';
+import { NOOP } from '../common/utils/functionUtils';
 import { openUrl } from '../pendrel/model/openUrl';
 import { apkPlatform } from './apkPlatform';
 import { APP_VERSION } from './appVersion';
@@ -13,11 +14,10 @@ import { versionFileUrl } from './versionFileUrl';
 
 const NOTHING = () => null;
 
-// the dialog's code is loaded when an update is first offered, not at start
-const UpdateDialogView = lazyScreen<UpdateDialogViewProps>(
-  () => import('./UpdateDialogView').then((module) => ({ default: module.UpdateDialogView })),
-  NOTHING,
-);
+const loadUpdateDialog = () => import('./UpdateDialogView').then((module) => ({ default: module.UpdateDialogView }));
+// the dialog's code is not needed at start: it is fetched while a check fetches the version file,
+// and is there when the check's outcome shows
+const UpdateDialogView = lazyScreen<UpdateDialogViewProps>(loadUpdateDialog, NOTHING);
 
 export type UpdatableNavUiProps = {
   /** the iOS edition's App Store identifier */
@@ -43,7 +43,7 @@ export function UpdatableNavUi({ iosAppId, apkVersionUrl, androidPkgId, children
   // a new updater at every build; layout effects run before the screens' mount effects, so the
   // login form's first check already finds it
   useLayoutEffect(() => {
-    baseConfig.updater = createApkUpdater({
+    const updater = createApkUpdater({
       versionUrl: versionFileUrl(apkVersionUrl, new Date()),
       fileProviderAuthority: `${androidPkgId}.provider`,
       iosAppId,
@@ -51,6 +51,14 @@ export function UpdatableNavUi({ iosAppId, apkVersionUrl, androidPkgId, children
       platform: apkPlatform,
       events: gate.events,
     });
+    baseConfig.updater = {
+      ...updater,
+      checkUpdate: () => {
+        // a check without a version file shows nothing
+        if (updater.options.versionUrl !== '') loadUpdateDialog().catch(NOOP);
+        return updater.checkUpdate();
+      },
+    };
   });
 
   const toAppStore = () => {

@@ -1,19 +1,12 @@
 import { DialogModal } from '../../common/components/DialogModal';
 import { NOOP } from '../../common/deviceServices';
-import { lazyScreen } from '../../lazyScreen';
-import type { AgreementDocumentsViewProps } from './AgreementDocumentsView';
+import { AgreementView } from './AgreementView';
 import { exitApp } from './exitApp';
+import { htmlStr1 } from './htmlStr1';
+import { htmlStr2 } from './htmlStr2';
 import type { AgreementDialog } from './useAgreementDialog';
 
 export type AgreementModalViewProps = { dialog: AgreementDialog };
-
-const NOTHING = () => null;
-
-// the documents and the dialog's own code are not needed before it first opens
-const AgreementDocumentsView = lazyScreen<AgreementDocumentsViewProps>(
-  () => import('./AgreementDocumentsView').then((module) => ({ default: module.AgreementDocumentsView })),
-  NOTHING,
-);
 
 /**
  * The consent dialog in a layer that slides in. The back key does not close it: only agreeing
@@ -22,7 +15,15 @@ const AgreementDocumentsView = lazyScreen<AgreementDocumentsViewProps>(
 export function AgreementModalView({ dialog }: AgreementModalViewProps) {
   return (
     <DialogModal title="温馨提示" visible={dialog.visible} onRequestClose={NOOP}>
-      {dialog.visible ? <AgreementDocumentsView type={dialog.type} toAgree={dialog.agree} exitApp={exitApp} /> : null}
+      {dialog.visible ? (
+        <AgreementView
+          htmlStr1={htmlStr1}
+          htmlStr2={htmlStr2}
+          type={dialog.type}
+          toAgree={dialog.agree}
+          exitApp={exitApp}
+        />
+      ) : null}
     </DialogModal>
   );
 }

@@ -9,9 +9,10 @@ import { getWindowSize } from '../../common/deviceServices';
 import { useUpdateEffect } from '../../common/helpers/useUpdateEffect';
 import { getHtmlStr } from './getHtmlStr';
 
-import { TYPE_PRIVACY, TYPE_SERVICE, type AgreementType } from './agreementTypes';
-
-export { TYPE_PRIVACY, TYPE_SERVICE, type AgreementType };
+/** Which document the dialog shows. */
+export const TYPE_PRIVACY = 1;
+export const TYPE_SERVICE = 2;
+export type AgreementType = typeof TYPE_PRIVACY | typeof TYPE_SERVICE;
 
 export type AgreementViewProps = {
   /** The privacy policy. */

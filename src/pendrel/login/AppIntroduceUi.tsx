@@ -9,7 +9,7 @@ import { Touchable } from '../../common/components/Touchable';
 import type { RootStackParamList } from '../../routeTypes';
 import { AgreementLinksView } from './AgreementLinksView';
 import { AgreementModalView } from './AgreementModalView';
-import { TYPE_SERVICE } from './agreementTypes';
+import { TYPE_SERVICE } from './AgreementView';
 import { AppLogoView } from './AppLogoView';
 import { useAgreementDialog } from './useAgreementDialog';
 

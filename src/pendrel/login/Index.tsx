@@ -7,21 +7,13 @@ import { ChevronLeftIconView } from '../../common/components/icons/ChevronLeftIc
 import { Touchable } from '../../common/components/Touchable';
 import { appConfig, KEY_EXAMINEES, KEY_LOGININFO, KEY_SHOWINTERDUCE, requestConfig } from '../../common/config';
 import { baseConfig, getGlobalData, setGlobalData, setStorageData } from '../../common/deviceServices';
-import { useAfterFirstPaint } from '../../common/helpers/useAfterFirstPaint';
 import { useMount } from '../../common/helpers/useMount';
-import { NOOP } from '../../common/utils/functionUtils';
-import { lazyScreen } from '../../lazyScreen';
 import type { RootStackParamList } from '../../routeTypes';
 import { AppIntroduceUi } from './AppIntroduceUi';
+import { LoginUi } from './LoginUi';
 import { readIsFirstUse } from './readIsFirstUse';
 
 export type IndexProps = NativeStackScreenProps<RootStackParamList, 'Login'>;
-
-const NOTHING = () => null;
-const loadLoginUi = () => import('./LoginUi').then((module) => ({ default: module.LoginUi }));
-// the form's code (and the request layer's) is not needed for the introduction: it is fetched once
-// the introduction is on screen, and is there by the time "登录使用" is pressed
-const LoginUi = lazyScreen(loadLoginUi, NOTHING);
 
 /** Back to a fresh login: forgets the login and the examinees, and puts a new Login on top. */
 function relaunchLogin(navigation: NativeStackNavigationProp<RootStackParamList>): void {
@@ -48,11 +40,6 @@ export default function Index({ navigation }: IndexProps) {
   const [isFirstUse, setIsFirstUse] = useState(false);
   const [wantIntroduce, setWantIntroduce] = useState(() => !baseConfig.isWholeApp);
   const showInterduce = getGlobalData(KEY_SHOWINTERDUCE);
-  const painted = useAfterFirstPaint();
-
-  useEffect(() => {
-    if (painted) loadLoginUi().catch(NOOP);
-  }, [painted]);
 
   // installed again after every build, so the newest Login screen is the one relaunched from
   useEffect(() => {

@@ -20,7 +20,7 @@ import { toastStr } from '../model/toast';
 import { getExaminees } from '../service';
 import { AgreementLinksView } from './AgreementLinksView';
 import { AgreementModalView } from './AgreementModalView';
-import { TYPE_PRIVACY, TYPE_SERVICE } from './agreementTypes';
+import { TYPE_PRIVACY, TYPE_SERVICE } from './AgreementView';
 import { AppLogoView } from './AppLogoView';
 import { FormScrollView } from './FormScrollView';
 import { linkExaminees, type ExamineesData } from './linkExaminees';
