@@ -37,11 +37,10 @@ export function useSelectTest({ current, open, update }: SessionStore) {
         return;
       }
       const selected = selectedRecords(result.data, current.current.curExaminee);
+      const hasItems = paperHasItems(result.data, selected.curExaminee);
       // a reply that leaves out what the next steps need is refused like a bad reply: the
       // examinee stays on the selection, where a new choice asks again
-      if (
-        !isUsableSelection(selected.curExaminee, selected.testScene, paperHasItems(result.data, selected.curExaminee))
-      ) {
+      if (!isUsableSelection(selected.curExaminee, selected.testScene, hasItems)) {
         update({ selectReqErr: MSG_BAD_REPLY });
         return;
       }
