@@ -7,7 +7,9 @@
 // Each is served on loopback and loaded cold (a fresh browser context, cache off) many times,
 // interleaved, in Chromium. A load's time runs from navigation start to the first display frame in
 // which its button is laid out. The JS each needs before its first screen is listed (raw and gzip).
-// The last line is `start_ms X baseline_ms Y ratio Z` with medians.
+// The same loads are then made with the CPU slowed 4x (a stand-in for a cheap phone), and each
+// figure's spread (quartiles) is shown. The last line is `start_ms X baseline_ms Y ratio Z` with the
+// medians at normal CPU.
 import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -22,10 +24,19 @@ import { median } from './median';
 import { serveFolder, type FolderServer } from './serveFolder';
 
 const ROUNDS = 41;
+const SLOW_ROUNDS = 21;
+const SLOW_RATE = 4;
 const WARMUP = 2;
 export const INTRO_LOGIN_ID = 'intro-login';
 
-type Site = { name: string; dist: string; server: FolderServer; buttonId: string; times: number[] };
+type Site = {
+  name: string;
+  dist: string;
+  server: FolderServer;
+  buttonId: string;
+  times: number[];
+  slowTimes: number[];
+};
 type Load = { ms: number; scripts: string[]; fonts: string[] };
 
 // the resources the page had fetched completely by `until` (ms since navigation start)
@@ -45,12 +56,18 @@ const FETCHED_BY = `(until) => {
  * Loads the site once in a fresh context and waits for its button; with `then`, goes on from there
  * and tells what had been fetched when it is done.
  */
-async function loadCold(browser: Browser, site: Site, then?: (page: Page) => Promise<void>): Promise<Load> {
+async function loadCold(
+  browser: Browser,
+  site: Site,
+  then?: (page: Page) => Promise<void>,
+  cpuRate = 1,
+): Promise<Load> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
   try {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    if (cpuRate !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
     // a plain script: the page must not see this file's compiled helpers
     await page.addInitScript(`(() => {
       const look = () => {
@@ -116,6 +133,7 @@ async function main(): Promise<void> {
     server: await serveFolder(join(root, 'dist')),
     buttonId: INTRO_LOGIN_ID,
     times: [],
+    slowTimes: [],
   };
   const baseline: Site = {
     name: 'blank app',
@@ -123,6 +141,7 @@ async function main(): Promise<void> {
     server: await serveFolder(blank.dist),
     buttonId: BLANK_BUTTON_ID,
     times: [],
+    slowTimes: [],
   };
   try {
     const baselineGzip = describeLoad(baseline, 'its first screen', await loadCold(browser, baseline));
@@ -137,14 +156,30 @@ async function main(): Promise<void> {
         if (round >= WARMUP) site.times.push(ms);
       }
     }
+    for (let round = 0; round < SLOW_ROUNDS; round++) {
+      const order = round % 2 ? [app, baseline] : [baseline, app];
+      for (const site of order) site.slowTimes.push((await loadCold(browser, site, undefined, SLOW_RATE)).ms);
+    }
   } finally {
     await browser.close();
     await app.server.close();
     await baseline.server.close();
     blank.remove();
   }
+  const quartiles = (values: number[]) => {
+    const sorted = [...values].sort((x, y) => x - y);
+    const at = (q: number) => sorted[Math.floor(q * (sorted.length - 1))].toFixed(1);
+    return `${at(0.25)}-${at(0.75)}`;
+  };
+  const slowStart = median(app.slowTimes);
+  const slowBase = median(baseline.slowTimes);
+  console.log(
+    `cpu ${SLOW_RATE}x, ${SLOW_ROUNDS} each: start_ms ${slowStart.toFixed(1)} baseline_ms ${slowBase.toFixed(1)} ` +
+      `ratio ${(slowStart / slowBase).toFixed(2)} (quartiles app ${quartiles(app.slowTimes)}, blank ${quartiles(baseline.slowTimes)})`,
+  );
   const start = median(app.times);
   const base = median(baseline.times);
+  console.log(`quartiles at normal CPU: app ${quartiles(app.times)}, blank ${quartiles(baseline.times)}`);
   console.log(`cold loads: ${ROUNDS} each, interleaved`);
   console.log(`start_ms ${start.toFixed(1)} baseline_ms ${base.toFixed(1)} ratio ${(start / base).toFixed(2)}`);
 }

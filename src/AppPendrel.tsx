@@ -13,6 +13,7 @@ import { useMount } from './common/helpers/useMount';
 import { buildSettings } from './common/settings/buildSettings';
 import { goBack, isReadyRef, navigationRef, resetRoot } from './navigationService';
 import type { RootStackParamList } from './routeTypes';
+import { RecoveryBoundaryView } from './RecoveryBoundaryView';
 import { routeOptions, routes } from './routes';
 import { UpdatableNavUi } from './update/UpdatableNavUi';
 
@@ -56,17 +57,25 @@ export default function AppPendrel() {
       apkVersionUrl={buildSettings.apkVersionUrl}
       androidPkgId={ANDROID_PKG_ID}
     >
-      {/* the page keeps its own title, the app's name, on every route */}
-      <NavigationContainer ref={navigationRef} onReady={onReady} documentTitle={NO_DOCUMENT_TITLE}>
-        <SafeAreaProvider initialMetrics={initialSafeAreaMetrics()}>
-          <Stack.Navigator initialRouteName="Login">
-            {routes.map((route) => (
-              <Stack.Screen key={route.path} name={route.path} component={route.screen} options={routeOptions(route)} />
-            ))}
-          </Stack.Navigator>
-          <AppToast />
-        </SafeAreaProvider>
-      </NavigationContainer>
+      {/* a build error shows a way back to a fresh login instead of a blank page */}
+      <RecoveryBoundaryView>
+        {/* the page keeps its own title, the app's name, on every route */}
+        <NavigationContainer ref={navigationRef} onReady={onReady} documentTitle={NO_DOCUMENT_TITLE}>
+          <SafeAreaProvider initialMetrics={initialSafeAreaMetrics()}>
+            <Stack.Navigator initialRouteName="Login">
+              {routes.map((route) => (
+                <Stack.Screen
+                  key={route.path}
+                  name={route.path}
+                  component={route.screen}
+                  options={routeOptions(route)}
+                />
+              ))}
+            </Stack.Navigator>
+            <AppToast />
+          </SafeAreaProvider>
+        </NavigationContainer>
+      </RecoveryBoundaryView>
     </UpdatableNavUi>
   );
 }

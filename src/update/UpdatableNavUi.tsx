@@ -1,13 +1,23 @@
-import { useLayoutEffect, type ReactNode } from 'react';
+import { useLayoutEffect, useState, type ReactNode } from 'react';
 
 import { baseConfig } from '../common/deviceServices';
+import { NOOP } from '../common/utils/functionUtils';
 import { openUrl } from '../pendrel/model/openUrl';
 import { apkPlatform } from './apkPlatform';
 import { APP_VERSION } from './appVersion';
 import { createApkUpdater } from './createApkUpdater';
-import { UpdateDialogView } from './UpdateDialogView';
+import { lazyScreen } from '../lazyScreen';
+import type { UpdateDialogViewProps } from './UpdateDialogView';
+import { STAGE_HIDDEN } from './updateStage';
 import { useUpdateGate } from './useUpdateGate';
 import { versionFileUrl } from './versionFileUrl';
+
+const NOTHING = () => null;
+
+const loadUpdateDialog = () => import('./UpdateDialogView').then((module) => ({ default: module.UpdateDialogView }));
+// the dialog's code is not needed at start: it is fetched while a check fetches the version file,
+// and is there when the check's outcome shows
+const UpdateDialogView = lazyScreen<UpdateDialogViewProps>(loadUpdateDialog, NOTHING);
 
 export type UpdatableNavUiProps = {
   /** the iOS edition's App Store identifier */
@@ -26,11 +36,14 @@ export type UpdatableNavUiProps = {
  */
 export function UpdatableNavUi({ iosAppId, apkVersionUrl, androidPkgId, children }: UpdatableNavUiProps) {
   const gate = useUpdateGate();
+  // once shown, the dialog stays built, so that it slides out when it closes
+  const [dialogBuilt, setDialogBuilt] = useState(false);
+  if (gate.stage !== STAGE_HIDDEN && !dialogBuilt) setDialogBuilt(true);
 
   // a new updater at every build; layout effects run before the screens' mount effects, so the
   // login form's first check already finds it
   useLayoutEffect(() => {
-    baseConfig.updater = createApkUpdater({
+    const updater = createApkUpdater({
       versionUrl: versionFileUrl(apkVersionUrl, new Date()),
       fileProviderAuthority: `${androidPkgId}.provider`,
       iosAppId,
@@ -38,6 +51,14 @@ export function UpdatableNavUi({ iosAppId, apkVersionUrl, androidPkgId, children
       platform: apkPlatform,
       events: gate.events,
     });
+    baseConfig.updater = {
+      ...updater,
+      checkUpdate: () => {
+        // a check without a version file shows nothing
+        if (updater.options.versionUrl !== '') loadUpdateDialog().catch(NOOP);
+        return updater.checkUpdate();
+      },
+    };
   });
 
   const toAppStore = () => {
@@ -47,16 +68,18 @@ export function UpdatableNavUi({ iosAppId, apkVersionUrl, androidPkgId, children
   return (
     <>
       {children}
-      <UpdateDialogView
-        stage={gate.stage}
-        progress={gate.progress}
-        description={gate.description}
-        errorText={gate.errorText}
-        showsDescription={apkPlatform.showsDescription}
-        toAppStore={toAppStore}
-        dontUpdate={gate.dontUpdate}
-        onRequestClose={gate.hideModal}
-      />
+      {dialogBuilt ? (
+        <UpdateDialogView
+          stage={gate.stage}
+          progress={gate.progress}
+          description={gate.description}
+          errorText={gate.errorText}
+          showsDescription={apkPlatform.showsDescription}
+          toAppStore={toAppStore}
+          dontUpdate={gate.dontUpdate}
+          onRequestClose={gate.hideModal}
+        />
+      ) : null}
     </>
   );
 }

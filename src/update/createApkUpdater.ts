@@ -1,5 +1,5 @@
 import type { Updater } from '../common/deviceServices';
-import { RequestError } from '../common/request';
+import { RequestError } from '../common/request/RequestError';
 import { httpStatusError } from '../common/request/httpStatusError';
 import { MSG_NETWORK } from '../common/request/requestConstants';
 import type { ApkPlatform } from './apkPlatform.types';

@@ -274,13 +274,15 @@ describe('malformed replies', () => {
     expect(relaunch).not.toHaveBeenCalled();
   });
 
+  // a message that is no text is nothing a person can read: the bad-reply text stands in for it
   it.each<[string, unknown, string]>([
     ['a huge text', '长'.repeat(200000), '长'.repeat(200000)],
-    ['a number', 42, '42'],
-    ['a record', { a: [1] }, '{"a":[1]}'],
-    ['a boolean', false, 'false'],
+    ['a number', 42, '服务返回的数据格式有误'],
+    ['a record', { text: '错误' }, '服务返回的数据格式有误'],
+    ['a list', ['错误'], '服务返回的数据格式有误'],
+    ['a boolean', false, '服务返回的数据格式有误'],
     ['nothing', null, ''],
-  ])('a refusal message that is %s reaches the caller as text', async (_name, message, text) => {
+  ])('a refusal message that is %s reaches the caller as a text to show', async (_name, message, text) => {
     server.reply({ body: { status: 0, message } });
     await expect(get(url('/ts/a'))).rejects.toMatchObject({ message: text });
     const value = await get(url('/ts/a'), undefined, 20000, false);

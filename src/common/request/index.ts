@@ -6,7 +6,7 @@ export { isConnectionFailure } from './mapFailure';
 export { percentEncode } from './percentEncode';
 export { post } from './post';
 export { onSuccessfulReply } from './replyEvents';
-export { DEFAULT_TIMEOUT, STATUS_NOTINSESSION, STATUS_TIMEOUT } from './requestConstants';
+export { DEFAULT_TIMEOUT, MSG_BAD_REPLY, STATUS_NOTINSESSION, STATUS_TIMEOUT } from './requestConstants';
 export { RequestError, type RequestErrorId } from './RequestError';
 export type { RequestResult } from './requestResult';
 export type { ErrResult, ReplyEnvelope, UploadRefusal, UploadResult } from './replyTypes';

@@ -2,7 +2,7 @@ import { KEY_LOGINEDUSER, requestConfig } from '../config';
 import { getGlobalData, setGlobalData } from '../globalData';
 import { strIsBlank } from '../utils/textUtils';
 import { navigateTo } from '../../navigationService';
-import { messageText } from '../utils/messageText';
+import { replyMessage } from '../utils/messageText';
 import { notifySuccessfulReply } from './replyEvents';
 import { MSG_BAD_REPLY, STATUS_NOTINSESSION, STATUS_SUCCESS } from './requestConstants';
 import { RequestError } from './RequestError';
@@ -39,12 +39,13 @@ function refused(message: string, throwOnFail: boolean): ErrResult {
  * Reads a decoded reply envelope: status 1 gives the envelope (and tells the listeners of a
  * successful reply), status -1 nothing (after the
  * lost-login step), any other number a refusal. A record whose status is no number (the text "1",
- * absent) is a refusal too, with its own message or, without one, the bad-reply message. A reply
- * that is not a record is no envelope and always fails.
+ * absent) is a refusal too, with its own message or, without one, the bad-reply message. A message
+ * that is no text (a record, a list, a number) is not shown to the user: the bad-reply message
+ * stands in for it. A reply that is not a record is no envelope and always fails.
  */
 export function settleEnvelope(reply: unknown, throwOnFail: boolean): ReplyEnvelope | ErrResult | undefined {
   if (!isRecord(reply)) throw new RequestError(MSG_BAD_REPLY);
-  const message = messageText(reply.message);
+  const message = replyMessage(reply.message) ?? MSG_BAD_REPLY;
   if (typeof reply.status !== 'number') return refused(strIsBlank(message) ? MSG_BAD_REPLY : message, throwOnFail);
   if (reply.status === STATUS_SUCCESS) {
     notifySuccessfulReply();

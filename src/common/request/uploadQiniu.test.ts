@@ -47,10 +47,15 @@ describe('uploadQiniu', () => {
     expect(multipartParts(uploads()[0]).map((part) => part.name)).toEqual(['key', 'token']);
   });
 
-  it('gives {err} with the reply error and code for code 401', async () => {
-    replyWith({ body: { code: 401, error: 'expired token' } });
+  it.each<[string, unknown, string]>([
+    ['a text', 'expired token', 'expired token'],
+    // nothing a person can read: the bad-reply text stands in for it
+    ['a record', { reason: 'expired' }, '服务返回的数据格式有误'],
+    ['a number', 17, '服务返回的数据格式有误'],
+  ])('gives {err} with the reply error and code for code 401; an error that is %s', async (_name, error, message) => {
+    replyWith({ body: { code: 401, error } });
     await expect(uploadQiniu(`${server.base}/upload`, photo(), 'k', 't')).resolves.toEqual({
-      err: { message: 'expired token', status: 401 },
+      err: { message, status: 401 },
     });
   });
 

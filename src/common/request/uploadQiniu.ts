@@ -1,8 +1,8 @@
 import { textForm } from '../utils/textUtils';
 import { httpPlatform } from './httpPlatform';
 import type { MultipartPart } from './httpPlatform.types';
-import { messageText } from '../utils/messageText';
-import { DEFAULT_TIMEOUT, FILE_PART_TYPE } from './requestConstants';
+import { replyMessage } from '../utils/messageText';
+import { DEFAULT_TIMEOUT, FILE_PART_TYPE, MSG_BAD_REPLY } from './requestConstants';
 import type { UploadRefusal, UploadResult } from './replyTypes';
 import { sendRequest } from './sendRequest';
 
@@ -24,7 +24,7 @@ function uploadParts(file: UploadFile | null | undefined, key: unknown, token: u
 function uploadRefusal(reply: unknown): UploadRefusal | undefined {
   if (!reply || typeof reply !== 'object') return undefined;
   const { code, error } = reply as { code?: unknown; error?: unknown };
-  return code ? { message: messageText(error), status: code } : undefined;
+  return code ? { message: replyMessage(error) ?? MSG_BAD_REPLY, status: code } : undefined;
 }
 
 /**

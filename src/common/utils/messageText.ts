@@ -14,3 +14,12 @@ export function messageText(value: unknown): string {
   }
   return String(value);
 }
+
+/**
+ * A reply's message as the user may read it: a text as it is, an absent one as the empty text;
+ * anything else (a record, a list, a number) is no message for a person, and gives nothing.
+ */
+export function replyMessage(value: unknown): string | undefined {
+  if (value === undefined || value === null) return '';
+  return typeof value === 'string' ? value : undefined;
+}

@@ -5,6 +5,7 @@ import { act, cleanup, screen, waitFor } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 
 import { installFrameClock } from '../../../jest/frameClock';
+import { toastsClearEachTest } from '../../../jest/toastsClearEachTest';
 import { MSG_BAD_REPLY } from '../../common/request/requestConstants';
 import {
   startTestServer,
@@ -67,6 +68,7 @@ beforeEach(() => {
   server.requests.length = 0;
   toastShow.mockClear();
 });
+toastsClearEachTest();
 
 describe('the page', () => {
   afterEach(() => cleanup());
@@ -245,6 +247,11 @@ describe('the countdown and the entry', () => {
     ['an HTTP 500', { status: 500, body: 'boom' }, '服务器发生异常'],
     ['a reply that is no JSON', { body: '<html>gateway</html>' }, ''],
     ['a reply that is no envelope', { body: { data: 60 } }, MSG_BAD_REPLY],
+    // an entry that names no answering time cannot be answered in
+    ['a success without data', { body: { status: 1 } }, MSG_BAD_REPLY],
+    ['a success whose data is null', { body: { status: 1, data: null } }, MSG_BAD_REPLY],
+    ['a success whose data is a text that is no number', { body: { status: 1, data: 'soon' } }, MSG_BAD_REPLY],
+    ['a success whose data is a record', { body: { status: 1, data: { seconds: 60 } } }, MSG_BAD_REPLY],
   ])('after %s of the entry, the test screen is replaced by Login with isLogin 1', async (_name, reply, message) => {
     serve({ body: { status: 1, data: 1 } }, reply);
     const { enterTestBack, routes } = await open();
@@ -257,12 +264,16 @@ describe('the countdown and the entry', () => {
     expect(enterTestBack).not.toHaveBeenCalled();
   });
 
-  it('an entry reply without a number hands 0 seconds on', async () => {
-    serve({ body: { status: 1, data: 1 } }, { body: { status: 1 } });
+  it.each<[string, unknown, number]>([
+    ['a number', 0, 0],
+    ['a number as text', '3600', 3600],
+  ])('an entry reply whose data is %s hands its seconds on', async (_name, data, seconds) => {
+    serve({ body: { status: 1, data: 1 } }, { body: { status: 1, data } });
     const { enterTestBack } = await open();
     await waitFor(() => expect(clockText()).toHaveTextContent('00m : 01s'));
     await frames(0, 1000);
-    await waitFor(() => expect(enterTestBack).toHaveBeenCalledWith(0));
+    await waitFor(() => expect(enterTestBack).toHaveBeenCalledWith(seconds));
+    expect(toasts()).toEqual([]);
   });
 
   it('an entry reply that comes after the room closed does nothing', async () => {

@@ -4,6 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { gStyles } from '../../common/components/gStyles';
 import { useRequest } from '../../common/helpers/useRequest';
+import { MSG_BAD_REPLY, RequestError } from '../../common/request';
 import { NOOP } from '../../common/utils/functionUtils';
 import { strIsNotBlank } from '../../common/utils/textUtils';
 import { enterTest, getRealWaitSeconds } from '../service';
@@ -39,8 +40,16 @@ export function ExamineeWaitUi({ enterTestBack }: ExamineeWaitUiProps) {
     },
   });
   const entry = useRequest(enterTest, {
-    onSuccess: (reply) => {
-      if (reply) enterTestBack(entrySeconds(reply.data));
+    // an entry without answering seconds cannot be answered in: it fails like a bad reply
+    formatResult: (reply) => {
+      // a lost login gives no reply: the app has already gone back to the login
+      if (!reply) return undefined;
+      const seconds = entrySeconds(reply.data);
+      if (seconds === undefined) throw new RequestError(MSG_BAD_REPLY);
+      return seconds;
+    },
+    onSuccess: (seconds) => {
+      if (seconds !== undefined) enterTestBack(seconds);
     },
     onError: backToLogin,
   });

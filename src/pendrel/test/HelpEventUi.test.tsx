@@ -37,13 +37,19 @@ type HelpEvent = { uid: string; helpType: number; resultType?: number; eventTime
 const proctor = {
   event: null as HelpEvent | null,
   query: undefined as ScriptedReply | undefined,
+  /** the reply to the next query only */
+  nextQuery: undefined as ScriptedReply | undefined,
   send: undefined as ScriptedReply | undefined,
   finish: undefined as ScriptedReply | undefined,
 };
 const ok = (data: unknown = null): ScriptedReply => ({ body: { status: 1, message: '', data } });
 
 function answer(request: ReceivedRequest): ScriptedReply {
-  if (request.path === QUERY) return proctor.query ?? ok(proctor.event);
+  if (request.path === QUERY) {
+    const next = proctor.nextQuery;
+    proctor.nextQuery = undefined;
+    return next ?? proctor.query ?? ok(proctor.event);
+  }
   if (request.path.startsWith(SEND)) {
     if (proctor.send) return proctor.send;
     const helpType = Number(request.path.slice(SEND.length));
@@ -77,7 +83,7 @@ afterAll(() => server.close());
 beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['setImmediate'] });
   server.requests.length = 0;
-  Object.assign(proctor, { event: null, query: undefined, send: undefined, finish: undefined });
+  Object.assign(proctor, { event: null, query: undefined, nextQuery: undefined, send: undefined, finish: undefined });
   toastShow.mockClear();
 });
 afterEach(async () => {
@@ -168,7 +174,9 @@ describe('asking for help', () => {
     expect(screen.getByTestId('SkeletionUi')).toBeTruthy();
     proctor.query = undefined;
     await act(async () => server.releaseHeld());
-    await settleUntil(() => shown('正在进行求助,请稍等...') || shown('待处理'));
+    // no event yet: one is sent and then followed up
+    await settleRequests(3);
+    expect(shown('待处理')).toBe(true);
     expect(screen.queryByTestId('SkeletionUi')).toBeNull();
   });
 
@@ -244,10 +252,12 @@ describe('failures', () => {
     ['a refused query', { body: { status: 0, message: '无权查询' } }],
     ['a query reply whose data is not a record', { body: { status: 1, data: 'h1' } }],
   ])('%s counts as no event, so one is sent', async (_name, reply) => {
-    proctor.query = reply;
+    proctor.nextQuery = reply;
     await open();
-    await settleUntil(() => asked().length >= 2);
+    // the event sent is then followed up by its uid
+    await settleRequests(3);
     expect(asked()[1]).toMatch(/^send 2 /);
+    expect(asked()[2]).toBe('query helpEventUid=h1');
   });
 
   it('a send reply without the new event shows the unknown-error text and "再次尝试"', async () => {

@@ -40,6 +40,8 @@ const SELECT_REPLY = {
 let server: TestServer;
 /** what the time-up checks answer, one after another */
 let leftAnswers: number[] = [];
+/** what the live-information poll answers once a test lets its held requests go */
+let liveReply: unknown = { status: 1, data: {} };
 const checks = () => server.requests.filter((request) => request.path.endsWith('/ts/getLeaveSeconds'));
 const submissions = () => server.requests.filter((request) => request.path.includes('/ts/deployPaper/'));
 
@@ -50,8 +52,8 @@ beforeAll(async () => {
     const path = request.path.replace('/cpnsp/ws/ts/', '');
     if (path === 'selectTest') return { body: SELECT_REPLY };
     if (path === 'getLeaveSeconds') return { body: { status: 1, data: leftAnswers.shift() ?? 0 } };
-    // the poll stays out for the whole test
-    if (path.startsWith('getLiveInfo')) return { hold: true };
+    // the poll stays out until the test lets it answer
+    if (path.startsWith('getLiveInfo')) return { hold: true, body: liveReply };
     return { body: { status: 1, data: {} } };
   });
 });
@@ -90,4 +92,22 @@ it('starts again on every check answer, also one that names the same seconds, un
   }
   await waitFor(() => expect(screen.getByTestId('FinishNoScoreUi')).toBeTruthy());
   expect(submissions()).toHaveLength(1);
+});
+
+it('starts again from a time correction of the live-information poll, also one that names the seconds of the last start', async () => {
+  // the proctor gives one more minute exactly one minute after the entry with 60 seconds
+  liveReply = { status: 1, data: { forceDeploy: false, seconds: 60 } };
+  await renderTestScreen();
+  await act(async () => probeProps<SelectTestsUiProps>('SelectTestsUi').onSelectTest({ uid: 'e1' }));
+  await waitFor(() => expect(screen.getByTestId('ExamineeWaitUi')).toBeTruthy());
+  await act(async () => probeProps<ExamineeWaitUiProps>('ExamineeWaitUi').enterTestBack(60));
+  await waitFor(() => expect(server.requests.some((request) => request.path.includes('/ts/getLiveInfo'))).toBe(true));
+  await runDown(20, 10000);
+  expect(screen.getByTestId('countdown')).toHaveTextContent('00m : 40s');
+
+  await act(async () => server.releaseHeld());
+  await waitFor(() => expect(screen.getByTestId('countdown')).toHaveTextContent('01m : 00s'));
+  await runDown(5, 40000);
+  expect(screen.getByTestId('countdown')).toHaveTextContent('00m : 55s');
+  expect(checks()).toHaveLength(0);
 });

@@ -7,7 +7,9 @@ import { AppState, BackHandler } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import { advance, fakeTimers, until } from '../../../jest/networkUnderFakeTimers';
+import { toastsClearEachTest } from '../../../jest/toastsClearEachTest';
 import { KEY_EXAMINEEANSINFO, requestConfig } from '../../common/config';
+import { MSG_BAD_REPLY } from '../../common/request';
 import { getGlobalData } from '../../common/deviceServices';
 import {
   startTestServer,
@@ -156,6 +158,7 @@ afterEach(async () => {
   server.releaseHeld();
   jest.useRealTimers();
 });
+toastsClearEachTest();
 
 describe('the selection', () => {
   it('loads the paper in the examinee order with the answers kept on the device, then opens the waiting room', async () => {
@@ -213,17 +216,42 @@ describe('the selection', () => {
     logged.mockRestore();
   });
 
-  it('a success without data keeps the chosen list record and opens the waiting room with an empty paper', async () => {
-    serve({ selectTest: { body: { status: 1, data: null } } });
+  // what the next steps read: the examinee's and the scene's uid (the waiting room, the saves and
+  // the submission address them), and at least one item of the paper for the answering
+  const reply = selectReply();
+  it.each<[string, unknown]>([
+    ['a success without data', null],
+    ['a scene without uid', { ...reply.data, testScene: { faceRecognizeType: 0 } }],
+    ['a scene whose uid is blank', { ...reply.data, testScene: { ...PLAIN_SCENE, uid: ' ' } }],
+    ['a scene whose uid is a record', { ...reply.data, testScene: { ...PLAIN_SCENE, uid: { id: 's1' } } }],
+    ['an examinee without uid', { ...reply.data, examinee: { ...reply.data.examinee, uid: undefined } }],
+    ['a paper without items', { ...reply.data, testItems: [] }],
+    ['items that are no list', { ...reply.data, testItems: { i1: PAPER.testItems[0] } }],
+    [
+      'an examinee whose item ids name no item of the paper',
+      { ...reply.data, examinee: { uid: 'e1', testItemIds: ['x9'] } },
+    ],
+    ['an examinee without item ids', { ...reply.data, examinee: { uid: 'e1' } }],
+  ])('a reply with %s is refused with the bad-reply text; the examinee stays on the selection', async (_name, data) => {
+    serve({ selectTest: { body: { status: 1, data } } });
     await renderTestScreen();
     await select();
+    await waitFor(() => expect(probeProps<SelectTestsUiProps>('SelectTestsUi').selectReqErr).toBe(MSG_BAD_REPLY));
+    expect(shown('ExamineeWaitUi')).toBe(false);
+    expect(probeContext('SelectTestsUi').testItemInfo).toEqual({});
+    expect(server.requests.map(operation)).toEqual(['selectTest']);
+
+    // a usable reply to the next choice goes on
+    serve({ selectTest: { body: reply } });
+    await select();
     await waitShown('ExamineeWaitUi');
-    const { curExaminee, testScene, testItemInfo } = probeContext('ExamineeWaitUi');
-    expect(curExaminee).toEqual(LIST_EXAMINEE);
-    expect(testScene).toEqual(PLAIN_SCENE);
-    expect(testItemInfo).toMatchObject({ testItems: [], ansItemIndexs: [] });
-    expect(testItemInfo.answers?.answers()).toEqual({});
-    expect(testItemInfo.answers?.doubts()).toEqual([]);
+  });
+
+  it('a refusal whose message is no text shows the bad-reply text', async () => {
+    serve({ selectTest: { body: { status: 0, message: { text: '考试已结束' } } } });
+    await renderTestScreen();
+    await select();
+    await waitFor(() => expect(probeProps<SelectTestsUiProps>('SelectTestsUi').selectReqErr).toBe(MSG_BAD_REPLY));
   });
 
   it('with a help request loads the paper, asks the proctor and waits for the outcome', async () => {
@@ -255,7 +283,7 @@ describe('the selection', () => {
   });
 });
 
-describe('a second choice while the first paper is still loading', () => {
+describe('the paper, loaded while the examinee waits', () => {
   // the two device reads of the first merge are held, so its paper stays loading until they are let go
   const reads: (() => void)[] = [];
   const heldRead = async () => {
@@ -269,23 +297,48 @@ describe('a second choice while the first paper is still loading', () => {
     reads.splice(0).forEach((release) => release());
   });
 
-  it('only the second is entered: the first, loaded late, is dropped', async () => {
+  it('the waiting room shows before it; the entry waits for it', async () => {
+    serve({ selectTest: { body: selectReply() } });
+    await renderTestScreen();
+    await select();
+    await waitShown('ExamineeWaitUi');
+    await waitFor(() => expect(reads).toHaveLength(2));
+    expect(probeContext('ExamineeWaitUi').testItemInfo).toEqual({});
+    expect(probeContext('ExamineeWaitUi').curExaminee).toMatchObject({ uid: 'e1', identifier: 'A001' });
+
+    await call(() => probeProps<ExamineeWaitUiProps>('ExamineeWaitUi').enterTestBack(3600));
+    expect(shown('TestUi')).toBe(false);
+    await act(async () => reads.splice(0).forEach((release) => release()));
+    await waitShown('TestUi');
+    expect(testUi().seconds).toBe(3600);
+    expect(probeContext('TestUi').testItemInfo.testItems?.map((item) => item.id)).toEqual(['i2', 'i1']);
+  });
+
+  it('the paper of an earlier choice that comes late is dropped: only the second is entered', async () => {
+    await AsyncStorage.setItem('are2', JSON.stringify({ i2: { content: '第二次的答案', status: 0 } }));
     serve({ selectTest: { body: selectReply(PLAIN_SCENE, { uid: 'e1' }) } });
     await renderTestScreen();
-    await select({ ...LIST_EXAMINEE, uid: 'e1' });
+    // the first choice waits for the proctor; its paper stays loading
+    await select({ ...LIST_EXAMINEE, uid: 'e1' }, { helpType: 2 });
+    await waitShown('HelpEventUi');
     await waitFor(() => expect(reads).toHaveLength(2));
+    await call(() => {
+      probeProps<HelpEventUiProps>('HelpEventUi').onCallback(0);
+      probeProps<HelpEventUiProps>('HelpEventUi').onCancel();
+    });
 
-    serve({ selectTest: { hold: true, body: selectReply(PLAIN_SCENE, { uid: 'e2' }) } });
+    serve({ selectTest: { body: selectReply(PLAIN_SCENE, { uid: 'e2' }) } });
     await select({ ...LIST_EXAMINEE, uid: 'e2' });
-    await waitFor(() => expect(sent('selectTest')).toHaveLength(2));
+    await waitShown('ExamineeWaitUi');
+    await waitFor(() => expect(probeContext('ExamineeWaitUi').testItemInfo.answers).toBeDefined());
     await act(async () => reads.splice(0).forEach((release) => release()));
     await act(() => new Promise<void>((resolve) => setTimeout(resolve, 30)));
-    expect(shown('ExamineeWaitUi')).toBe(false);
-    expect(probeProps<SelectTestsUiProps>('SelectTestsUi').loading).toBe(true);
 
-    server.releaseHeld();
-    await waitShown('ExamineeWaitUi');
-    expect(probeContext('ExamineeWaitUi').curExaminee.uid).toBe('e2');
+    const { curExaminee, testItemInfo } = probeContext('ExamineeWaitUi');
+    expect(curExaminee.uid).toBe('e2');
+    expect(testItemInfo.answers?.answerOf('i2')).toEqual({ content: '第二次的答案', status: 0 });
+    await call(() => probeProps<ExamineeWaitUiProps>('ExamineeWaitUi').enterTestBack(3600));
+    expect(probeContext('TestUi').testItemInfo.answers?.answerOf('i2')).toMatchObject({ content: '第二次的答案' });
   });
 });
 
@@ -362,6 +415,23 @@ describe('the submission', () => {
     // what the failed attempt collected goes again
     expect(Object.keys(JSON.parse(sent('deployPaper')[1].body.toString()).ansResults)).toEqual(['i1', 'i2']);
   });
+
+  it.each<[string, unknown]>([
+    ['a record', { text: '错误' }],
+    ['a list', ['错误']],
+    ['a number', 500],
+  ])(
+    'a failure whose message is %s shows the failure screen with its own text and toasts the bad-reply text',
+    async (_name, message) => {
+      await startExam();
+      serve({ deployPaper: { body: { status: 0, message } } });
+      await call(() => testUi().doDeployPaper({ isForceDeploy: 0, testFinish: false }));
+      await waitShown('DeployFailUi');
+      expect(within(screen.getByTestId('DeployFailUi')).getByText('交卷失败，请再次提交...')).toBeTruthy();
+      expect(toasts()).toEqual([MSG_BAD_REPLY]);
+      expect(screen.getByText('再次提交')).toBeTruthy();
+    },
+  );
 
   it('only the newest submission counts: an earlier one that fails late changes nothing', async () => {
     await startExam();

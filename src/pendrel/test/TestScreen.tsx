@@ -29,7 +29,7 @@ import { ViolateRuleUi } from './ViolateRuleUi';
 export default function TestScreen() {
   const store = useSessionStore();
   const { records, current, update } = store;
-  const { onSelectTest, loading: selecting } = useSelectTest(store);
+  const { onSelectTest, afterPaper, loading: selecting } = useSelectTest(store);
   const doDeployPaper = useDeployPaper(store);
   const doLiveInfo = useLiveInfoPoll(store);
   const doGetLeaveSeconds = useTimeUpCheck(store, doDeployPaper);
@@ -74,7 +74,10 @@ export default function TestScreen() {
   const updateTestItemInfo = usePersistFn((fields: Partial<TestItemInfo>) =>
     update((last) => ({ testItemInfo: { ...last.testItemInfo, ...fields } })),
   );
-  const enterTestBack = usePersistFn((seconds: number) => update({ seconds, testState: TESTSTATE_TESTING }));
+  // the answering starts once the paper, loaded while the examinee waited, is there
+  const enterTestBack = usePersistFn((seconds: number) =>
+    afterPaper(() => update({ seconds, testState: TESTSTATE_TESTING })),
+  );
   const continueTest = usePersistFn(() => {
     doGetLeaveSeconds();
     doLiveInfo({ isOnlyHeatBeat: 0 });

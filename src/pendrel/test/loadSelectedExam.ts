@@ -1,7 +1,7 @@
 import { getAnsItemIndexs } from '../model/answerIndex';
 import { createAnswerStore } from '../model/answerStore';
 import type { AnsResults } from '../model/answerTypes';
-import { isRecord } from '../model/looseRecords';
+import { asList, idKey, isRecord, isUsableId } from '../model/looseRecords';
 import { processLocalScoreDataAsync } from '../model/processLocalScoreData';
 import { processTestItemsOfTest } from '../model/processTestItems';
 import type { ExamineeItemFields, ItemId, PaperSect, TestItem } from '../model/testItemTypes';
@@ -11,22 +11,52 @@ import type { SessionRecords } from './useSessionStore';
 const recordOr = <T extends object>(value: unknown, fallback: T | null | undefined): T =>
   (isRecord(value) ? value : (fallback ?? {})) as T;
 
+const replyOf = (data: SelectTestData | null | undefined): SelectTestData => (isRecord(data) ? data : {});
+
+export type SelectedRecords = Pick<SessionRecords, 'curExaminee' | 'testScene' | 'testPlan'>;
+
 /**
- * The records of a selected exam: the examinee's items in its own order with their answer indexes,
- * and the server's answers merged with those kept on the device. Records the reply leaves out are
+ * The records of a selected exam that the waiting room shows. Records the reply leaves out are
  * taken from the chosen list record, so a short reply loses nothing the list had.
  */
-export async function loadSelectedExam(
+export function selectedRecords(
   data: SelectTestData | null | undefined,
   chosen: SessionRecords['curExaminee'],
-): Promise<Pick<SessionRecords, 'curExaminee' | 'testScene' | 'testPlan' | 'testItemInfo'>> {
-  const reply = isRecord(data) ? data : {};
+): SelectedRecords {
+  const reply = replyOf(data);
   const curExaminee = recordOr<SessionRecords['curExaminee']>(reply.examinee, chosen);
   const testScene = recordOr<SessionRecords['testScene']>(reply.testScene, chosen.testScene);
   const testPlan = recordOr<SessionRecords['testPlan']>(
     reply.testPlan,
     testScene.testPlan ?? chosen.testScene?.testPlan,
   );
+  return { curExaminee, testScene, testPlan };
+}
+
+/**
+ * Whether the examinee's paper has an item to answer: one of the examinee's item ids names an item
+ * of the reply. The same test as the preparation's, without preparing anything.
+ */
+export function paperHasItems(
+  data: SelectTestData | null | undefined,
+  curExaminee: SessionRecords['curExaminee'],
+): boolean {
+  const ids = new Set<string>();
+  for (const item of asList(replyOf(data).testItems as TestItem[] | null | undefined)) {
+    if (isRecord(item) && isUsableId(item.id)) ids.add(idKey(item.id));
+  }
+  return asList(curExaminee.testItemIds).some((id) => isUsableId(id) && ids.has(idKey(id)));
+}
+
+/**
+ * The paper of a selected exam: the examinee's items in its own order with their answer indexes,
+ * and the server's answers merged with those kept on the device.
+ */
+export async function loadSelectedExam(
+  data: SelectTestData | null | undefined,
+  curExaminee: SessionRecords['curExaminee'],
+): Promise<SessionRecords['testItemInfo']> {
+  const reply = replyOf(data);
   const paperSects = (Array.isArray(reply.paperSects) ? reply.paperSects : []) as PaperSect[];
   const testItems = processTestItemsOfTest(
     paperSects,
@@ -41,14 +71,9 @@ export async function loadSelectedExam(
     (Array.isArray(reply.ansDoubts) ? reply.ansDoubts : []) as ItemId[],
   );
   return {
-    curExaminee,
-    testScene,
-    testPlan,
-    testItemInfo: {
-      testItems,
-      ansItemIndexs,
-      answers: createAnswerStore(testItems, ansResults, ansDoubts),
-      paperSects,
-    },
+    testItems,
+    ansItemIndexs,
+    answers: createAnswerStore(testItems, ansResults, ansDoubts),
+    paperSects,
   };
 }

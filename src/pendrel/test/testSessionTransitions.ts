@@ -10,7 +10,8 @@ import {
   TESTSTATE_TESTING,
   TESTSTATE_WAIT,
 } from '../model/testConstants';
-import { isRecord, looseFlag, looseNumber } from '../model/looseRecords';
+import { isRecord, isUsableId, looseFlag, looseNumber } from '../model/looseRecords';
+import { strIsNotBlank } from '../../common/utils/textUtils';
 import type { DeployOptions, ExamineeRecord, TestSceneRecord, ViolateRuleEvent } from './testSessionTypes';
 
 // The test session's decisions, as plain functions of the current records and a reply.
@@ -20,6 +21,16 @@ const NOT_LOGGED_IN = '未登录';
 /** Whether a face check's photo lets the examinee go on: a match, or any photo where the scene allows failures. */
 export function keepsFaceResult(isSuccess: boolean, testScene: TestSceneRecord | null | undefined): boolean {
   return isSuccess || looseFlag(testScene?.allowFaceFail);
+}
+
+const isUsableUid = (uid: unknown) => isUsableId(uid) && strIsNotBlank(uid);
+
+/**
+ * Whether a selection can be carried on: the waiting room, the saves and the submission address the
+ * examinee and the scene by their uid, and the answering needs at least one item.
+ */
+export function isUsableSelection(curExaminee: ExamineeRecord, testScene: TestSceneRecord, hasItems: boolean): boolean {
+  return isUsableUid(curExaminee.uid) && isUsableUid(testScene.uid) && hasItems;
 }
 
 /** Whether the submission goes without the face check at submission. */

@@ -10,7 +10,7 @@ import {
   TESTSTATE_FINISHWITHSCORE,
 } from '../model/testConstants';
 import { deployPaper } from '../service';
-import { errorMessage } from './errorMessage';
+import { ownFailureMessage } from './errorMessage';
 import { deployOutcome, skipsDeployFace } from './testSessionTransitions';
 import type { DeployOptions } from './testSessionTypes';
 import type { SessionStore } from './useSessionStore';
@@ -34,7 +34,8 @@ export function useDeployPaper({ current, open, update }: SessionStore) {
           : { testState: outcome.state },
       );
     },
-    onError: (error) => update({ errDeployInfo: errorMessage(error), testState: TESTSTATE_DEPLOYFAIL }),
+    // a reply that could not be read leaves the failure screen its own text
+    onError: (error) => update({ errDeployInfo: ownFailureMessage(error), testState: TESTSTATE_DEPLOYFAIL }),
   });
 
   const doDeployPaper = usePersistFn(async (options?: DeployOptions) => {

@@ -33,7 +33,9 @@ export function useLiveInfoPoll({ current, open, update }: SessionStore) {
         testItemInfo: { ...records.testItemInfo, score: action.score, isForcedDeploy: true },
       }));
     } else if (action.kind === 'seconds') {
-      if (action.seconds !== current.current.seconds) update({ seconds: action.seconds });
+      // a correction restarts the countdown, also one that names the seconds of its last start:
+      // the countdown has run on since then
+      update((records) => ({ seconds: action.seconds, countdownRun: records.countdownRun + 1 }));
     } else if (action.kind === 'violations') {
       update({ violateRuleEvents: action.events, violateOpen: true });
     }

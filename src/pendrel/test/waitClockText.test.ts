@@ -23,17 +23,18 @@ describe('waitClockText', () => {
 });
 
 describe('lengths from replies', () => {
-  it.each<[unknown, number, number]>([
+  // an entry reply without a number names no answering time (none): it cannot be entered with
+  it.each<[unknown, number, number | undefined]>([
     [3725, 3725, 3725],
     ['120', 120, 120],
     [0, 5, 0],
     [-3, 5, -3],
-    [null, 5, 0],
-    [undefined, 5, 0],
-    ['soon', 5, 0],
-    [true, 5, 0],
-    [{ seconds: 9 }, 5, 0],
-    [Number.POSITIVE_INFINITY, 5, 0],
+    [null, 5, undefined],
+    [undefined, 5, undefined],
+    ['soon', 5, undefined],
+    [true, 5, undefined],
+    [{ seconds: 9 }, 5, undefined],
+    [Number.POSITIVE_INFINITY, 5, undefined],
   ])('data %p: wait %p, entry %p', (data, wait, entry) => {
     expect(waitLength(data)).toBe(wait);
     expect(entrySeconds(data)).toBe(entry);

@@ -9,7 +9,7 @@ export function waitLength(data: unknown): number {
   return seconds !== undefined && seconds > 0 ? seconds : DEFAULT_WAIT_SECONDS;
 }
 
-/** The answering seconds of an entry reply; a reply without a number gives 0. */
-export function entrySeconds(data: unknown): number {
-  return looseNumber(data) ?? 0;
+/** The answering seconds of an entry reply; a reply without a number gives none. */
+export function entrySeconds(data: unknown): number | undefined {
+  return looseNumber(data);
 }

@@ -1,0 +1,12 @@
+// Metro's settings: Expo's, with requires inlined, so that a module runs when it is first used
+// instead of when the entry starts (what the first screen does not use costs no start-up time).
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+const expoTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (...args) => {
+  const options = await expoTransformOptions(...args);
+  return { ...options, transform: { ...options.transform, inlineRequires: true } };
+};
+
+module.exports = config;
