@@ -20,8 +20,6 @@ export type Palette = {
   placeholder: string;
   /** the login form's field icons and open consent box */
   fieldIcon: string;
-  /** the answer card's answered cells: text and border */
-  answered: string;
   /** the note of answers not yet saved, on its pale yellow */
   unsaved: string;
   /** the message box of a refusal, on its pale red */
@@ -37,7 +35,6 @@ export const DEFAULT_PALETTE: Palette = Object.freeze({
   faint: '#999999',
   placeholder: '#B5BDC8',
   fieldIcon: '#9AA5B5',
-  answered: '#63C1FB',
   unsaved: '#A86B00',
   message: '#D8391B',
 });
@@ -51,7 +48,6 @@ export const HIGH_CONTRAST_PALETTE: Palette = Object.freeze({
   faint: '#595959',
   placeholder: '#595959',
   fieldIcon: '#595959',
-  answered: '#0B5394',
   unsaved: '#6B4500',
   message: '#A1260F',
 });

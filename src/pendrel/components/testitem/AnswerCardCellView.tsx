@@ -1,9 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../../common/components/AppText';
-import { HIGH_CONTRAST_PALETTE } from '../../../common/components/palette';
 import { Touchable } from '../../../common/components/Touchable';
-import { useContrastMore } from '../../../common/components/useContrastMore';
 import type { NavItem } from '../../model/navItemTypes';
 
 /** a cell's diameter */
@@ -34,12 +32,6 @@ const stateStyles = (pick: (colors: (typeof CELL_COLORS)[CellState]) => object) 
   });
 const CELL_STYLES = stateStyles((colors) => ({ borderColor: colors.border, backgroundColor: colors.fill }));
 const NUMBER_STYLES = stateStyles((colors) => ({ color: colors.number }));
-// the numbers' colours while the system asks for more contrast
-const STRONG_NUMBER_STYLES = StyleSheet.create({
-  doubtful: { color: HIGH_CONTRAST_PALETTE.doubt },
-  answered: { color: HIGH_CONTRAST_PALETTE.answered },
-  open: {},
-});
 
 /** A doubtful slot shows as doubtful whether answered or not. */
 export function cellState(cell: Pick<NavItem, 'isAnswered' | 'isDoubted'>): CellState {
@@ -68,7 +60,6 @@ export type AnswerCardCellViewProps = {
 /** One round cell of the answer card. */
 export function AnswerCardCellView({ cell, current = false, unsaved = false, onPress }: AnswerCardCellViewProps) {
   const state = cellState(cell);
-  const strong = useContrastMore();
   return (
     <Touchable
       style={[styles.cell, CELL_STYLES[state], current ? styles.current : null]}
@@ -76,14 +67,7 @@ export function AnswerCardCellView({ cell, current = false, unsaved = false, onP
       testID={`card-cell-${cell.title}`}
       aria-label={cellName(cell, current, unsaved)}
     >
-      <AppText
-        style={[
-          styles.number,
-          NUMBER_STYLES[state],
-          strong && STRONG_NUMBER_STYLES[state],
-          current ? styles.currentNumber : null,
-        ]}
-      >
+      <AppText style={[styles.number, NUMBER_STYLES[state], current ? styles.currentNumber : null]}>
         {cell.title}
       </AppText>
       {unsaved ? <View style={styles.unsaved} testID="card-cell-unsaved" /> : null}
