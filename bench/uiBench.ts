@@ -13,9 +13,6 @@
 // one on its way to the page, and answer saves are answered at once, so no server work is timed.
 // The last line is `tap_ms X baseline_ms Y ratio Z` (the long paper at normal CPU).
 
-import { join } from 'node:path';
-
-import { build } from 'esbuild';
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
 
 import { buildWeb } from '../scripts/buildWeb';
@@ -26,6 +23,7 @@ import { startAppServer, type AppServer } from '../e2e/harness';
 import { openLoginForm, submitLogin } from '../e2e/loginForm';
 import { cutBenchPaper, makeBenchPaper, type BenchPaper } from './benchPaper';
 import { median } from './median';
+import { tapBaselineHtml } from './tapBaselineHtml';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 12);
 const TAPS_PER_ROUND = 4;
@@ -127,28 +125,6 @@ function installProbe(): void {
     },
     result: () => pending,
   };
-}
-
-/** Bundles the baseline page into one HTML text. */
-async function baselineHtml(): Promise<string> {
-  const out = await build({
-    entryPoints: [join(__dirname, 'TapBaselineApp.tsx')],
-    bundle: true,
-    write: false,
-    minify: true,
-    format: 'iife',
-    platform: 'browser',
-    jsx: 'automatic',
-    alias: { 'react-native': 'react-native-web' },
-    define: { 'process.env.NODE_ENV': '"production"', __DEV__: 'false' },
-    resolveExtensions: ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.js', '.json'],
-    logLevel: 'warning',
-  });
-  const script = out.outputFiles[0].text.replace(/<\/script/gi, '<\\/script');
-  return (
-    '<!DOCTYPE html><html><head><meta charset="utf-8"><style>html,body,#root{height:100%;margin:0}' +
-    `#root{display:flex}</style></head><body><div id="root"></div><script>${script}</script></body></html>`
-  );
 }
 
 /** Matches the requests of one exam operation, whatever their path values and query. */
@@ -366,7 +342,7 @@ async function runAt(rate: number, long: Screen, short: Screen, base: Screen, po
 
 async function main(): Promise<void> {
   buildWeb();
-  const html = await baselineHtml();
+  const html = await tapBaselineHtml();
   const shape = { compositeEvery: 20, longStems: true };
   const longPaper = makeBenchPaper(1000, 10, 500, undefined, shape);
   const { from, slot } = tapStart(longPaper);
