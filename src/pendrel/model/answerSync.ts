@@ -55,23 +55,41 @@ export function putChangedDoubts(uid: unknown, doubtItemIds: readonly ItemId[]):
 /** Which working records a confirmation changed, and so which stored copies are behind. */
 export type ConfirmedRecords = { answers: boolean; doubts: boolean };
 
+/** The answer data a save carried, as it went out. */
+export type SentAnsData = { ansResults?: Record<string, unknown> | null; ansDoubts?: unknown[] | null };
+
+const withoutStatus = (answer: unknown) => JSON.stringify(isRecord(answer) ? { ...answer, status: undefined } : null);
+const sameContent = (sent: unknown, answer: AnsResult) =>
+  isRecord(sent) && withoutStatus(sent) === withoutStatus(answer);
+
+/** Whether the sent data carried the doubt record as it is now (a record without a list goes without one). */
+function carriedDoubts(sent: SentAnsData | undefined, doubtInfo: DoubtInfo): boolean {
+  if (!sent) return true;
+  if (!('ansDoubts' in sent)) return doubtInfo.doubtItemIds === undefined;
+  return Array.isArray(sent.ansDoubts) && JSON.stringify(sent.ansDoubts) === JSON.stringify(doubtInfo.doubtItemIds);
+}
+
 /**
- * A save succeeded: whatever was sent (status 1, or 2 already) is confirmed in the working records.
+ * A save succeeded: whatever was sent (status 1, or 2 already) is confirmed in the working records;
+ * given the sent data, only entries with the content it carried (the submission may have collected
+ * a newer one meanwhile).
  * Answers and a doubt list changed while the request was under way keep status 0 and go with the
  * next save. Nothing is written to the store.
  */
-export function confirmSentAnswers(): ConfirmedRecords {
+export function confirmSentAnswers(sent?: SentAnsData): ConfirmedRecords {
   const confirmed: ConfirmedRecords = { answers: false, doubts: false };
   const working = getGlobalData<unknown>(KEY_EXAMINEEANSINFO);
   if (isRecord(working)) {
-    for (const answer of Object.values(working as WorkingAnsResults)) {
+    for (const [id, answer] of Object.entries(working as WorkingAnsResults)) {
       if (!isRecord(answer) || answer.status === ANSSTATUS_CHANGED) continue;
+      // collected meanwhile by another request (the submission) with a content this save did not carry
+      if (sent && answer.status !== ANSSTATUS_CONFIRMED && !sameContent(sent.ansResults?.[id], answer)) continue;
       if (answer.status !== ANSSTATUS_CONFIRMED) confirmed.answers = true;
       answer.status = ANSSTATUS_CONFIRMED;
     }
   }
   const doubtInfo = getGlobalData<DoubtInfo | null>(KEY_EXAMINEEDOUBTINFO);
-  if (isRecord(doubtInfo) && doubtInfo.status !== ANSSTATUS_CHANGED) {
+  if (isRecord(doubtInfo) && doubtInfo.status !== ANSSTATUS_CHANGED && carriedDoubts(sent, doubtInfo)) {
     doubtInfo.status = ANSSTATUS_CONFIRMED;
     confirmed.doubts = true;
   }

@@ -13,6 +13,7 @@ import { MSG_BAD_REPLY } from '../../../common/request/requestConstants';
 import type { ScriptedReply } from '../../../common/request/testing/startTestServer';
 import { getStorageData } from '../../../common/storage';
 import { BOOKKEEPING_DELAY_MS } from '../../model/answerDeviceCopy';
+import { getExamineeAnsData } from '../../model/examineeAnsData';
 import type { WorkingAnsResults } from '../../model/answerTypes';
 import { processLocalScoreData } from '../../model/processLocalScoreData';
 import { OK, setUpExamServer } from './testing/examServer';
@@ -144,6 +145,23 @@ describe('saving', () => {
     await repliesTaken(2);
     expect(lastSaveBody().ansResults).toEqual({ i2: { content: 'B', status: 1 } });
     expect(statuses()).toEqual({ i1: 2, i2: 2 });
+  });
+
+  it('confirms only the content a save carried, not a newer one the submission collected meanwhile', async () => {
+    serve((request) => (saves().indexOf(request) === 0 ? { hold: true } : OK));
+    await renderTestUi({ info: paperInfo() });
+    await fireEvent.press(screen.getByTestId('option-A'));
+    await act(() => exam.server.received(1));
+    await fireEvent.press(screen.getByTestId('option-B'));
+    await fireEvent.press(screen.getByTestId('doubt-marker'));
+    // the submission collects everything while the screen is still shown
+    getExamineeAnsData(true);
+    exam.server.releaseHeld();
+    await repliesTaken(1);
+    // the reply confirmed A without doubt marks: B and the mark, which only the submission carried,
+    // are not confirmed by it
+    expect(statuses()).toEqual({ i1: 1 });
+    expect(getGlobalData(KEY_EXAMINEEDOUBTINFO)).toEqual({ doubtItemIds: ['i1'], status: 1 });
   });
 
   it('confirms nothing when the reply is a lost login, and sends the answer again with the next save', async () => {

@@ -70,11 +70,11 @@ export function useSaveAnswers({ examineeUid, sceneUid, answers }: SaveAnswersIn
   // the screen shows nothing of a save's own state
   const save = useRequest(saveStudentAns, {
     notifyOnChange: false,
-    onSuccess: (reply) => {
+    onSuccess: (reply, [, sent]) => {
       // a lost login completes with nothing: the server has not taken these answers
       if (!reply) return;
       outcome.current = 'saved';
-      device.confirmed(confirmSentAnswers());
+      device.confirmed(confirmSentAnswers(sent));
       resend.saved();
     },
     onError: (error) => {
