@@ -35,17 +35,30 @@ export function selectedRecords(
 
 /**
  * Whether the examinee's paper has an item to answer: one of the examinee's item ids names an item
- * of the reply. The same test as the preparation's, without preparing anything.
+ * of the reply. The same test as the preparation's, without preparing anything. The items are read
+ * only until the first one the examinee has, which a usable paper has among its first: the check
+ * stays short on a long paper, and reads every item once when none matches.
  */
 export function paperHasItems(
   data: SelectTestData | null | undefined,
   curExaminee: SessionRecords['curExaminee'],
 ): boolean {
-  const ids = new Set<string>();
-  for (const item of asList(replyOf(data).testItems as TestItem[] | null | undefined)) {
-    if (isRecord(item) && isUsableId(item.id)) ids.add(idKey(item.id));
+  const items = asList(replyOf(data).testItems as TestItem[] | null | undefined);
+  const passed = new Set<string>();
+  let next = 0;
+  for (const id of asList(curExaminee.testItemIds)) {
+    if (!isUsableId(id)) continue;
+    const key = idKey(id);
+    if (passed.has(key)) return true;
+    while (next < items.length) {
+      const item = items[next++];
+      if (!isRecord(item) || !isUsableId(item.id)) continue;
+      const itemKey = idKey(item.id);
+      if (itemKey === key) return true;
+      passed.add(itemKey);
+    }
   }
-  return asList(curExaminee.testItemIds).some((id) => isUsableId(id) && ids.has(idKey(id)));
+  return false;
 }
 
 /**
