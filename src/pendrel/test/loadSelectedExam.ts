@@ -33,32 +33,27 @@ export function selectedRecords(
   return { curExaminee, testScene, testPlan };
 }
 
+const itemKey = (item: unknown): string | undefined =>
+  isRecord(item) && isUsableId(item.id) ? idKey(item.id) : undefined;
+
 /**
  * Whether the examinee's paper has an item to answer: one of the examinee's item ids names an item
- * of the reply. The same test as the preparation's, without preparing anything. The items are read
- * only until the first one the examinee has, which a usable paper has among its first: the check
- * stays short on a long paper, and reads every item once when none matches.
+ * of the reply. The same test as the preparation's, without preparing anything. A usable paper has
+ * the examinee's first item, so that one is looked for first, reading the items only until it is
+ * found and keeping nothing; only a paper without it is indexed to try the other ids.
  */
 export function paperHasItems(
   data: SelectTestData | null | undefined,
   curExaminee: SessionRecords['curExaminee'],
 ): boolean {
   const items = asList(replyOf(data).testItems as TestItem[] | null | undefined);
-  const passed = new Set<string>();
-  let next = 0;
-  for (const id of asList(curExaminee.testItemIds)) {
-    if (!isUsableId(id)) continue;
-    const key = idKey(id);
-    if (passed.has(key)) return true;
-    while (next < items.length) {
-      const item = items[next++];
-      if (!isRecord(item) || !isUsableId(item.id)) continue;
-      const itemKey = idKey(item.id);
-      if (itemKey === key) return true;
-      passed.add(itemKey);
-    }
-  }
-  return false;
+  const ids = asList(curExaminee.testItemIds);
+  const first = ids.find(isUsableId);
+  if (first === undefined) return false;
+  const firstKey = idKey(first);
+  if (items.some((item) => itemKey(item) === firstKey)) return true;
+  const paper = new Set(items.map(itemKey));
+  return ids.some((id) => isUsableId(id) && paper.has(idKey(id)));
 }
 
 /**
