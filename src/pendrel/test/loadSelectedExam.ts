@@ -33,19 +33,27 @@ export function selectedRecords(
   return { curExaminee, testScene, testPlan };
 }
 
+const itemKey = (item: unknown): string | undefined =>
+  isRecord(item) && isUsableId(item.id) ? idKey(item.id) : undefined;
+
 /**
  * Whether the examinee's paper has an item to answer: one of the examinee's item ids names an item
- * of the reply. The same test as the preparation's, without preparing anything.
+ * of the reply. The same test as the preparation's, without preparing anything. A usable paper has
+ * the examinee's first item, so that one is looked for first, reading the items only until it is
+ * found and keeping nothing; only a paper without it is indexed to try the other ids.
  */
 export function paperHasItems(
   data: SelectTestData | null | undefined,
   curExaminee: SessionRecords['curExaminee'],
 ): boolean {
-  const ids = new Set<string>();
-  for (const item of asList(replyOf(data).testItems as TestItem[] | null | undefined)) {
-    if (isRecord(item) && isUsableId(item.id)) ids.add(idKey(item.id));
-  }
-  return asList(curExaminee.testItemIds).some((id) => isUsableId(id) && ids.has(idKey(id)));
+  const items = asList(replyOf(data).testItems as TestItem[] | null | undefined);
+  const ids = asList(curExaminee.testItemIds);
+  const first = ids.find(isUsableId);
+  if (first === undefined) return false;
+  const firstKey = idKey(first);
+  if (items.some((item) => itemKey(item) === firstKey)) return true;
+  const paper = new Set(items.map(itemKey));
+  return ids.some((id) => isUsableId(id) && paper.has(idKey(id)));
 }
 
 /**
