@@ -14,15 +14,13 @@ import { chromium, type Browser, type CDPSession, type Page } from 'playwright-c
 import { SourceMapConsumer } from 'source-map-js';
 
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromiumPath';
-import { ansStorageKey, doubtStorageKey } from '../src/common/config';
 import { startAppServer } from '../e2e/harness';
-import { openLoginForm, submitLogin } from '../e2e/loginForm';
 import { cutBenchPaper, makeBenchPaper, type BenchPaper } from './benchPaper';
+import { enterBenchExam } from './enterBenchExam';
 import { tapBaselineHtml } from './tapBaselineHtml';
 
 const TAPS = Number(process.env.PROFILE_TAPS ?? 60);
 const RATES = [1, 4];
-const TS = '/cpnsp/ws/ts';
 const root = resolve(__dirname, '..');
 
 declare global {
@@ -104,9 +102,6 @@ function installRenderCounter(): void {
   (window as any).renderCounts = counts;
 }
 
-const operation = (name: string) => (url: URL) =>
-  url.pathname === `${TS}/${name}` || url.pathname.startsWith(`${TS}/${name}/`);
-
 type Screen = { page: Page; cdp: CDPSession };
 
 async function openPage(browser: Browser): Promise<Screen> {
@@ -122,32 +117,7 @@ async function openPage(browser: Browser): Promise<Screen> {
 async function openExam(browser: Browser, url: string, paper: BenchPaper): Promise<Screen> {
   const screen = await openPage(browser);
   const { page } = screen;
-  const bench = JSON.parse(paper.replyText).data;
-  await page.route(operation('selectTest'), async (route) => {
-    const response = await route.fetch();
-    const reply = await response.json();
-    const examinee = { ...reply.data.examinee, testItemIds: bench.examinee.testItemIds };
-    Object.assign(examinee, { itemSelSorts: bench.examinee.itemSelSorts });
-    const { testItems, paperSects, ansResults, ansDoubts } = bench;
-    await page.evaluate(
-      ([ansKey, ansText, doubtKey, doubtText]) => {
-        localStorage.setItem(ansKey, ansText);
-        localStorage.setItem(doubtKey, doubtText);
-      },
-      [ansStorageKey(examinee.uid), paper.storedAnsText, doubtStorageKey(examinee.uid), paper.storedDoubtText],
-    );
-    const data = { ...reply.data, examinee, testItems, paperSects, ansResults, ansDoubts };
-    await route.fulfill({ response, json: { ...reply, data } });
-  });
-  await page.route(operation('saveStudentAns'), (route) =>
-    route.fulfill({ json: { status: 1, message: '', data: null } }),
-  );
-  await page.goto(url);
-  await page.getByTestId('route-Login').waitFor({ timeout: 30000 });
-  await openLoginForm(page);
-  await submitLogin(page, 'demo01');
-  await page.getByText('信息正确,进入考试').click();
-  await page.getByTestId('TestUi').waitFor({ timeout: 30000 });
+  await enterBenchExam(page, url, paper);
   await page.getByTestId('option-B').waitFor();
   return screen;
 }

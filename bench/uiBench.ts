@@ -17,11 +17,10 @@ import { chromium, type Browser, type CDPSession, type Page } from 'playwright-c
 
 import { buildWeb } from '../scripts/buildWeb';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromiumPath';
-import { ansStorageKey, doubtStorageKey } from '../src/common/config';
 import type { PaperSect, TestItem } from '../src/pendrel/model/testItemTypes';
 import { startAppServer, type AppServer } from '../e2e/harness';
-import { openLoginForm, submitLogin } from '../e2e/loginForm';
 import { cutBenchPaper, makeBenchPaper, type BenchPaper } from './benchPaper';
+import { enterBenchExam } from './enterBenchExam';
 import { median } from './median';
 import { tapBaselineHtml } from './tapBaselineHtml';
 
@@ -32,7 +31,6 @@ const PAGES_PER_ROUND = SHORT_ITEMS - 1;
 const CARDS_PER_ROUND = 2;
 const CPU_RATES = [1, 4];
 const VIEWPORT = { width: 390, height: 844 };
-const TS = '/cpnsp/ws/ts';
 
 type Kind = 'tap' | 'page' | 'card';
 
@@ -127,10 +125,6 @@ function installProbe(): void {
   };
 }
 
-/** Matches the requests of one exam operation, whatever their path values and query. */
-const operation = (name: string) => (url: URL) =>
-  url.pathname === `${TS}/${name}` || url.pathname.startsWith(`${TS}/${name}/`);
-
 type Screen = { page: Page; cdp: CDPSession };
 
 async function openPage(browser: Browser): Promise<Screen> {
@@ -146,35 +140,7 @@ async function openPage(browser: Browser): Promise<Screen> {
 async function openExam(browser: Browser, server: AppServer, paper: BenchPaper, startSlot: number): Promise<Screen> {
   const screen = await openPage(browser);
   const { page } = screen;
-  const bench = JSON.parse(paper.replyText).data;
-  await page.route(operation('selectTest'), async (route) => {
-    const response = await route.fetch();
-    const reply = await response.json();
-    const examinee = {
-      ...reply.data.examinee,
-      testItemIds: bench.examinee.testItemIds,
-      itemSelSorts: bench.examinee.itemSelSorts,
-    };
-    const { testItems, paperSects, ansResults, ansDoubts } = bench;
-    await page.evaluate(
-      ([ansKey, ansText, doubtKey, doubtText]) => {
-        localStorage.setItem(ansKey, ansText);
-        localStorage.setItem(doubtKey, doubtText);
-      },
-      [ansStorageKey(examinee.uid), paper.storedAnsText, doubtStorageKey(examinee.uid), paper.storedDoubtText],
-    );
-    const data = { ...reply.data, examinee, testItems, paperSects, ansResults, ansDoubts };
-    await route.fulfill({ response, json: { ...reply, data } });
-  });
-  await page.route(operation('saveStudentAns'), (route) =>
-    route.fulfill({ json: { status: 1, message: '', data: null } }),
-  );
-  await page.goto(server.url);
-  await page.getByTestId('route-Login').waitFor({ timeout: 30000 });
-  await openLoginForm(page);
-  await submitLogin(page, 'demo01');
-  await page.getByText('信息正确,进入考试').click();
-  await page.getByTestId('TestUi').waitFor({ timeout: 30000 });
+  await enterBenchExam(page, server.url, paper);
   await page.getByTestId('item-view').first().waitFor();
   // to the slot whose options are tapped
   for (let step = 0; step < startSlot; step++) {

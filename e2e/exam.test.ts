@@ -7,7 +7,7 @@ import type { BrowserContextOptions, Page } from 'playwright-core';
 
 import { DATABASE_FILE } from '../server/src/openDatabase';
 import { checkAccessibility } from './axeCheck';
-import { browserSuite, startAppServer, type AppPage } from './harness';
+import { browserSuite, editPaper, startAppServer, type AppPage } from './harness';
 import { submitLogin } from './loginForm';
 
 const EXAMINEE_UID = 'ex-demo01';
@@ -198,21 +198,15 @@ describe('one whole exam in Chromium', () => {
     const own = await startAppServer();
     try {
       // every option of the paper is written in HTML
-      const asHtml = async (page: Page) => {
-        await page.route(
-          (url) => url.pathname.endsWith('/ts/selectTest'),
-          async (route) => {
-            const response = await route.fetch();
-            const reply = await response.json();
-            for (const item of reply.data.testItems) {
-              for (const option of item.itemSels ?? []) {
-                option.selText = { isRichText: true, content: `<p><b>${option.selText.content}</b></p>` };
-              }
+      const asHtml = (page: Page) =>
+        editPaper(page, (items) => {
+          for (const item of items) {
+            for (const option of item.itemSels ?? []) {
+              const text = option.selText as { content: string };
+              option.selText = { isRichText: true, content: `<p><b>${text.content}</b></p>` };
             }
-            await route.fulfill({ response, json: reply });
-          },
-        );
-      };
+          }
+        });
       const { page, pageErrors } = await enterExam(own.url, 'demo01', false, asHtml);
       // true/false items have fixed options: on to the first item with options of the paper's own
       const option = page.getByTestId('option-B');

@@ -116,3 +116,19 @@ export function browserSuite(options: ServerOptions = {}): BrowserSuite {
   });
   return suite;
 }
+
+/** Test items as the selection's reply carries them, loosely: the tests change what they need. */
+type ReplyItem = { id?: string; mainText: { content: string }; itemSels?: { selText: unknown }[] };
+
+/** Changes the paper of every selection reply on its way from the demo server to the page. */
+export async function editPaper(page: Page, edit: (items: ReplyItem[]) => void): Promise<void> {
+  await page.route(
+    (url) => url.pathname.endsWith('/ts/selectTest'),
+    async (route) => {
+      const response = await route.fetch();
+      const reply = await response.json();
+      edit(reply.data.testItems);
+      await route.fulfill({ response, json: reply });
+    },
+  );
+}

@@ -4,7 +4,7 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { checkAccessibility } from './axeCheck';
-import { browserSuite, type AppPage } from './harness';
+import { browserSuite, editPaper, type AppPage } from './harness';
 import { submitLogin } from './loginForm';
 import { saveScreenshot } from './screenshots';
 
@@ -77,20 +77,13 @@ describe('item texts in Chromium', () => {
     );
 
   it('every item text takes its column’s width and keeps its content inside it, at every size, in the largest font', async () => {
-    const widen = async (page: Page) => {
-      await page.route(
-        (url) => url.pathname.endsWith('/ts/selectTest'),
-        async (route) => {
-          const response = await route.fetch();
-          const reply = await response.json();
-          for (const item of reply.data.testItems) {
-            if (item.id === 's3') item.mainText.content += WIDE_TABLE;
-            if (item.id === 'p1') item.mainText.content += `<p>${LONG_WORD}</p>`;
-          }
-          await route.fulfill({ response, json: reply });
-        },
-      );
-    };
+    const widen = (page: Page) =>
+      editPaper(page, (items) => {
+        for (const item of items) {
+          if (item.id === 's3') item.mainText.content += WIDE_TABLE;
+          if (item.id === 'p1') item.mainText.content += `<p>${LONG_WORD}</p>`;
+        }
+      });
     const { page, pageErrors } = await enterExam(widen);
     await page.getByTestId('font-size-24').click();
 
