@@ -5,6 +5,8 @@
 // Usage: tsx bench/tapProfile.ts [buildDir]   (buildDir: a web export made with --source-maps; made
 // in the temporary folder when missing). PROFILE_RENDERS=1 with an export made with --no-minify
 // counts instead the components each tap renders, and those an idle answering screen renders in 2 s.
+// PROFILE_SLOT=N taps the long paper at its slot N instead of the short paper.
+// PROFILE_WINDOW=press starts each window at the press (pointerdown) rather than the release.
 import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -114,10 +116,15 @@ async function openPage(browser: Browser): Promise<Screen> {
   return { page, cdp: await context.newCDPSession(page) };
 }
 
-async function openExam(browser: Browser, url: string, paper: BenchPaper): Promise<Screen> {
+async function openExam(browser: Browser, url: string, paper: BenchPaper, slot = 0): Promise<Screen> {
   const screen = await openPage(browser);
   const { page } = screen;
   await enterBenchExam(page, url, paper);
+  await page.getByTestId('item-view').first().waitFor();
+  for (let step = 0; step < slot; step++) {
+    await page.getByText('下一题', { exact: true }).click();
+    await page.waitForTimeout(30);
+  }
   await page.getByTestId('option-B').waitFor();
   return screen;
 }
@@ -262,10 +269,13 @@ function analyse(events: TraceEvent[], buildDir: string): Breakdown {
   const changes = events.filter((e) => e.name === 'tap-changed').map((e) => e.ts);
   // the pointerup dispatch holds the release mark: the window starts at that dispatch
   const dispatches = events.filter((e) => e.name === 'EventDispatch' && e.args?.data?.type === 'pointerup');
+  // PROFILE_WINDOW=press: from the press's pointerdown dispatch, so the press's own work counts too
+  const presses = events.filter((e) => e.name === 'EventDispatch' && e.args?.data?.type === 'pointerdown');
   const windows: [number, number][] = [];
   for (const release of releases) {
     const dispatch = dispatches.find((e) => e.ts <= release && e.ts + (e.dur ?? 0) >= release);
-    const from = dispatch ? dispatch.ts : release;
+    const press = presses.filter((e) => e.ts <= release).pop();
+    const from = process.env.PROFILE_WINDOW === 'press' && press ? press.ts : dispatch ? dispatch.ts : release;
     const to = changes.find((c) => c > release);
     if (to !== undefined) windows.push([from, to]);
   }
@@ -399,7 +409,10 @@ async function main(): Promise<void> {
   const server = await startAppServer({ webDir: buildDir });
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
   try {
-    const app = await openExam(browser, server.url, shortPaper);
+    // PROFILE_SLOT=N: the whole long paper, tapped at its answer slot N (from 0)
+    const app = process.env.PROFILE_SLOT
+      ? await openExam(browser, server.url, longPaper, Number(process.env.PROFILE_SLOT))
+      : await openExam(browser, server.url, shortPaper);
     const base = await openPage(browser);
     await base.page.route(`${server.url}/tap-baseline*`, (route) =>
       route.fulfill({ contentType: 'text/html', body: html }),

@@ -20,7 +20,11 @@ function settleTabStop(group: HTMLElement | null, focused?: EventTarget | null) 
     holding(document.activeElement) ??
     choices.find((choice) => choice.getAttribute('aria-checked') === 'true') ??
     choices[0];
-  for (const choice of choices) choice.tabIndex = choice === stop ? 0 : -1;
+  // an unchanged Tab stop writes nothing: a write is a DOM change the browser works through again
+  for (const choice of choices) {
+    const tabIndex = choice === stop ? 0 : -1;
+    if (choice.tabIndex !== tabIndex) choice.tabIndex = tabIndex;
+  }
 }
 
 /**
@@ -37,6 +41,8 @@ export const useArrowKeyFocus: UseArrowKeyFocus = (oneTabStop) => {
     // on the web a view is its element
     ref: group,
     onFocus(event: FocusEvent) {
+      // the Tab stop already (the stop is settled after every build)
+      if (event.target instanceof HTMLElement && event.target.tabIndex === 0 && event.target.matches(CHOICES)) return;
       if (oneTabStop) settleTabStop(group.current, event.target);
     },
     onKeyDown(event: KeyEvent) {

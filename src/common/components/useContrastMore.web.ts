@@ -5,10 +5,19 @@ import type { UseContrastMore } from './useContrastMore.types';
 // one query and one listener of it for every view that asks
 const query = typeof window !== 'undefined' && window.matchMedia ? window.matchMedia('(prefers-contrast: more)') : null;
 const listeners = new Set<() => void>();
-const tell = () => listeners.forEach((listener) => listener());
+// the query's answer is read once per change, not on every build of every view that asks
+let matches = query?.matches ?? false;
+const tell = () => {
+  matches = query?.matches ?? false;
+  listeners.forEach((listener) => listener());
+};
 
 function subscribe(listener: () => void) {
-  if (listeners.size === 0) query?.addEventListener('change', tell);
+  if (listeners.size === 0) {
+    // unheard while nobody listened
+    matches = query?.matches ?? false;
+    query?.addEventListener('change', tell);
+  }
   listeners.add(listener);
   return () => {
     listeners.delete(listener);
@@ -16,7 +25,7 @@ function subscribe(listener: () => void) {
   };
 }
 
-const current = () => query?.matches ?? false;
+const current = () => matches;
 
 /** The browser's `prefers-contrast: more`. */
 export const useContrastMore: UseContrastMore = () => useSyncExternalStore(subscribe, current, () => false);

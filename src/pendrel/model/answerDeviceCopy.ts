@@ -8,7 +8,11 @@ type Kind = keyof ConfirmedRecords;
 const KINDS: Kind[] = ['answers', 'doubts'];
 
 export type AnswerDeviceCopy = {
-  /** an answer or the doubt list changed: writes it now, with whatever else the store is behind on */
+  /**
+   * an answer or the doubt list changed: writes it, with whatever else the store is behind on, in the
+   * next task, once the change's own work (the screen, the save) is done; changes made in one turn
+   * make one write
+   */
   changed: (records: Records) => void;
   /**
    * a save was confirmed: the store is behind only on statuses, which cost a resend when lost, so
@@ -61,7 +65,9 @@ export function createAnswerDeviceCopy(uid: unknown, onFailed: (failed: boolean)
   return {
     changed(records) {
       for (const kind of KINDS) if (records[kind]) behind[kind] = true;
-      flush();
+      // the answer map of a long paper takes a while to encode: not in the way of the change shown
+      stopTimer();
+      timer = setTimeout(flush, 0);
     },
     confirmed(records) {
       if (records.doubts) write('doubts');

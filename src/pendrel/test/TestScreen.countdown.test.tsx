@@ -4,6 +4,7 @@
 import { act, cleanup, screen, waitFor } from '@testing-library/react-native';
 
 import { installFrameClock } from '../../../jest/frameClock';
+import { countBuilds } from '../components/testitem/testing/countBuilds';
 import { serverBase } from '../components/testitem/testing/examServer';
 import { startTestServer, withNodeFetch, type TestServer } from '../../common/request/testing/startTestServer';
 import type { ExamineeWaitUiProps } from './ExamineeWaitUi';
@@ -110,4 +111,26 @@ it('starts again from a time correction of the live-information poll, also one t
   await runDown(5, 40000);
   expect(screen.getByTestId('countdown')).toHaveTextContent('00m : 55s');
   expect(checks()).toHaveLength(0);
+});
+
+it('builds nothing of the screen on live-information replies that change nothing', async () => {
+  liveReply = { status: 1, data: {} };
+  const polls = () => server.requests.filter((request) => request.path.includes('/ts/getLiveInfo'));
+  let counter: ReturnType<typeof countBuilds> | undefined;
+  await renderTestScreen({ onCommit: () => counter?.committed() });
+  await act(async () => probeProps<SelectTestsUiProps>('SelectTestsUi').onSelectTest({ uid: 'e1' }));
+  await waitFor(() => expect(screen.getByTestId('ExamineeWaitUi')).toBeTruthy());
+  await act(async () => probeProps<ExamineeWaitUiProps>('ExamineeWaitUi').enterTestBack(600));
+  await waitFor(() => expect(polls().length).toBeGreaterThan(0));
+  const before = polls().length;
+  counter = countBuilds(screen.getByTestId('route-Test'));
+
+  // a reply, the pause and the next request: once a second while answering
+  await act(async () => server.releaseHeld());
+  await waitFor(() => expect(polls().length).toBe(before + 1), { timeout: 3000 });
+  const built = counter.take();
+  expect(['TestScreen', 'TestStateView', 'TestUi', 'AnswerScrollView'].filter((part) => built.includes(part))).toEqual(
+    [],
+  );
+  expect(screen.getByTestId('countdown')).toHaveTextContent('10m : 00s');
 });

@@ -45,7 +45,9 @@ export function useLiveInfoPoll({ current, open, update }: SessionStore) {
     }
   };
 
+  // a request every second: its loading state, which nothing shows, must not build the screen again
   const request = useRequest(getLiveInfo, {
+    notifyOnChange: false,
     onSuccess: (reply) => completed({ replied: true, data: reply?.data }),
     onError: (error) => completed({ replied: false, message: errorMessage(error) }),
   });

@@ -389,33 +389,49 @@ describe('the device store', () => {
     setItem.mockRejectedValueOnce(new Error('disk full'));
     await renderTestUi({ info: paperInfo() });
     await fireEvent.press(screen.getByTestId('option-A'));
+    await advance(0);
     await until(() => storeNote() !== null);
     expect(storeNote()).toHaveTextContent('答案未能存入本机，下次作答时将再次存入');
     expect(await getStorageData('are1', true)).toBeUndefined();
     expect(warn).toHaveBeenCalledWith('device storage failed:', 'disk full');
 
     await fireEvent.press(screen.getByTestId('option-B'));
+    await advance(0);
     await until(() => storeNote() === null);
     expect((await getStorageData<WorkingAnsResults>('are1', true))?.i1?.content).toBe('B');
     warn.mockRestore();
   });
 
-  it('is written after the save of a tap has left', async () => {
+  it('is written in the task after a tap, once the tap is shown and its save has left', async () => {
     const fetch = jest.spyOn(httpPlatform, 'fetch');
     await renderTestUi({ info: paperInfo() });
     await fireEvent.press(screen.getByTestId('option-A'));
-    const written = setItem.mock.invocationCallOrder[setItem.mock.calls.findIndex(([key]) => key === 'are1')];
-    expect(fetch.mock.invocationCallOrder[0]).toBeLessThan(written);
+    expect(screen.getByTestId('option-A')).toBeChecked();
+    expect(fetch).toHaveBeenCalledTimes(1);
+    expect(answerWrites()).toHaveLength(0);
+    await advance(0);
+    expect(answerWrites()).toHaveLength(1);
+    expect(JSON.parse(answerWrites()[0][1] as string).i1.content).toBe('A');
     fetch.mockRestore();
     await until(() => statuses().i1 === 2);
+  });
+
+  it('is written at once when the screen closes right after a tap', async () => {
+    await renderTestUi({ info: paperInfo() });
+    await fireEvent.press(screen.getByTestId('option-C'));
+    await cleanup();
+    expect(answerWrites()).toHaveLength(1);
+    expect(JSON.parse(answerWrites()[0][1] as string).i1.content).toBe('C');
   });
 
   it('takes a confirmation with the next change: one write of the answer map per tap', async () => {
     await renderTestUi({ info: paperInfo() });
     await fireEvent.press(screen.getByTestId('option-A'));
+    await advance(0);
     await until(() => statuses().i1 === 2);
     await press('下一题');
     await fireEvent.press(screen.getByTestId('option-B'));
+    await advance(0);
     await until(() => statuses().i2 === 2);
     expect(answerWrites()).toHaveLength(2);
     // the second write carries the first answer's confirmation

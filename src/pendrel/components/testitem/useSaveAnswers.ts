@@ -39,7 +39,8 @@ export type SaveAnswers = {
  * soon as that save has ended, whether it succeeded or failed; so the server never takes an older
  * answer after a newer one. A failure with nothing new is tried again after a pause. Whatever the
  * server has not confirmed when the screen opens (answers brought back at entry) goes at once. A
- * change is shown at once, sent, and then written to the device, in that order and in one turn.
+ * change is shown and sent at once, and written to the device in the next task (the screen closing
+ * writes what is still waiting).
  * The note of unsaved answers lives in the store, so only the note is built again when it changes.
  */
 export function useSaveAnswers({ examineeUid, sceneUid, answers }: SaveAnswersInput): SaveAnswers {
@@ -97,7 +98,7 @@ export function useSaveAnswers({ examineeUid, sceneUid, answers }: SaveAnswersIn
     else if (step !== 'stop') countUnsaved();
   }
 
-  /** After a change was shown: sent unless a save is under way, then written to the device. */
+  /** After a change was shown: sent unless a save is under way, and written to the device soon after. */
   const changed = (records: { answers?: boolean; doubts?: boolean }) => {
     if (saving.current) recountShown();
     else send();

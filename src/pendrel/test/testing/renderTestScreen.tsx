@@ -2,6 +2,7 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { act, render, screen } from '@testing-library/react-native';
+import { Profiler } from 'react';
 import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -20,19 +21,28 @@ function LoginStandIn({ route }: NativeStackScreenProps<RootStackParamList, 'Log
   );
 }
 
+type Options = {
+  /** opened from the Login route, as after a login */
+  loginBelow?: boolean;
+  /** called after each commit of the tree */
+  onCommit?: () => void;
+};
+
 /** The Test route alone, or (`loginBelow`) above the Login route it was opened from, as after a login. */
-export async function renderTestScreen({ loginBelow = false } = {}) {
+export async function renderTestScreen({ loginBelow = false, onCommit }: Options = {}) {
   const navigation = createNavigationContainerRef<RootStackParamList>();
   const view = await render(
-    <SafeAreaProvider>
-      <NavigationContainer ref={navigation}>
-        <Stack.Navigator initialRouteName={loginBelow ? 'Login' : 'Test'} screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="Login" component={LoginStandIn} />
-          <Stack.Screen name="Test" component={TestScreen} />
-        </Stack.Navigator>
-      </NavigationContainer>
-      <AppToast />
-    </SafeAreaProvider>,
+    <Profiler id="TestScreen" onRender={() => onCommit?.()}>
+      <SafeAreaProvider>
+        <NavigationContainer ref={navigation}>
+          <Stack.Navigator initialRouteName={loginBelow ? 'Login' : 'Test'} screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="Login" component={LoginStandIn} />
+            <Stack.Screen name="Test" component={TestScreen} />
+          </Stack.Navigator>
+        </NavigationContainer>
+        <AppToast />
+      </SafeAreaProvider>
+    </Profiler>,
   );
   // opened from the login as the app does, so that its back handlers come after the navigator's
   if (loginBelow) await act(async () => navigation.navigate('Test'));
