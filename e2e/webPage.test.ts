@@ -17,6 +17,40 @@ describe('the web page in Chromium', () => {
     assert.deepEqual(pageErrors.map(String), []);
   });
 
+  it('dims a control while it is held, takes the press on release, and none when the press leaves it', async () => {
+    const { page, pageErrors } = await suite.open();
+    await openLoginForm(page);
+    const consent = page.getByTestId('login-consent');
+    const opacity = () => consent.evaluate((element) => getComputedStyle(element).opacity);
+    const box = await consent.boundingBox();
+    assert.ok(box);
+    const middle = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+
+    // held past the press delay: dimmed at once; let go: the press, and the full colour again
+    await page.mouse.move(middle.x, middle.y);
+    await page.mouse.down();
+    await page.waitForTimeout(150);
+    assert.equal(await opacity(), '0.7');
+    await page.mouse.up();
+    assert.equal(await consent.getAttribute('aria-checked'), 'true');
+    await page.waitForTimeout(400);
+    assert.equal(await opacity(), '1');
+
+    // held, then dragged off before the release: no press
+    await page.mouse.down();
+    await page.waitForTimeout(150);
+    await page.mouse.move(middle.x, middle.y + 300, { steps: 5 });
+    await page.mouse.up();
+    await page.waitForTimeout(400);
+    assert.equal(await consent.getAttribute('aria-checked'), 'true');
+    assert.equal(await opacity(), '1');
+
+    // a quick tap presses as well
+    await consent.click();
+    assert.equal(await consent.getAttribute('aria-checked'), 'false');
+    assert.deepEqual(pageErrors.map(String), []);
+  });
+
   it('opens the login form without reading a version file or showing an update dialog', async () => {
     const { page, pageErrors } = await suite.open();
     const versionRequests: string[] = [];

@@ -1,7 +1,6 @@
 import { useMemo, useState } from 'react';
 import {
   StyleSheet,
-  TouchableOpacity,
   type AccessibilityRole,
   type GestureResponderEvent,
   type Insets,
@@ -12,6 +11,7 @@ import {
 
 import { NOOP } from '../utils/functionUtils';
 import { limitFn } from '../utils/limitFn';
+import { TouchableHost } from './TouchableHost';
 import { useTouchPlatform } from './useTouchPlatform';
 
 export type TouchableProps = TouchableOpacityProps & {
@@ -67,7 +67,7 @@ export function Touchable(props: TouchableProps) {
     onLayout?.(event);
   };
   return (
-    <TouchableOpacity
+    <TouchableHost
       activeOpacity={0.7}
       accessibilityRole={shownRole}
       {...rest}
@@ -76,6 +76,6 @@ export function Touchable(props: TouchableProps) {
       onPress={press}
     >
       {children}
-    </TouchableOpacity>
+    </TouchableHost>
   );
 }
