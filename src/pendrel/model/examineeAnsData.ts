@@ -13,16 +13,18 @@ import { isRecord } from './looseRecords';
 export function getExamineeAnsData(allAns?: boolean): ExamineeAnsData {
   const workingValue = getGlobalData<unknown>(KEY_EXAMINEEANSINFO);
   const working = (isRecord(workingValue) ? workingValue : {}) as WorkingAnsResults;
-  const ids = Object.keys(working);
   const ansResults: WorkingAnsResults = {};
-  for (const id of ids) {
+  let answerCnt = 0;
+  // once per save over the whole map: no list of its keys is made
+  for (const id in working) {
+    answerCnt += 1;
     const answer = working[id];
     if (!isRecord(answer)) continue;
     if (answer.status !== ANSSTATUS_CONFIRMED) answer.status = ANSSTATUS_SENT;
     else if (!allAns) continue;
     ansResults[id] = { ...answer, status: ANSSTATUS_SENT };
   }
-  const data: ExamineeAnsData = { ansResults, ansDoubts: null, answerCnt: ids.length };
+  const data: ExamineeAnsData = { ansResults, ansDoubts: null, answerCnt };
   const doubtInfo = getGlobalData<DoubtInfo | null>(KEY_EXAMINEEDOUBTINFO);
   if (isRecord(doubtInfo) && doubtInfo.status !== ANSSTATUS_CONFIRMED) {
     doubtInfo.status = ANSSTATUS_SENT;

@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Touchable } from '../../../common/components/Touchable';
@@ -21,10 +21,12 @@ const ItemText = memo(ItemTextView);
 /** One option row: its selection marker and its text; a tap selects it. A radio button or a check box. */
 export function OptionView({ option, selected, multiple, fontSize, onSelect }: OptionViewProps) {
   const selCode = typeof option.selCode === 'string' ? option.selCode : String(option.selCode ?? '');
+  // the same action from build to build: the press handling is not set up again with each answer
+  const onPress = useCallback(() => onSelect(selCode), [onSelect, selCode]);
   return (
     <Touchable
       style={styles.row}
-      onPress={() => onSelect(selCode)}
+      onPress={onPress}
       testID={`option-${selCode}`}
       role={multiple ? 'checkbox' : 'radio'}
       aria-checked={selected}
