@@ -10,9 +10,12 @@ type FocusEvent = { target: EventTarget | null };
 
 const choicesOf = (group: HTMLElement) => Array.from(group.querySelectorAll<HTMLElement>(CHOICES));
 
-/** Makes one choice of the group its Tab stop: the one that has the focus, else the chosen one, else the first. */
-function settleTabStop(group: HTMLElement | null, focused?: EventTarget | null) {
-  if (!group) return;
+/**
+ * Makes one choice of the group its Tab stop: the one that has the focus, else the chosen one, else
+ * the first; gives it back.
+ */
+function settleTabStop(group: HTMLElement | null, focused?: EventTarget | null): HTMLElement | undefined {
+  if (!group) return undefined;
   const choices = choicesOf(group);
   const holding = (node: unknown) => choices.find((choice) => node instanceof Node && choice.contains(node));
   const stop =
@@ -25,6 +28,7 @@ function settleTabStop(group: HTMLElement | null, focused?: EventTarget | null) 
     const tabIndex = choice === stop ? 0 : -1;
     if (choice.tabIndex !== tabIndex) choice.tabIndex = tabIndex;
   }
+  return stop;
 }
 
 /**
@@ -33,17 +37,29 @@ function settleTabStop(group: HTMLElement | null, focused?: EventTarget | null) 
  */
 export const useArrowKeyFocus: UseArrowKeyFocus = (oneTabStop) => {
   const group = useRef<HTMLElement | null>(null);
+  // the choice that is the Tab stop since the group was last settled
+  const stop = useRef<HTMLElement | undefined>(undefined);
   // after every build of the group: its choices may have come, gone or changed state
   useLayoutEffect(() => {
-    if (oneTabStop) settleTabStop(group.current);
+    if (oneTabStop) stop.current = settleTabStop(group.current);
   });
   return {
     // on the web a view is its element
     ref: group,
     onFocus(event: FocusEvent) {
-      // the Tab stop already (the stop is settled after every build)
-      if (event.target instanceof HTMLElement && event.target.tabIndex === 0 && event.target.matches(CHOICES)) return;
-      if (oneTabStop) settleTabStop(group.current, event.target);
+      if (!oneTabStop) return;
+      const { target } = event;
+      const was = stop.current;
+      // a choice itself took the focus (a tap, an arrow key): it alone changes places with the stop,
+      // which between builds is the one choice with a Tab stop
+      if (target instanceof HTMLElement && target.matches(CHOICES) && was?.isConnected) {
+        if (target === was) return;
+        was.tabIndex = -1;
+        target.tabIndex = 0;
+        stop.current = target;
+        return;
+      }
+      stop.current = settleTabStop(group.current, target);
     },
     onKeyDown(event: KeyEvent) {
       const step = STEPS[event.key];
