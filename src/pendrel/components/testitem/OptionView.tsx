@@ -1,4 +1,4 @@
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Touchable } from '../../../common/components/Touchable';
@@ -23,6 +23,15 @@ export function OptionView({ option, selected, multiple, fontSize, onSelect }: O
   const selCode = typeof option.selCode === 'string' ? option.selCode : String(option.selCode ?? '');
   // the same action from build to build: the press handling is not set up again with each answer
   const onPress = useCallback(() => onSelect(selCode), [onSelect, selCode]);
+  // the same element from build to build: a change of the selection leaves the text as it is
+  const text = useMemo(
+    () => (
+      <View style={styles.text}>
+        <ItemText itemText={option.selText} fontSize={fontSize} />
+      </View>
+    ),
+    [option.selText, fontSize],
+  );
   return (
     <Touchable
       style={styles.row}
@@ -32,18 +41,14 @@ export function OptionView({ option, selected, multiple, fontSize, onSelect }: O
       aria-checked={selected}
       aria-label={optionName(option.selText)}
     >
-      <View style={styles.marker} aria-hidden>
-        <SelectionMarkerView multiple={multiple} selected={selected} />
-      </View>
-      <View style={styles.text}>
-        <ItemText itemText={option.selText} fontSize={fontSize} />
-      </View>
+      <SelectionMarkerView multiple={multiple} selected={selected} style={styles.marker} />
+      {text}
     </Touchable>
   );
 }
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 8, paddingHorizontal: 10 },
-  marker: { paddingTop: 2, marginRight: 10 },
+  marker: { marginTop: 2, marginRight: 10 },
   text: { flex: 1 },
 });

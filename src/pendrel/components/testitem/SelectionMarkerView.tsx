@@ -1,4 +1,4 @@
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { HIGH_CONTRAST_PALETTE } from '../../../common/components/palette';
 import { useContrastMore } from '../../../common/components/useContrastMore';
@@ -7,20 +7,23 @@ export type SelectionMarkerViewProps = {
   /** multiple-choice items show a box, all others a round marker */
   multiple: boolean;
   selected: boolean;
+  /** where it sits in its row */
+  style?: StyleProp<ViewStyle>;
 };
 
 const SELECTED = '#3995e8';
 const OPEN = '#bbbbbb';
 
 /** The marker in front of an option: a box or a ring, filled while the option is selected. */
-export function SelectionMarkerView({ multiple, selected }: SelectionMarkerViewProps) {
+export function SelectionMarkerView({ multiple, selected, style }: SelectionMarkerViewProps) {
   const shape = multiple ? styles.box : styles.ring;
   const dot = multiple ? styles.boxDot : styles.ringDot;
   const strong = useContrastMore();
   const chosen = strong ? HIGH_CONTRAST_PALETTE.accent : SELECTED;
   const open = strong ? HIGH_CONTRAST_PALETTE.faint : OPEN;
   return (
-    <View style={[styles.marker, shape, { borderColor: selected ? chosen : open }]}>
+    // drawn only: the row says what it is and whether it is chosen
+    <View style={[styles.marker, shape, { borderColor: selected ? chosen : open }, style]} aria-hidden>
       {selected ? <View style={[dot, { backgroundColor: chosen }]} /> : null}
     </View>
   );
