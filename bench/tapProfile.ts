@@ -39,6 +39,7 @@ function installProbe(): void {
     if (/saveStudentAns|tap-baseline-save/.test(url)) performance.mark('tap-sent');
     return pageFetch(input, init);
   };
+  (window as unknown as { releaseWaits: number[] }).releaseWaits = [];
   window.tapProbe = {
     arm(option) {
       const checked = () => document.querySelector(`[data-testid="option-${option}"]`)?.getAttribute('aria-checked');
@@ -54,7 +55,9 @@ function installProbe(): void {
       observer.observe(document.body, { subtree: true, childList: true, attributes: true, characterData: true });
       window.addEventListener(
         'pointerup',
-        () => {
+        (event) => {
+          // how long the release waited for its dispatch (the press's work before it)
+          (window as unknown as { releaseWaits: number[] }).releaseWaits.push(performance.now() - event.timeStamp);
           released = true;
           performance.mark('tap-release');
           queueMicrotask(check);
@@ -159,10 +162,14 @@ type TraceEvent = {
   args?: Record<string, any>;
 };
 
+/** The median of the traced taps' waits from the release to its dispatch, in ms. */
+let releaseWait = 0;
+
 async function traceTaps(screen: Screen, rate: number): Promise<TraceEvent[]> {
   const { cdp, page } = screen;
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   for (let i = 0; i < 6; i++) await tap(page);
+  await page.evaluate(() => ((window as unknown as { releaseWaits: number[] }).releaseWaits = []));
   const events: TraceEvent[] = [];
   const collect = (data: { value: object[] }) => events.push(...(data.value as unknown as TraceEvent[]));
   cdp.on('Tracing.dataCollected', collect);
@@ -184,6 +191,8 @@ async function traceTaps(screen: Screen, rate: number): Promise<TraceEvent[]> {
   await cdp.send('Tracing.end');
   await complete;
   cdp.off('Tracing.dataCollected', collect);
+  const waits = await page.evaluate(() => (window as unknown as { releaseWaits: number[] }).releaseWaits);
+  releaseWait = [...waits].sort((x, y) => x - y)[Math.floor(waits.length / 2)] ?? NaN;
   return events;
 }
 
@@ -377,7 +386,8 @@ function print(label: string, b: Breakdown, top = 25): void {
   const sorted = [...b.windowMs].sort((x, y) => x - y);
   console.log(
     `\n=== ${label}: ${b.windows} taps, window median ${sorted[Math.floor(sorted.length / 2)].toFixed(2)} ms, ` +
-      `mean ${(b.totalMs / b.windows).toFixed(2)} ms`,
+      `mean ${(b.totalMs / b.windows).toFixed(2)} ms; the release waited a median ${releaseWait.toFixed(2)} ms ` +
+      'for its dispatch',
   );
   const show = (title: string, map: Map<string, number>, n: number) => {
     console.log(`-- ${title} (ms per tap)`);

@@ -43,12 +43,12 @@ export const useArrowKeyFocus: UseArrowKeyFocus = (oneTabStop) => {
   useLayoutEffect(() => {
     if (oneTabStop) stop.current = settleTabStop(group.current);
   });
-  return {
-    // on the web a view is its element
-    ref: group,
-    onFocus(event: FocusEvent) {
-      if (!oneTabStop) return;
-      const { target } = event;
+  // the element's own listener: a press focuses a choice before the release, and React's handling
+  // of the focus would hold the release up
+  useLayoutEffect(() => {
+    const element = group.current;
+    if (!oneTabStop || !element) return undefined;
+    const onFocusIn = ({ target }: FocusEvent) => {
       const was = stop.current;
       // a choice itself took the focus (a tap, an arrow key): it alone changes places with the stop,
       // which between builds is the one choice with a Tab stop
@@ -59,8 +59,14 @@ export const useArrowKeyFocus: UseArrowKeyFocus = (oneTabStop) => {
         stop.current = target;
         return;
       }
-      stop.current = settleTabStop(group.current, target);
-    },
+      stop.current = settleTabStop(element, target);
+    };
+    element.addEventListener('focusin', onFocusIn);
+    return () => element.removeEventListener('focusin', onFocusIn);
+  }, [oneTabStop]);
+  return {
+    // on the web a view is its element
+    ref: group,
     onKeyDown(event: KeyEvent) {
       const step = STEPS[event.key];
       const element = event.currentTarget as HTMLElement | null;
