@@ -46,3 +46,13 @@ export async function enterBenchExam(page: Page, url: string, paper: BenchPaper)
   await page.getByText('信息正确,进入考试').click();
   await page.getByTestId('TestUi').waitFor({ timeout: 30000 });
 }
+
+/** From the first answer slot, pages on to `slot` (from 0) and waits for its option B. */
+export async function pageToSlot(page: Page, slot: number): Promise<void> {
+  await page.getByTestId('item-view').first().waitFor();
+  for (let step = 0; step < slot; step++) {
+    await page.getByText('下一题', { exact: true }).click();
+    await page.waitForTimeout(30);
+  }
+  await page.getByTestId('option-B').waitFor();
+}

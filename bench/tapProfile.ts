@@ -18,7 +18,7 @@ import { SourceMapConsumer } from 'source-map-js';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromiumPath';
 import { startAppServer } from '../e2e/harness';
 import { cutBenchPaper, makeBenchPaper, type BenchPaper } from './benchPaper';
-import { enterBenchExam } from './enterBenchExam';
+import { enterBenchExam, pageToSlot } from './enterBenchExam';
 import { tapBaselineHtml } from './tapBaselineHtml';
 
 const TAPS = Number(process.env.PROFILE_TAPS ?? 60);
@@ -123,12 +123,7 @@ async function openExam(browser: Browser, url: string, paper: BenchPaper, slot =
   const screen = await openPage(browser);
   const { page } = screen;
   await enterBenchExam(page, url, paper);
-  await page.getByTestId('item-view').first().waitFor();
-  for (let step = 0; step < slot; step++) {
-    await page.getByText('下一题', { exact: true }).click();
-    await page.waitForTimeout(30);
-  }
-  await page.getByTestId('option-B').waitFor();
+  await pageToSlot(page, slot);
   return screen;
 }
 

@@ -20,7 +20,7 @@ import { CHROMIUM_ARGS, findChromium } from '../scripts/chromiumPath';
 import type { PaperSect, TestItem } from '../src/pendrel/model/testItemTypes';
 import { startAppServer, type AppServer } from '../e2e/harness';
 import { cutBenchPaper, makeBenchPaper, type BenchPaper } from './benchPaper';
-import { enterBenchExam } from './enterBenchExam';
+import { enterBenchExam, pageToSlot } from './enterBenchExam';
 import { median } from './median';
 import { tapBaselineHtml } from './tapBaselineHtml';
 
@@ -141,13 +141,8 @@ async function openExam(browser: Browser, server: AppServer, paper: BenchPaper, 
   const screen = await openPage(browser);
   const { page } = screen;
   await enterBenchExam(page, server.url, paper);
-  await page.getByTestId('item-view').first().waitFor();
   // to the slot whose options are tapped
-  for (let step = 0; step < startSlot; step++) {
-    await page.getByText('下一题', { exact: true }).click();
-    await page.waitForTimeout(30);
-  }
-  await page.getByTestId('option-B').waitFor();
+  await pageToSlot(page, startSlot);
   return screen;
 }
 
