@@ -4,14 +4,14 @@ import usePressEvents, { type PressEvent } from 'react-native-web/dist/modules/u
 
 import type { TouchableHostComponent } from './TouchableHost.types';
 
+type Look = { opacity: string; ms: number };
+
 /**
  * The browser's touchable view: the press handling of react-native-web's own touchables (the
  * responder, Enter and Space, the click), with the dimming while held set on the element itself.
  * A press so builds nothing: a build of a control deep in a screen is a walk down from the root,
  * which a tap would otherwise pay for before its answer is shown.
  */
-type Look = { opacity: string; ms: number };
-
 function TouchableHostView(props: TouchableOpacityProps, forwardedRef: ForwardedRef<View>) {
   const {
     activeOpacity = 0.2,
@@ -37,9 +37,6 @@ function TouchableHostView(props: TouchableOpacityProps, forwardedRef: Forwarded
     },
     [forwardedRef],
   );
-  // back to the view's own opacity after a press
-  const flatOpacity = StyleSheet.flatten(style)?.opacity;
-  const ownOpacity = typeof flatOpacity === 'number' ? flatOpacity : undefined;
   // the look asked for last; it reaches the element once the event is handled, so a tap whose press
   // starts and ends in one event (a release within the press delay) writes nothing
   const look = useRef<{ asked?: Look; shown: Look; due: boolean }>({
@@ -74,11 +71,13 @@ function TouchableHostView(props: TouchableOpacityProps, forwardedRef: Forwarded
           event.dispatchConfig != null
             ? event.dispatchConfig.registrationName === 'onResponderGrant'
             : event.type === 'keydown';
-        dim(activeOpacity ?? 0.2, granted ? 0 : 150);
+        dim(activeOpacity, granted ? 0 : 150);
         onPressIn?.(event as never);
       },
       onPressEnd(event: PressEvent) {
-        dim(ownOpacity, 250);
+        // back to the view's own opacity, read only when a press ends
+        const own = StyleSheet.flatten(style)?.opacity;
+        dim(typeof own === 'number' ? own : undefined, 250);
         onPressOut?.(event as never);
       },
     };
@@ -93,8 +92,8 @@ function TouchableHostView(props: TouchableOpacityProps, forwardedRef: Forwarded
     onPress,
     onPressIn,
     onPressOut,
-    ownOpacity,
     rejectResponderTermination,
+    style,
   ]);
   const pressHandlers = usePressEvents(host, config);
   return (
