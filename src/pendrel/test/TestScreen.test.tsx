@@ -50,6 +50,18 @@ jest.mock('../components/testitem/TestUi', () => ({ TestUi: require('./testing/s
 jest.mock('../components/facecompare/DeployFaceCompareUi', () => ({
   DeployFaceCompareUi: require('./testing/stateScreenProbe').probe('DeployFaceCompareUi'),
 }));
+// A page paints only between tasks, which cannot happen here: each wait for the next paint records
+// the state screens that are built when it is asked for, and its step then runs at once.
+const mockPaintWaits: string[][] = [];
+jest.mock('../../common/helpers/afterNextPaint', () => ({
+  afterNextPaint: (step: () => void) => {
+    const { screen: built } = require('@testing-library/react-native');
+    const names = ['SelectTestsUi', 'ExamineeWaitUi', 'HelpEventUi'];
+    mockPaintWaits.push(names.filter((name) => built.queryByTestId(name) !== null));
+    step();
+    return () => {};
+  },
+}));
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 const PLAIN_SCENE: TestSceneRecord = { uid: 's1', faceRecognizeType: 0, testMinutes: 60, maxLeaveCnt: 3 };
@@ -295,6 +307,20 @@ describe('the paper, loaded while the examinee waits', () => {
   });
   afterEach(() => {
     reads.splice(0).forEach((release) => release());
+  });
+
+  it.each([
+    ['the waiting room', undefined, ['ExamineeWaitUi']],
+    ['the proctor request', { helpType: 2 }, ['SelectTestsUi', 'HelpEventUi']],
+  ])('waits for the paint of %s, counted from the build that shows it', async (_screen, help, built) => {
+    serve({ selectTest: { body: selectReply() } });
+    await renderTestScreen();
+    mockPaintWaits.length = 0;
+    await select(LIST_EXAMINEE, help);
+    await waitFor(() => expect(reads).toHaveLength(2));
+    expect(mockPaintWaits).toEqual([built]);
+    await act(async () => reads.splice(0).forEach((release) => release()));
+    await waitFor(() => expect(probeContext(built[built.length - 1]).testItemInfo.testItems).toHaveLength(2));
   });
 
   it('the waiting room shows before it; the entry waits for it', async () => {

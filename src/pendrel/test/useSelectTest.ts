@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 
 import { afterNextPaint } from '../../common/helpers/afterNextPaint';
 import { usePersistFn } from '../../common/helpers/usePersistFn';
@@ -31,6 +31,18 @@ export function useSelectTest({ current, open, update }: SessionStore) {
   const choice = useRef(0);
   // the steps that wait for the paper of the latest choice; none when it is loaded
   const waiting = useRef<(() => void)[] | null>(null);
+  // the preparation of a reply whose screen is not yet built
+  const preparation = useRef<(() => void) | null>(null);
+
+  // The paint that the preparation waits for is the one of the screen the reply opens, so it is
+  // counted from the build that puts that screen in place: a frame that comes between the reply and
+  // that build shows the selection still, and the preparation would take the frame after it.
+  useLayoutEffect(() => {
+    const prepare = preparation.current;
+    if (!prepare) return;
+    preparation.current = null;
+    afterNextPaint(prepare);
+  });
 
   useEffect(() => {
     const stopOnline = onBackOnline(paperPictureStore.retryFailed);
@@ -59,14 +71,9 @@ export function useSelectTest({ current, open, update }: SessionStore) {
       const made = choice.current;
       const steps: (() => void)[] = [];
       waiting.current = steps;
-      const helpParam = (record as SelectParams).helpParam;
-      update(
-        helpParam
-          ? { ...selected, helpParam: { ...EMPTY_HELP_PARAM, ...helpParam }, helpOpen: true, resetFailCnt: true }
-          : { ...selected, testState: TESTSTATE_WAIT },
-      );
-      // the preparation waits until the waiting room is on screen
-      afterNextPaint(() => {
+      // the preparation waits until the waiting room is on screen; it is in place before the change
+      // that builds it
+      preparation.current = () => {
         if (!open.current || made !== choice.current) return;
         loadSelectedExam(result.data, selected.curExaminee)
           .then((testItemInfo) => {
@@ -77,7 +84,13 @@ export function useSelectTest({ current, open, update }: SessionStore) {
             steps.forEach((step) => step());
           })
           .catch(console.error);
-      });
+      };
+      const helpParam = (record as SelectParams).helpParam;
+      update(
+        helpParam
+          ? { ...selected, helpParam: { ...EMPTY_HELP_PARAM, ...helpParam }, helpOpen: true, resetFailCnt: true }
+          : { ...selected, testState: TESTSTATE_WAIT },
+      );
     },
   });
 
