@@ -100,6 +100,14 @@ describe('a whole exam with the keyboard alone', () => {
     assert.deepEqual(await focused(page), { ...second, checked: 'true' });
     await page.keyboard.press('Shift+Tab');
     assert.notEqual((await focused(page)).role, 'radio', 'Shift+Tab leaves the options');
+    // a choice made where the focus is not (as assistive technology may) is where Tab comes back to
+    await first.evaluate((element) => (element as HTMLElement).click());
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="option-A"]')?.getAttribute('aria-checked') === 'true',
+    );
+    await page.keyboard.press('Tab');
+    assert.deepEqual(await focused(page), { name: firstName, role: 'radio', checked: 'true', inToast: false });
+    await page.keyboard.press('Shift+Tab');
     await page
       .getByTestId('unanswered-count')
       .getByText(/^\d+道$/)

@@ -43,7 +43,7 @@ export const useArrowKeyFocus: UseArrowKeyFocus = (oneTabStop) => {
   useLayoutEffect(() => {
     if (oneTabStop) stop.current = settleTabStop(group.current);
   });
-  // the element's own listener: a press focuses a choice before the release, and React's handling
+  // the element's own listeners: a press focuses a choice before the release, and React's handling
   // of the focus would hold the release up
   useLayoutEffect(() => {
     const element = group.current;
@@ -61,8 +61,19 @@ export const useArrowKeyFocus: UseArrowKeyFocus = (oneTabStop) => {
       }
       stop.current = settleTabStop(element, target);
     };
+    // a choice can change without a build of the group (its options read their own state): one
+    // chosen while the focus is elsewhere (as assistive technology may) becomes the stop; while the
+    // focus is in the group it keeps the stop where it is
+    const chosen = new MutationObserver(() => {
+      if (stop.current?.isConnected && element.contains(document.activeElement)) return;
+      stop.current = settleTabStop(element);
+    });
+    chosen.observe(element, { subtree: true, attributes: true, attributeFilter: ['aria-checked'] });
     element.addEventListener('focusin', onFocusIn);
-    return () => element.removeEventListener('focusin', onFocusIn);
+    return () => {
+      chosen.disconnect();
+      element.removeEventListener('focusin', onFocusIn);
+    };
   }, [oneTabStop]);
   return {
     // on the web a view is its element

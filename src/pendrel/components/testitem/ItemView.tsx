@@ -11,15 +11,15 @@ import { isMultiSelItem, isParentChildItem, isSubjectiveItem } from '../../model
 import { asList, isRecord } from '../../model/looseRecords';
 import type { ItemId, TestItem } from '../../model/testItemTypes';
 import { toastStr } from '../../model/toast';
-import { isSelected, selectedContent, toggledDoubts, withContent } from './answerChange';
+import { selectedContent, toggledDoubts, withContent } from './answerChange';
 import { DoubtMarkerView } from './DoubtMarkerView';
 import { ItemTextView } from './ItemTextView';
 import { childBadgeHtml, scoreText } from './itemTextHtml';
-import { OptionView } from './OptionView';
+import { OptionView, type OptionViewProps } from './OptionView';
 import { PictureRetryView } from './PictureRetryView';
 import { slotName } from './slotName';
 import { SubjectiveAnswerView } from './SubjectiveAnswerView';
-import { useSlotAnswer, useSlotDoubted } from './useAnswerStore';
+import { useSlotDoubted, useSlotSelected } from './useAnswerStore';
 
 export const MSG_ANSWER_FIRST = '请先答题';
 
@@ -43,8 +43,16 @@ type SlotProps = Omit<ItemViewProps, 'testItems'> & { item: TestItem; parentItem
 const scorePart = (item: TestItem) => `(${scoreText(item.paperItemScore)}分)`;
 const NO_ANSWER: AnsResult = {};
 
-// a change of the answer builds again only the options, marker and texts whose inputs changed
-const Option = memo(OptionView);
+type SlotOptionProps = Omit<OptionViewProps, 'selected'> & { answers: AnswerStore; itemId: ItemId };
+
+/** An option of a slot: it reads on its own whether it is selected. */
+function SlotOptionView({ answers, itemId, ...option }: SlotOptionProps) {
+  const selected = useSlotSelected(answers, itemId, option.option.selCode);
+  return <OptionView {...option} selected={selected} />;
+}
+
+// a change of the answer builds again only the options whose selection changed, and their markers
+const SlotOption = memo(SlotOptionView);
 const ItemText = memo(ItemTextView);
 const DoubtMarker = memo(DoubtMarkerView);
 const SubjectiveAnswer = memo(SubjectiveAnswerView);
@@ -87,12 +95,14 @@ export function ItemView(props: ItemViewProps) {
 /** A top-level item or a child: stem row with the doubt marker, options and the text field. */
 function SlotView({ item, parentItemId, isChild, ansItemIndex, answers, fontSize = 16, ...on }: SlotProps) {
   const itemId = item.id as ItemId;
-  const answer = useSlotAnswer(answers, itemId) ?? NO_ANSWER;
+  // the answer is read where it is used: the slot itself builds again only for its doubt mark
+  const answerNow = () => answers.answerOf(itemId) ?? NO_ANSWER;
   const doubted = useSlotDoubted(answers, itemId);
   const multiple = isMultiSelItem(item.itemType);
   const options = asList(item.itemSels);
 
   const onSelect = usePersistFn((selCode: string) => {
+    const answer = answerNow();
     const content = selectedContent(item.itemType, answer.content, selCode);
     on.onAnswerChange(itemId, parentItemId, ansItemIndex, withContent(answer, content));
   });
@@ -100,7 +110,7 @@ function SlotView({ item, parentItemId, isChild, ansItemIndex, answers, fontSize
     on.onAnswerChange(itemId, parentItemId, ansItemIndex, { content: text }),
   );
   const onToggleDoubt = usePersistFn((mark: boolean) => {
-    if (!isAnswered(answer)) {
+    if (!isAnswered(answerNow())) {
       toastStr(MSG_ANSWER_FIRST);
       return;
     }
@@ -132,10 +142,11 @@ function SlotView({ item, parentItemId, isChild, ansItemIndex, answers, fontSize
         <ChoiceGroupView multiple={multiple} label={slotName(item, ansItemIndex)}>
           {options.map((option, pos) =>
             isRecord(option) ? (
-              <Option
+              <SlotOption
                 key={`${String(option.selCode)}-${pos}`}
+                answers={answers}
+                itemId={itemId}
                 option={option}
-                selected={isSelected(answer.content, option.selCode)}
                 multiple={multiple}
                 fontSize={fontSize}
                 onSelect={onSelect}
@@ -145,7 +156,8 @@ function SlotView({ item, parentItemId, isChild, ansItemIndex, answers, fontSize
         </ChoiceGroupView>
       ) : null}
       {isSubjectiveItem(item.itemType) ? (
-        <SubjectiveAnswer key={ansItemIndex} initialText={String(answer.content ?? '')} onChangeText={onText} />
+        // the field takes the text it starts with and keeps what is typed: it follows no later change
+        <SubjectiveAnswer key={ansItemIndex} initialText={String(answerNow().content ?? '')} onChangeText={onText} />
       ) : null}
     </View>
   );

@@ -62,7 +62,7 @@ const count = (names: string[], name: string) => names.filter((built) => built =
 const SCREEN_PARTS = ['Session', 'TestUi', 'AnswerScrollView', 'TestHeaderView', 'ItemView', 'TestFooterView'];
 
 describe('what a change builds again', () => {
-  it('a first answer: the tapped option row, its slot and the unanswered count, as many on 1000 items as on 5', async () => {
+  it('a first answer: the tapped option row and the unanswered count, as many on 1000 items as on 5', async () => {
     const builtOn = async (itemCnt: number) => {
       const { counter } = await showPaper(itemCnt);
       await fireEvent.press(screen.getByTestId('option-B'));
@@ -79,7 +79,7 @@ describe('what a change builds again', () => {
     expect(long).toEqual(short);
     expect(long.length).toBeLessThanOrEqual(40);
     expect(SCREEN_PARTS.filter((part) => long.includes(part))).toEqual([]);
-    expect([count(long, 'SlotView'), count(long, 'OptionView'), count(long, 'CountText')]).toEqual([1, 1, 1]);
+    expect([count(long, 'SlotView'), count(long, 'OptionView'), count(long, 'CountText')]).toEqual([0, 1, 1]);
   });
 
   it('another option of an answered item: two option rows, no counts', async () => {
@@ -90,7 +90,7 @@ describe('what a change builds again', () => {
     counter.take();
     await fireEvent.press(screen.getByTestId('option-C'));
     const built = counter.take();
-    expect([count(built, 'OptionView'), count(built, 'CountText')]).toEqual([2, 0]);
+    expect([count(built, 'OptionView'), count(built, 'CountText'), count(built, 'SlotView')]).toEqual([2, 0, 0]);
     expect(SCREEN_PARTS.filter((part) => built.includes(part))).toEqual([]);
   });
 

@@ -3,6 +3,7 @@ import { useCallback, useSyncExternalStore } from 'react';
 import type { AnswerCounts, AnswerStore, SaveNote } from '../../model/answerStore';
 import type { AnsResult } from '../../model/answerTypes';
 import type { ItemId } from '../../model/testItemTypes';
+import { isSelected } from './answerChange';
 
 // Views read the answers by slot: each builds again only when its own part of the store changes.
 
@@ -10,6 +11,12 @@ import type { ItemId } from '../../model/testItemTypes';
 export function useSlotAnswer(store: AnswerStore, itemId: ItemId | null | undefined): AnsResult | undefined {
   const subscribe = useCallback((listener: () => void) => store.subscribeSlot(itemId, listener), [store, itemId]);
   return useSyncExternalStore(subscribe, () => store.answerOf(itemId));
+}
+
+/** Whether the option code is selected in the answer of the item id: it builds again only when that flips. */
+export function useSlotSelected(store: AnswerStore, itemId: ItemId | null | undefined, selCode: unknown): boolean {
+  const subscribe = useCallback((listener: () => void) => store.subscribeSlot(itemId, listener), [store, itemId]);
+  return useSyncExternalStore(subscribe, () => isSelected(store.answerOf(itemId)?.content, selCode));
 }
 
 /** Whether the item id is marked doubtful. */
