@@ -18,16 +18,25 @@ const OPEN = '#bbbbbb';
 export function SelectionMarkerView({ multiple, selected, style }: SelectionMarkerViewProps) {
   const shape = multiple ? styles.box : styles.ring;
   const dot = multiple ? styles.boxDot : styles.ringDot;
-  const strong = useContrastMore();
-  const chosen = strong ? HIGH_CONTRAST_PALETTE.accent : SELECTED;
-  const open = strong ? HIGH_CONTRAST_PALETTE.faint : OPEN;
+  // the colours are fixed rules, so a change of the selection swaps rules rather than writing styles
+  const colors = useContrastMore() ? strongColors : plainColors;
   return (
     // drawn only: the row says what it is and whether it is chosen
-    <View style={[styles.marker, shape, { borderColor: selected ? chosen : open }, style]} aria-hidden>
-      {selected ? <View style={[dot, { backgroundColor: chosen }]} /> : null}
+    <View style={[styles.marker, shape, selected ? colors.chosenBorder : colors.openBorder, style]} aria-hidden>
+      {selected ? <View style={[dot, colors.chosenFill]} /> : null}
     </View>
   );
 }
+
+const colorRules = (chosen: string, open: string) =>
+  StyleSheet.create({
+    chosenBorder: { borderColor: chosen },
+    openBorder: { borderColor: open },
+    chosenFill: { backgroundColor: chosen },
+  });
+
+const plainColors = colorRules(SELECTED, OPEN);
+const strongColors = colorRules(HIGH_CONTRAST_PALETTE.accent, HIGH_CONTRAST_PALETTE.faint);
 
 const styles = StyleSheet.create({
   marker: { width: 20, height: 20, borderWidth: 2, alignItems: 'center', justifyContent: 'center' },
