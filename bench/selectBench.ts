@@ -8,7 +8,9 @@
 // proxy in front of the demo server, as a server would send it (a reply handed over by the browser's
 // request interception would time the handing over of its megabyte instead), so that no server or
 // test work falls into the timed stretch. The two papers are interleaved, at normal CPU and at 4x
-// slowed CPU; the figures are medians. The last line is
+// slowed CPU; the figures are medians. For the spread of the reply's own size, the same replies are
+// then fetched, read and parsed alone in a page (no app), and the selections are shown without that
+// stretch. The last line is
 // `ratio_1x X ratio_4x Y ratio Z`: the long paper's median against the short one's, Z the larger.
 
 import { createServer, request, type Server } from 'node:http';
@@ -32,6 +34,8 @@ const VIEWPORT = { width: 390, height: 844 };
 const TS = '/cpnsp/ws/ts';
 const SELECT_PATH = `${TS}/selectTest`;
 const ENTER_BUTTON = '信息正确,进入考试';
+/** a blank page of the proxy's own, for the reply read alone */
+const READ_PAGE = '/read-bench';
 
 declare global {
   interface Window {
@@ -74,7 +78,14 @@ function installProbe(): void {
 }
 
 /** One paper as the page gets it: the reply text and the copies its device keeps. */
-type Prepared = { name: string; body: string; stored: [string, string][]; times: Map<number, number[]> };
+type Prepared = {
+  name: string;
+  body: string;
+  stored: [string, string][];
+  times: Map<number, number[]>;
+  /** the reply alone: request, read and JSON.parse in a page, by CPU rate */
+  reads: Map<number, number[]>;
+};
 
 type Proxy = {
   url: string;
@@ -88,6 +99,11 @@ async function startProxy(target: string): Promise<Proxy> {
   const proxy: Proxy = { url: '', close: async () => {} };
   const server: Server = createServer((req, res) => {
     const body = proxy.body;
+    if ((req.url ?? '') === READ_PAGE) {
+      res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
+      res.end('<!doctype html><title>reply</title>');
+      return;
+    }
     if (body !== undefined && (req.url ?? '').split('?')[0] === SELECT_PATH) {
       req.resume();
       req.on('end', () => {
@@ -150,7 +166,29 @@ function prepare(name: string, paper: BenchPaper, demo: { data: Record<string, u
       [doubtStorageKey(uid), paper.storedDoubtText],
     ],
     times: new Map(CPU_RATES.map((rate) => [rate, []])),
+    reads: new Map(CPU_RATES.map((rate) => [rate, []])),
   };
+}
+
+/** The milliseconds a page takes to request, read and parse the paper's reply, with no app in it. */
+async function readOnce(browser: Browser, server: Proxy, paper: Prepared, rate: number): Promise<number> {
+  const context = await browser.newContext({ viewport: VIEWPORT, locale: 'zh-CN' });
+  try {
+    const page = await context.newPage();
+    await page.goto(new URL(READ_PAGE, server.url).href);
+    server.body = paper.body;
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    await page.waitForTimeout(100);
+    return await page.evaluate(async (path) => {
+      const start = performance.now();
+      const reply = await fetch(path, { method: 'POST', body: '{}' });
+      JSON.parse(await reply.text());
+      return performance.now() - start;
+    }, SELECT_PATH);
+  } finally {
+    await context.close();
+  }
 }
 
 /** Signs in afresh, taps the entry button at the CPU rate and gives the milliseconds to the waiting room. */
@@ -203,7 +241,11 @@ async function main(): Promise<void> {
         const order = round % 2 ? [...papers].reverse() : papers;
         for (const paper of order) {
           const ms = await selectOnce(browser, server, paper, rate);
-          if (round >= WARMUP) paper.times.get(rate)?.push(ms);
+          const read = await readOnce(browser, server, paper, rate);
+          if (round >= WARMUP) {
+            paper.times.get(rate)?.push(ms);
+            paper.reads.get(rate)?.push(read);
+          }
         }
       }
     }
@@ -224,6 +266,12 @@ async function main(): Promise<void> {
     console.log(
       `cpu ${rate}x: select_long_ms ${longMs.toFixed(1)} select_short_ms ${shortMs.toFixed(1)} ` +
         `ratio ${(longMs / shortMs).toFixed(2)} (quartiles ${spread})`,
+    );
+    const [longRead, shortRead] = papers.map((paper) => median(paper.reads.get(rate) ?? []));
+    console.log(
+      `cpu ${rate}x: the reply alone (request, read, JSON.parse): long ${longRead.toFixed(1)} ms, short ` +
+        `${shortRead.toFixed(1)} ms; the selections without it: long ${(longMs - longRead).toFixed(1)} ms, short ` +
+        `${(shortMs - shortRead).toFixed(1)} ms, ratio ${((longMs - longRead) / (shortMs - shortRead)).toFixed(2)}`,
     );
     return longMs / shortMs;
   });
