@@ -7,22 +7,25 @@ import { isSelected } from './answerChange';
 
 // Views read the answers by slot: each builds again only when its own part of the store changes.
 
+/** A value read from the slot of the item id, read again whenever that slot changes. */
+function useSlotValue<T>(store: AnswerStore, itemId: ItemId | null | undefined, read: () => T): T {
+  const subscribe = useCallback((listener: () => void) => store.subscribeSlot(itemId, listener), [store, itemId]);
+  return useSyncExternalStore(subscribe, read);
+}
+
 /** The answer shown for the item id, or undefined. */
 export function useSlotAnswer(store: AnswerStore, itemId: ItemId | null | undefined): AnsResult | undefined {
-  const subscribe = useCallback((listener: () => void) => store.subscribeSlot(itemId, listener), [store, itemId]);
-  return useSyncExternalStore(subscribe, () => store.answerOf(itemId));
+  return useSlotValue(store, itemId, () => store.answerOf(itemId));
 }
 
 /** Whether the option code is selected in the answer of the item id: it builds again only when that flips. */
 export function useSlotSelected(store: AnswerStore, itemId: ItemId | null | undefined, selCode: unknown): boolean {
-  const subscribe = useCallback((listener: () => void) => store.subscribeSlot(itemId, listener), [store, itemId]);
-  return useSyncExternalStore(subscribe, () => isSelected(store.answerOf(itemId)?.content, selCode));
+  return useSlotValue(store, itemId, () => isSelected(store.answerOf(itemId)?.content, selCode));
 }
 
 /** Whether the item id is marked doubtful. */
 export function useSlotDoubted(store: AnswerStore, itemId: ItemId | null | undefined): boolean {
-  const subscribe = useCallback((listener: () => void) => store.subscribeSlot(itemId, listener), [store, itemId]);
-  return useSyncExternalStore(subscribe, () => store.isDoubted(itemId));
+  return useSlotValue(store, itemId, () => store.isDoubted(itemId));
 }
 
 /** The unanswered and doubtful counts. */
