@@ -188,6 +188,13 @@ describe('failure handling', () => {
     expect(failure).not.toHaveProperty('id');
   });
 
+  it('a reply that breaks off before its end fails with 网络链接失败, as a lost connection', async () => {
+    server.reply({ body: { status: 1, data: 'x'.repeat(1000) }, cut: true });
+    const failure = await get(url('/ts/a')).catch((e: unknown) => e);
+    expect(failure).toMatchObject({ message: '网络链接失败' });
+    expect(isConnectionFailure(failure)).toBe(true);
+  });
+
   it('a platform failure text beginning request:fail becomes 访问服务失败', async () => {
     // a platform wording that no local stack produces
     const sent = jest

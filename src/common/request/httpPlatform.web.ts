@@ -2,10 +2,14 @@ import { NETWORK_REQUEST_FAILED } from './requestConstants';
 import type { HttpPlatform, MultipartPart } from './httpPlatform.types';
 
 // A browser's fetch fails with a TypeError, and only then, when no reply could be had (no
-// connection, refused, blocked); each browser words it differently. Report it in the words of the
-// native stack so that the request layer maps it to one message.
+// connection, refused, blocked), and so does the reading of a body that breaks off before its end
+// (the connection lost halfway through a long reply); each browser words it differently. Report
+// either in the words of the native stack so that the request layer maps it to one message.
 const isTransportFailure = (error: unknown): boolean =>
   !!error && typeof error === 'object' && (error as { name?: unknown }).name === 'TypeError';
+
+const asTransportFailure = (error: unknown): unknown =>
+  isTransportFailure(error) ? new Error(NETWORK_REQUEST_FAILED) : error;
 
 async function appendPart(form: FormData, part: MultipartPart): Promise<void> {
   if ('text' in part) {
@@ -22,9 +26,18 @@ async function appendPart(form: FormData, part: MultipartPart): Promise<void> {
 // In the browser the cookies live in the browser's own store.
 export const httpPlatform: HttpPlatform = {
   fetch: (url, init) =>
-    globalThis.fetch(url, init).catch((error: unknown) => {
-      throw isTransportFailure(error) ? new Error(NETWORK_REQUEST_FAILED) : error;
-    }),
+    globalThis.fetch(url, init).then(
+      (reply) => ({
+        status: reply.status,
+        text: () =>
+          reply.text().catch((error: unknown) => {
+            throw asTransportFailure(error);
+          }),
+      }),
+      (error: unknown) => {
+        throw asTransportFailure(error);
+      },
+    ),
   async multipartBody(parts) {
     const form = new FormData();
     for (const part of parts) await appendPart(form, part);

@@ -19,9 +19,10 @@ export type ReceivedRequest = {
 
 /**
  * How the server answers: HTTP status (200), body (anything but a text is sent as JSON), delay, or
- * hold (no answer until `releaseHeld`).
+ * hold (no answer until `releaseHeld`); `cut` sends the first half of the body and then closes the
+ * connection, as a connection lost halfway through a reply.
  */
-export type ScriptedReply = { status?: number; body?: unknown; delayMs?: number; hold?: boolean };
+export type ScriptedReply = { status?: number; body?: unknown; delayMs?: number; hold?: boolean; cut?: boolean };
 type Script = ScriptedReply | ((request: ReceivedRequest) => ScriptedReply);
 
 export type TestServer = {
@@ -79,10 +80,13 @@ export async function startTestServer(): Promise<TestServer> {
         body = { status: 1, data: null },
         delayMs = 0,
         hold = false,
+        cut = false,
       } = typeof script === 'function' ? script(request) : script;
       const answer = () => {
         res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8' });
-        res.end(bodyText(body), sent.add);
+        const text = bodyText(body);
+        if (cut) res.write(text.slice(0, text.length / 2), () => res.destroy());
+        else res.end(text, sent.add);
       };
       // no timer unless asked for one, so that the server also answers under fake timers
       if (hold) held.push(answer);
