@@ -8,8 +8,9 @@ import type { HttpPlatform, MultipartPart } from './httpPlatform.types';
 const isTransportFailure = (error: unknown): boolean =>
   !!error && typeof error === 'object' && (error as { name?: unknown }).name === 'TypeError';
 
-const asTransportFailure = (error: unknown): unknown =>
-  isTransportFailure(error) ? new Error(NETWORK_REQUEST_FAILED) : error;
+const rethrow = (error: unknown): never => {
+  throw isTransportFailure(error) ? new Error(NETWORK_REQUEST_FAILED) : error;
+};
 
 async function appendPart(form: FormData, part: MultipartPart): Promise<void> {
   if ('text' in part) {
@@ -26,18 +27,9 @@ async function appendPart(form: FormData, part: MultipartPart): Promise<void> {
 // In the browser the cookies live in the browser's own store.
 export const httpPlatform: HttpPlatform = {
   fetch: (url, init) =>
-    globalThis.fetch(url, init).then(
-      (reply) => ({
-        status: reply.status,
-        text: () =>
-          reply.text().catch((error: unknown) => {
-            throw asTransportFailure(error);
-          }),
-      }),
-      (error: unknown) => {
-        throw asTransportFailure(error);
-      },
-    ),
+    globalThis
+      .fetch(url, init)
+      .then((reply) => ({ status: reply.status, text: () => reply.text().catch(rethrow) }), rethrow),
   async multipartBody(parts) {
     const form = new FormData();
     for (const part of parts) await appendPart(form, part);
