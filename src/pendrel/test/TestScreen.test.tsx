@@ -180,6 +180,8 @@ describe('the selection', () => {
     expect(probeProps<SelectTestsUiProps>('SelectTestsUi').loading).toBe(false);
     await select();
     await waitShown('ExamineeWaitUi');
+    // the paper is loaded while the examinee waits
+    await waitFor(() => expect(probeContext('ExamineeWaitUi').testItemInfo.testItems).toBeDefined());
 
     const [request] = sent('selectTest');
     expect(formFields(request.body.toString())).toEqual([
@@ -275,7 +277,8 @@ describe('the selection', () => {
     expect(help.helpParam).toEqual({ helpType: 2, faceImgUrl: 'http://files/face.jpg', testFinish: false });
     expect(help.nexLabel).toBe('进入考试');
     expect(shown('SelectTestsUi')).toBe(true);
-    expect(probeContext('HelpEventUi').testItemInfo.testItems).toHaveLength(2);
+    // the paper is loaded while the examinee waits for the proctor
+    await waitFor(() => expect(probeContext('HelpEventUi').testItemInfo.testItems).toHaveLength(2));
     expect(formFields(sent('selectTest')[0].body.toString()).map(([name]) => name)).not.toContain('helpParam');
 
     // a refusal acknowledged: still selecting
