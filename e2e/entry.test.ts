@@ -1,5 +1,7 @@
 import assert from 'node:assert/strict';
-import { describe, it } from 'node:test';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
@@ -138,6 +140,32 @@ describe('entry screens in Chromium', () => {
     await page.getByText(refusal, { exact: true }).waitFor();
     assert.equal(await page.getByPlaceholder('输入您的考试帐号').inputValue(), 'demo01');
     assert.equal(await enterTestStatus(page), -1);
+  });
+
+  describe('a reply that breaks off halfway', () => {
+    // a server that starts a reply and loses the connection before its end
+    const cutting = createServer((_request, reply) => {
+      reply.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8' });
+      reply.write(`{"status":1,"data":{"examinees":[{"uid":"${'x'.repeat(2000)}`, () => reply.destroy());
+    });
+    before(() => new Promise<void>((resolve) => cutting.listen(0, '127.0.0.1', resolve)));
+    after(() => new Promise<void>((resolve) => cutting.close(() => resolve())));
+
+    it('shows 网络链接失败 and keeps the form; the next try logs in', async () => {
+      const page = await openForm();
+      const { port } = cutting.address() as AddressInfo;
+      // the first login request goes to the cutting server instead, unseen by the page
+      await page.route(
+        '**/getExaminees/**',
+        (route) => route.continue({ url: `http://127.0.0.1:${port}/getExaminees` }),
+        { times: 1 },
+      );
+      await logIn(page, 'demo01', '123456');
+      await page.getByText('网络链接失败', { exact: true }).waitFor();
+      assert.equal(await page.getByPlaceholder('输入您的考试帐号').inputValue(), 'demo01');
+      await page.getByText('登录', { exact: true }).click();
+      await page.getByTestId('route-Test').waitFor({ timeout: 20000 });
+    });
   });
 
   it('a demo account logs in, reaches Test, and its cookie carries later calls', async () => {
