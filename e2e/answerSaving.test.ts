@@ -161,6 +161,32 @@ describe('saves that cross on the network', () => {
     }
   });
 
+  it('a confirmation the device copy is still behind on is written when the page is closed', async () => {
+    const own = await startAppServer();
+    try {
+      const { page, context, savesSettled } = await enterExam(own, () => 0);
+      const statusOnDevice = (on: Page) =>
+        on.evaluate((key) => {
+          const answers = JSON.parse(localStorage.getItem(key) ?? '{}') as Record<string, { status?: number }>;
+          return Object.values(answers).map((answer) => answer.status);
+        }, `ar${EXAMINEE_UID}`);
+      await goToItem(page, 'option-A');
+      await page.getByTestId('option-A').click();
+      await savesSettled();
+      await waitUntil(() => Object.keys(serverAnswers(own)).length === 1, 'the answer saved');
+      // written as it left; the confirmation is bookkeeping that waits for the next change or a quiet while
+      assert.deepEqual(await statusOnDevice(page), [1]);
+      page.on('dialog', (dialog) => dialog.accept().catch(() => {}));
+      await page.close({ runBeforeUnload: true });
+      await waitUntil(() => page.isClosed(), 'the page closed');
+      const next = await context.newPage();
+      await next.goto(own.url);
+      assert.deepEqual(await statusOnDevice(next), [2]);
+    } finally {
+      await own.close();
+    }
+  });
+
   it('an answer whose save a reload cut off is sent as soon as the answering screen opens again', async () => {
     const own = await startAppServer();
     try {

@@ -9,9 +9,9 @@ const KINDS: Kind[] = ['answers', 'doubts'];
 
 export type AnswerDeviceCopy = {
   /**
-   * an answer or the doubt list changed: writes it, with whatever else the store is behind on, in the
-   * next task, once the change's own work (the screen, the save) is done; changes made in one turn
-   * make one write
+   * an answer or the doubt list changed: writes it at once, with whatever else the store is behind
+   * on; the caller sends the save first, so the request is not held up by the encoding, and a page
+   * or an app killed right after the tap still finds the answer on the device
    */
   changed: (records: Records) => void;
   /**
@@ -20,7 +20,10 @@ export type AnswerDeviceCopy = {
    * while; the small doubt record is written at once
    */
   confirmed: (records: Records) => void;
-  /** writes now whatever the store is behind on, and stops the waiting write */
+  /**
+   * writes now whatever the store is behind on, and stops the waiting write: the screen closing,
+   * the app sent to the background, the page hidden or closed
+   */
   flush: () => void;
 };
 
@@ -65,9 +68,7 @@ export function createAnswerDeviceCopy(uid: unknown, onFailed: (failed: boolean)
   return {
     changed(records) {
       for (const kind of KINDS) if (records[kind]) behind[kind] = true;
-      // the answer map of a long paper takes a while to encode: not in the way of the change shown
-      stopTimer();
-      timer = setTimeout(flush, 0);
+      flush();
     },
     confirmed(records) {
       if (records.doubts) write('doubts');

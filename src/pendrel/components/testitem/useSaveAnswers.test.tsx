@@ -3,6 +3,7 @@
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, cleanup, fireEvent, renderHook, screen } from '@testing-library/react-native';
+import { AppState } from 'react-native';
 
 import { advance, fakeTimers, until } from '../../../../jest/networkUnderFakeTimers';
 import { KEY_EXAMINEEANSINFO, KEY_EXAMINEEDOUBTINFO, requestConfig } from '../../../common/config';
@@ -402,18 +403,31 @@ describe('the device store', () => {
     warn.mockRestore();
   });
 
-  it('is written in the task after a tap, once the tap is shown and its save has left', async () => {
+  it('is written in the same step as the tap, right after its save has left', async () => {
     const fetch = jest.spyOn(httpPlatform, 'fetch');
     await renderTestUi({ info: paperInfo() });
     await fireEvent.press(screen.getByTestId('option-A'));
     expect(screen.getByTestId('option-A')).toBeChecked();
     expect(fetch).toHaveBeenCalledTimes(1);
-    expect(answerWrites()).toHaveLength(0);
-    await advance(0);
+    // no timer has run: a page or an app killed now still finds the answer on the device
     expect(answerWrites()).toHaveLength(1);
     expect(JSON.parse(answerWrites()[0][1] as string).i1.content).toBe('A');
+    expect(fetch.mock.invocationCallOrder[0]).toBeLessThan(setItem.mock.invocationCallOrder.at(-1) ?? 0);
     fetch.mockRestore();
     await until(() => statuses().i1 === 2);
+  });
+
+  it('takes a confirmation still waiting for its quiet while when the app is hidden', async () => {
+    const addListener = jest.mocked(AppState.addEventListener);
+    addListener.mockClear();
+    await renderTestUi({ info: paperInfo() });
+    await fireEvent.press(screen.getByTestId('option-A'));
+    await until(() => statuses().i1 === 2);
+    expect(answerWrites()).toHaveLength(1);
+    const listeners = addListener.mock.calls.map(([, listener]) => listener);
+    await act(async () => listeners.forEach((listener) => listener('background')));
+    expect(answerWrites()).toHaveLength(2);
+    expect(JSON.parse(answerWrites()[1][1] as string).i1).toEqual({ content: 'A', status: 2 });
   });
 
   it('is written at once when the screen closes right after a tap', async () => {

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 
+import { onAppHidden } from '../../../common/appHiddenEvents';
 import { usePersistFn } from '../../../common/helpers/usePersistFn';
 import { useRequest } from '../../../common/helpers/useRequest';
 import { NOOP } from '../../../common/utils/functionUtils';
@@ -39,8 +40,9 @@ export type SaveAnswers = {
  * soon as that save has ended, whether it succeeded or failed; so the server never takes an older
  * answer after a newer one. A failure with nothing new is tried again after a pause. Whatever the
  * server has not confirmed when the screen opens (answers brought back at entry) goes at once. A
- * change is shown and sent at once, and written to the device in the next task (the screen closing
- * writes what is still waiting).
+ * change is shown, sent and written to the device in one step (the save leaves first); what the
+ * device copy is still behind on (confirmations wait for a quiet while) is written when the screen
+ * closes or the app is hidden.
  * The note of unsaved answers lives in the store, so only the note is built again when it changes.
  */
 export function useSaveAnswers({ examineeUid, sceneUid, answers }: SaveAnswersInput): SaveAnswers {
@@ -98,7 +100,7 @@ export function useSaveAnswers({ examineeUid, sceneUid, answers }: SaveAnswersIn
     else if (step !== 'stop') countUnsaved();
   }
 
-  /** After a change was shown: sent unless a save is under way, and written to the device soon after. */
+  /** After a change was shown: sent unless a save is under way, and written to the device. */
   const changed = (records: { answers?: boolean; doubts?: boolean }) => {
     if (saving.current) recountShown();
     else send();
@@ -121,7 +123,11 @@ export function useSaveAnswers({ examineeUid, sceneUid, answers }: SaveAnswersIn
     countUnsaved();
     // answers and doubt marks brought back at entry go at once
     if (hasUnconfirmedChanges()) send();
-    return () => device.flush();
+    const stopHidden = onAppHidden(device.flush);
+    return () => {
+      stopHidden();
+      device.flush();
+    };
     // once for the screen
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
