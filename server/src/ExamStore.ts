@@ -49,6 +49,14 @@ export type ExamineeRow = {
   deploy_reply: string | null;
 };
 export type AnswerRow = { item_id: string; content: string; img_urls: string | null };
+/** An answer of a submission that came after the forced one, kept apart from the scored answers. */
+export type LateAnswerRow = {
+  examinee_uid: string;
+  item_id: string;
+  content: string;
+  img_urls: string | null;
+  received_at: number;
+};
 export type AnswerInput = { itemId: string; content: string; imgUrls: string[] | undefined };
 export type HelpEventRow = {
   uid: string;
@@ -71,6 +79,11 @@ export type ViolationRow = { id: number; examinee_uid: string; event_time: strin
 /** The rolling scenes whose start has passed with nobody entered (run at every login). */
 export const DUE_SCENES = `SELECT id, test_minutes FROM scene WHERE rolling = 1 AND test_from < @now AND NOT EXISTS
   (SELECT 1 FROM examinee WHERE scene_id = scene.id AND entered_at IS NOT NULL)`;
+
+/** An answer's pictures as the answer tables keep them: a JSON list, or null for none (as the saves write them). */
+function storedImgUrls(imgUrls: string[] | undefined): string | null {
+  return imgUrls && imgUrls.length > 0 ? JSON.stringify(imgUrls) : null;
+}
 
 /** Every read and write of the exam data, as prepared statements over the one database. */
 export class ExamStore {
@@ -134,6 +147,13 @@ export class ExamStore {
          ON CONFLICT (examinee_uid) DO UPDATE SET refused_at = @now`,
       ),
       lateRefusals: p('SELECT examinee_uid, refused_at FROM late_deploy'),
+      upsertLateAnswer: p(
+        `INSERT INTO late_answer (examinee_uid, item_id, content, img_urls, received_at) VALUES (?, ?, ?, ?, ?)
+         ON CONFLICT (examinee_uid, item_id) DO UPDATE SET content = excluded.content,
+           img_urls = excluded.img_urls, received_at = excluded.received_at`,
+      ),
+      dropLateAnswer: p('DELETE FROM late_answer WHERE examinee_uid = ? AND item_id = ?'),
+      allLateAnswers: p('SELECT * FROM late_answer ORDER BY examinee_uid, item_id'),
       lastFaceEvents: p('SELECT * FROM face_event ORDER BY id DESC LIMIT ?'),
       helpEvent: p('SELECT * FROM help_event WHERE uid = ?'),
       openHelpOfType: p(
@@ -233,6 +253,39 @@ export class ExamStore {
     now: number,
   ): void {
     this.db.transaction(() => this.writeAnswers(uid, answers, doubts, answerCnt, now))();
+  }
+
+  /**
+   * Keeps, beside a forced paper, the answers of a later submission that the paper does not hold as
+   * they are (an item it has no answer to counts as answered empty), in one transaction; an item
+   * the newer body answers as the paper does drops what an earlier late body left for it. Nothing
+   * scored changes. Answers how many of the body's answers differ.
+   */
+  recordLateAnswers(uid: string, answers: AnswerInput[], now: number): number {
+    return this.db.transaction(() => {
+      const held = new Map(this.answers(uid).map((row) => [row.item_id, row]));
+      let differing = 0;
+      for (const answer of answers) {
+        const imgUrls = storedImgUrls(answer.imgUrls);
+        const kept = held.get(answer.itemId) ?? { content: '', img_urls: null };
+        if (kept.content === answer.content && kept.img_urls === imgUrls) {
+          this.st.dropLateAnswer.run(uid, answer.itemId);
+        } else {
+          this.st.upsertLateAnswer.run(uid, answer.itemId, answer.content, imgUrls, now);
+          differing += 1;
+        }
+      }
+      return differing;
+    })();
+  }
+
+  /** Every late answer kept, per examinee uid, by item id. */
+  lateAnswers(): Map<string, LateAnswerRow[]> {
+    const byExaminee = new Map<string, LateAnswerRow[]>();
+    for (const row of this.st.allLateAnswers.all() as LateAnswerRow[]) {
+      byExaminee.set(row.examinee_uid, [...(byExaminee.get(row.examinee_uid) ?? []), row]);
+    }
+    return byExaminee;
   }
 
   private writeAnswers(

@@ -52,6 +52,8 @@ export function forceDeploy(ctx: AppContext, exam: Exam): boolean {
   return done;
 }
 
+const FORCED_BEFORE = '试卷已被监考老师强制交卷';
+
 function requireEntered(exam: Exam, action: string): void {
   if (exam.examinee.entered_at === null) throw new Refusal(`尚未进入考试，不能${action}`);
 }
@@ -232,10 +234,32 @@ function saveStudentAns(ctx: AppContext, req: OpRequest, exam: Exam, session: Se
   return ok(null);
 }
 
+/**
+ * A submission that reached the server after the proctor had forced the paper: the forced paper
+ * stands, and the answers of the body that it does not hold as they are go beside it for the
+ * proctor, not scored. The reply is the forced one with `forceDeploy`, as the live information
+ * gives it, so that the device shows the forced outcome; `lateAnsRecorded` says that the body was
+ * taken in, so that the device may forget its copy. A body that cannot be read is not recorded.
+ */
+function afterForced(ctx: AppContext, req: OpRequest, exam: Exam, forced: Envelope): Envelope {
+  const data = { ...(forced.data as object), forceDeploy: true };
+  let answers;
+  try {
+    answers = readAnsData(req.body, exam.paper).answers;
+  } catch (error) {
+    if (!(error instanceof Refusal)) throw error;
+    return ok(data, `${FORCED_BEFORE}；本次交卷的答案未能读取：${error.message}`);
+  }
+  ctx.store.recordLateAnswers(exam.examinee.uid, answers, ctx.now());
+  return ok({ ...data, lateAnsRecorded: true }, `${FORCED_BEFORE}；本次交卷的答案已留存，由监考老师处理`);
+}
+
 function deployPaper(ctx: AppContext, req: OpRequest, exam: Exam, session: Session): Envelope {
   const storedReply = () => JSON.parse(ctx.store.examinee(exam.examinee.uid)?.deploy_reply ?? 'null') as Envelope;
   requireLetIn(ctx, exam, session, '交卷');
-  if (exam.examinee.deployed_at !== null) return storedReply();
+  if (exam.examinee.deployed_at !== null) {
+    return exam.examinee.forced ? afterForced(ctx, req, exam, storedReply()) : storedReply();
+  }
   const isForceDeploy = readFlag(req.query.isForceDeploy, 'isForceDeploy', false);
   readWhole(req.query.answerCnt, 'answerCnt', { min: 0, max: 100000, fallback: 0 });
   const data = readAnsData(req.body, exam.paper);

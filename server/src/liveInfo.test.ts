@@ -61,7 +61,7 @@ describe('live information, proctor actions and leave counting', () => {
     ts.advance(-10 * MINUTE);
   });
 
-  it('reports a forced submission with its score, and later submissions get the same reply', async () => {
+  it('reports a forced submission with its score, and a later submission gets the forced reply', async () => {
     const { http, examinee, scene } = await enterExam(ts, 'face01');
     await http.postJson(`${TS}/saveStudentAns/${scene.uid}`, { ansResults: { j2: { content: 'B' } }, answerCnt: 1 });
     await ts.proctor.forceDeploy(examinee.uid);
@@ -71,7 +71,8 @@ describe('live information, proctor actions and leave counting', () => {
     const deploy = await http.postJson(`${TS}/deployPaper/${scene.uid}?isForceDeploy=0&answerCnt=1`, {
       ansResults: {},
     });
-    assert.deepEqual(deploy.body.data, { score: 20 });
+    // marked as forced, so that the device does not take it for a result of its own
+    assert.deepEqual(deploy.body.data, { score: 20, forceDeploy: true, lateAnsRecorded: true });
     await assert.rejects(ts.proctor.forceDeploy(examinee.uid), /已交卷/);
   });
 

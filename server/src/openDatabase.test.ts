@@ -6,7 +6,7 @@ import { describe, it } from 'node:test';
 
 import type Database from 'better-sqlite3';
 
-import { DUE_SCENES } from './ExamStore';
+import { DUE_SCENES, ExamStore } from './ExamStore';
 import { openDatabase } from './openDatabase';
 
 /** How SQLite runs the query: one line per step ("SCAN t", "SEARCH t USING INDEX i (c=?)"). */
@@ -34,6 +34,38 @@ describe('the database', () => {
           plan.join('\n'),
         );
         assert.ok(!plan.includes('SCAN examinee'), plan.join('\n'));
+      }
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it('keeps the answers of a submission after a forced one also in a data folder made before their table', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'pendrel-late-'));
+    try {
+      const fresh = openDatabase(dir, { now: Date.now() });
+      // a data folder of an earlier version: without the table, with an answer saved
+      new ExamStore(fresh).saveAnswers('ex-demo01', [{ itemId: 'j1', content: 'A', imgUrls: undefined }], null, 1, 1);
+      fresh.exec('DROP TABLE late_answer');
+      fresh.close();
+      const old = openDatabase(dir, { now: Date.now() });
+      try {
+        const store = new ExamStore(old);
+        const answers = [
+          { itemId: 'j1', content: 'A', imgUrls: undefined },
+          { itemId: 'j2', content: 'B', imgUrls: undefined },
+        ];
+        assert.equal(store.recordLateAnswers('ex-demo01', answers, 2), 1);
+        assert.deepEqual(
+          store
+            .lateAnswers()
+            .get('ex-demo01')
+            ?.map((row) => [row.item_id, row.content]),
+          [['j2', 'B']],
+        );
+        assert.deepEqual(store.answers('ex-demo01'), [{ item_id: 'j1', content: 'A', img_urls: null }]);
+      } finally {
+        old.close();
       }
     } finally {
       rmSync(dir, { recursive: true, force: true });

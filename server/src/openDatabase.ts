@@ -60,6 +60,17 @@ CREATE INDEX IF NOT EXISTS leave_event_examinee ON leave_event (examinee_uid, le
 CREATE TABLE IF NOT EXISTS late_deploy (examinee_uid TEXT PRIMARY KEY, refused_at INTEGER NOT NULL);
 `;
 
+/**
+ * Answers of a submission that reached the server after the proctor had forced the paper, where they
+ * differ from the answers the paper was handed in with: kept for the proctor, never scored. Made
+ * also in a data folder from before it.
+ */
+const LATE_ANSWER_TABLE = `
+CREATE TABLE IF NOT EXISTS late_answer (
+  examinee_uid TEXT NOT NULL, item_id TEXT NOT NULL, content TEXT NOT NULL, img_urls TEXT,
+  received_at INTEGER NOT NULL, PRIMARY KEY (examinee_uid, item_id)) WITHOUT ROWID;
+`;
+
 /** Columns added since the first schema, for data folders made before them. */
 const ADDED_COLUMNS: [table: string, column: string, definition: string][] = [
   ['upload_token', 'account', "TEXT NOT NULL DEFAULT ''"],
@@ -113,6 +124,7 @@ export function openDatabase(dataDir: string, options: { reset?: boolean; now: n
   db.pragma('synchronous = NORMAL');
   db.pragma('busy_timeout = 5000');
   db.exec(SCHEMA);
+  db.exec(LATE_ANSWER_TABLE);
   addColumns(db);
   const seeded = db.prepare('SELECT value FROM meta WHERE key = ?').get('seededAt');
   if (!seeded) seedDemoData(db, options.now);

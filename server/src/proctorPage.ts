@@ -1,7 +1,7 @@
 import { escapeHtml as e } from './escapeHtml';
 import { faceKeyOfUrl } from './FaceStore';
 import { loginWaitsSection } from './loginWaits';
-import type { ProctorState } from './proctorView';
+import type { ProctorExaminee, ProctorState } from './proctorView';
 
 const HELP_TYPE_NAMES: Record<number, string> = { 1: '没有摄像头', 2: '登录人脸识别不成功', 3: '交卷识别不通过' };
 const RESULT_NAMES: Record<number, string> = { 0: '待处理', 1: '不同意', 2: '忽略', 9: '同意' };
@@ -93,6 +93,19 @@ function helpRows(state: ProctorState): string {
   return `<table><tr><th>时间</th><th>账号</th><th>姓名</th><th>类型</th><th>照片</th><th>结果</th><th>备注</th><th>处理</th></tr>${rows.join('')}</table>`;
 }
 
+const shownAnswer = (content: string, imgCount = 0) =>
+  `${content === '' ? '（空）' : e(content)}${imgCount > 0 ? `（图片${e(imgCount)}张）` : ''}`;
+
+/** Beside a forced paper: the answers of a submission that came after it, for the proctor to decide on. */
+function lateAnswerList(x: ProctorExaminee): string {
+  if (x.lateAnswers.length === 0) return '';
+  const items = x.lateAnswers.map(
+    (a) =>
+      `<li>试题${e(a.itemId)}：${shownAnswer(a.content, a.imgCount)}（计分答案：${shownAnswer(a.heldContent)}，收到于${e(a.receivedAt)}）</li>`,
+  );
+  return `<br><span class="late">强制交卷后收到的答案（未计分）：</span><ul class="lateAnswers">${items.join('')}</ul>`;
+}
+
 function examineeRows(state: ProctorState): string {
   const rows = state.examinees.map((x) => {
     const actions = x.deployed
@@ -105,7 +118,7 @@ ${x.entered ? `<form method="post" action="/proctor/force/${e(x.uid)}"><button>�
     const leaves = x.leaveLimitDeploy
       ? `<br><span class="late">离开时间：${x.leaveLimitDeploy.map((time) => e(time)).join('，')}</span>`
       : '';
-    return `<tr><td>${e(x.account)}</td><td>${e(x.name)}</td><td>${e(x.sceneTitle)}</td><td>${e(x.where)}${late}${leaves}</td>
+    return `<tr><td>${e(x.account)}</td><td>${e(x.name)}</td><td>${e(x.sceneTitle)}</td><td>${e(x.where)}${late}${leaves}${lateAnswerList(x)}</td>
 <td class="${x.online ? 'on' : 'off'}">${x.online ? '在线' : '离线'}</td><td>${e(x.lastSeen)}</td><td>${e(left)}</td>
 <td>${x.maxLeaveCnt > 0 ? `${e(x.leaveCnt)}/${e(x.maxLeaveCnt)}` : ''}</td><td>${e(x.answered)}</td><td>${e(x.violations)}</td>
 <td>${x.score === null ? '' : e((x.score / 10).toFixed(1))}</td><td>${actions}</td></tr>`;

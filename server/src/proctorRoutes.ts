@@ -11,7 +11,7 @@ import { faceKeyOfUrl } from './FaceStore';
 import { formatTime } from './formatTime';
 import { sameSecret } from './matchingRecords';
 import { consolePage, loginPage, noticeCode } from './proctorPage';
-import { helpEventView, lastSeenText, whereText, type ProctorState } from './proctorView';
+import { helpEventView, lateAnswerViews, lastSeenText, whereText, type ProctorState } from './proctorView';
 import { readRecord, readText, readWhole } from './readInput';
 import { PROCTOR_POLICY } from './securityHeaders';
 import { LoginLimits } from './LoginLimits';
@@ -39,6 +39,7 @@ export function proctorState(ctx: AppContext): ProctorState {
   const now = ctx.now();
   const violations = ctx.store.violationCounts();
   const lateRefusals = ctx.store.lateRefusals();
+  const lateAnswers = ctx.store.lateAnswers();
   const rows = ctx.store.allExaminees();
   const byUid = new Map(rows.map((row) => [row.uid, row]));
   const examinees = rows.map((row) => {
@@ -64,6 +65,10 @@ export function proctorState(ctx: AppContext): ProctorState {
       leaveLimitDeploy: row.leave_limit_deploy
         ? ctx.store.leaveTimes(row.uid).map((time) => formatTime(time, true))
         : null,
+      lateAnswers: lateAnswerViews(
+        lateAnswers.get(row.uid),
+        lateAnswers.has(row.uid) ? ctx.store.answers(row.uid) : [],
+      ),
     };
   });
   const helpEvents = ctx.store.recentHelpEvents(100).map((row) => helpEventView(row, byUid.get(row.examinee_uid)));

@@ -1,4 +1,4 @@
-import type { ExamineeRow, HelpEventRow } from './ExamStore';
+import type { AnswerRow, ExamineeRow, HelpEventRow, LateAnswerRow } from './ExamStore';
 import { formatTime } from './formatTime';
 import type { LoginWait } from './LoginLimits';
 
@@ -23,6 +23,21 @@ export type ProctorExaminee = {
   lateDeployRefused: string;
   /** For a paper handed in because the leaves were used up, the times of those leaves; else null. */
   leaveLimitDeploy: string[] | null;
+  /**
+   * For a forced paper, the answers of a submission that came after it where they differ from the
+   * paper's (not scored): the proctor decides what to do with them.
+   */
+  lateAnswers: ProctorLateAnswer[];
+};
+
+/** One answer of a submission that came after the forced one, beside the answer the paper was scored with. */
+export type ProctorLateAnswer = {
+  itemId: string;
+  content: string;
+  imgCount: number;
+  /** the answer the forced paper holds ("" when it holds none) */
+  heldContent: string;
+  receivedAt: string;
 };
 
 /** A face check result as the client reported it, beside the outcome this server found for the photo. */
@@ -84,4 +99,16 @@ export function helpEventView(row: HelpEventRow, examinee: ExamineeRow | undefin
     faceImgUrl: row.face_img_url,
     finished: row.finished_at !== null,
   };
+}
+
+export function lateAnswerViews(late: LateAnswerRow[] | undefined, held: AnswerRow[]): ProctorLateAnswer[] {
+  if (!late) return [];
+  const heldContent = new Map(held.map((row) => [row.item_id, row.content]));
+  return late.map((row) => ({
+    itemId: row.item_id,
+    content: row.content,
+    imgCount: row.img_urls ? (JSON.parse(row.img_urls) as unknown[]).length : 0,
+    heldContent: heldContent.get(row.item_id) ?? '',
+    receivedAt: formatTime(row.received_at, true),
+  }));
 }

@@ -462,6 +462,30 @@ describe('the submission', () => {
     },
   );
 
+  it.each<[string, Record<string, unknown>, boolean]>([
+    ['and that it kept the body for the proctor', { score: 200, forceDeploy: true, lateAnsRecorded: true }, true],
+    ['and nothing more', { score: 200, forceDeploy: true }, false],
+  ])(
+    'a reply that says the paper had been forced before it arrived, %s, shows the forced outcome, not a result of its own',
+    async (_name, data, clears) => {
+      await startExam();
+      await act(() => putChangedAnswer('e1', 'i2', { content: '我的答案' }));
+      serve({ deployPaper: { body: { status: 1, data } } });
+      await call(() => testUi().doDeployPaper({ isForceDeploy: 0, testFinish: false }));
+      await waitShown('ForcedDeployUi');
+      expect(screen.getByText('您已经被强制交卷')).toBeTruthy();
+      expect(screen.getByTestId('score')).toHaveTextContent('20.0分');
+      expect(screen.queryByText(/考试结束/)).toBeNull();
+      if (clears) {
+        await waitFor(async () => expect(await storedAnswers()).toBeNull());
+      } else {
+        // the device holds the only copy of answers whose saves were lost
+        expect(getGlobalData(KEY_EXAMINEEANSINFO)).toMatchObject({ i2: { content: '我的答案' } });
+        expect(JSON.parse((await storedAnswers()) ?? '{}')).toMatchObject({ i2: { content: '我的答案' } });
+      }
+    },
+  );
+
   it('only the newest submission counts: an earlier one that fails late changes nothing', async () => {
     await startExam();
     let calls = 0;

@@ -11,6 +11,7 @@ import {
   TESTSTATE_WAIT,
 } from '../model/testConstants';
 import {
+  clearsDeviceAnswers,
   countsLeave,
   deployOutcome,
   helpNextLabel,
@@ -70,8 +71,36 @@ describe('the outcome of a successful submission', () => {
     ['no score field', { other: 1 }, { state: TESTSTATE_FINISHNOSCORE }],
     ['no data', undefined, { state: TESTSTATE_FINISHNOSCORE }],
     ['data that is no record', 855, { state: TESTSTATE_FINISHNOSCORE }],
+    // the paper had been forced before the submission reached the server: not the examinee's own result
+    [
+      'forced before it arrived, with a score',
+      { score: 200, forceDeploy: true, lateAnsRecorded: true },
+      { state: TESTSTATE_FORCEDEPLY, score: 200, isForcedDeploy: true },
+    ],
+    [
+      'forced before it arrived, sent as 1, no score',
+      { forceDeploy: 1 },
+      { state: TESTSTATE_FORCEDEPLY, score: null, isForcedDeploy: true },
+    ],
+    ['a forced flag that is off', { score: 855, forceDeploy: false }, { state: TESTSTATE_FINISHWITHSCORE, score: 855 }],
   ])('%s', (_name, data, outcome) => {
     expect(deployOutcome(data)).toEqual(outcome);
+  });
+
+  it.each<[string, unknown, boolean]>([
+    ['the own result, with a score', { score: 855 }, true],
+    ['the own result, without data', null, true],
+    [
+      'forced before it arrived, the body kept for the proctor',
+      { score: 0, forceDeploy: true, lateAnsRecorded: true },
+      true,
+    ],
+    ['forced before it arrived, the mark sent as 1', { forceDeploy: '1', lateAnsRecorded: 1 }, true],
+    // a server that only says the paper was forced may never have seen the answers whose saves were lost
+    ['forced before it arrived, without the mark', { score: 0, forceDeploy: true }, false],
+    ['forced before it arrived, the mark off', { forceDeploy: true, lateAnsRecorded: false }, false],
+  ])('%s: the answers on the device are cleared: %s', (_name, data, clears) => {
+    expect(clearsDeviceAnswers(data)).toBe(clears);
   });
 });
 

@@ -52,14 +52,38 @@ export function scoreOf(value: unknown): number | null {
   return looseNumber(value) ?? null;
 }
 
-export type DeployOutcome = { state: number; score?: number | null };
+export type DeployOutcome = { state: number; score?: number | null; isForcedDeploy?: true };
 
-/** Where a successful submission leads: the score screen when the reply has a score field at all. */
+/** Whether a submission's reply says that the paper had been forced before the submission reached the server. */
+const crossedForced = (data: unknown) => isRecord(data) && looseFlag(data.forceDeploy);
+
+/**
+ * Where a successful submission leads: the forced screen when the reply says the paper had been
+ * forced before it arrived (the forced paper stands, not the examinee's own), else the score screen
+ * when the reply has a score field at all.
+ */
 export function deployOutcome(data: unknown): DeployOutcome {
+  if (crossedForced(data)) {
+    return {
+      state: TESTSTATE_FORCEDEPLY,
+      score: scoreOf((data as Record<string, unknown>).score),
+      isForcedDeploy: true,
+    };
+  }
   if (isRecord(data) && 'score' in data) {
     return { state: TESTSTATE_FINISHWITHSCORE, score: scoreOf(data.score) };
   }
   return { state: TESTSTATE_FINISHNOSCORE };
+}
+
+/**
+ * Whether a successful submission's reply lets the device forget its copy of the answers: one that
+ * took the body as the paper, or one after a forced paper that says it kept the body for the
+ * proctor. A forced reply without that mark leaves the copy, the only one of answers whose saves
+ * were lost.
+ */
+export function clearsDeviceAnswers(data: unknown): boolean {
+  return !crossedForced(data) || looseFlag((data as Record<string, unknown>).lateAnsRecorded);
 }
 
 export type LiveInfoAction =

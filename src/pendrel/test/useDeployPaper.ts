@@ -3,35 +3,32 @@ import { usePersistFn } from '../../common/helpers/usePersistFn';
 import { NOOP } from '../../common/utils/functionUtils';
 import { clearLocalAnswers } from '../model/answerSync';
 import { getExamineeAnsDataAsync } from '../model/examineeAnsData';
-import {
-  TESTSTATE_DEPLOYFAIL,
-  TESTSTATE_DEPLOYING,
-  TESTSTATE_DEPLOYPAPER_FACECOMPARE,
-  TESTSTATE_FINISHWITHSCORE,
-} from '../model/testConstants';
+import { TESTSTATE_DEPLOYFAIL, TESTSTATE_DEPLOYING, TESTSTATE_DEPLOYPAPER_FACECOMPARE } from '../model/testConstants';
 import { deployPaper } from '../service';
 import { ownFailureMessage } from './errorMessage';
-import { deployOutcome, skipsDeployFace } from './testSessionTransitions';
+import { clearsDeviceAnswers, deployOutcome, skipsDeployFace } from './testSessionTransitions';
 import type { DeployOptions } from './testSessionTypes';
 import type { SessionStore } from './useSessionStore';
 
 /**
  * The submission: the face check at submission where the scene asks for it, else deployPaper with
  * every answer held on the device, so that the paper scored is the device's whatever order earlier
- * saves reached the server in (a save that timed out may still land). Success clears the answers kept on the device and shows the
- * result; a failure shows the failure screen and keeps them for the next submission.
+ * saves reached the server in (a save that timed out may still land). Success shows the result, or
+ * the forced outcome when the paper had been forced before the submission arrived, and clears the
+ * answers kept on the device once the reply says the server took the body or kept it for the
+ * proctor; a failure shows the failure screen and keeps them for the next submission.
  */
 export function useDeployPaper({ current, open, update }: SessionStore) {
   const request = useRequest(deployPaper, {
     onSuccess: (reply) => {
       // a lost login completes with nothing: the paper is not submitted, so the answers stay
       if (!reply) return;
-      clearLocalAnswers(current.current.curExaminee.uid).catch(console.error);
-      const outcome = deployOutcome(reply.data);
+      if (clearsDeviceAnswers(reply.data)) clearLocalAnswers(current.current.curExaminee.uid).catch(console.error);
+      const { state, ...result } = deployOutcome(reply.data);
       update((records) =>
-        outcome.state === TESTSTATE_FINISHWITHSCORE
-          ? { testState: outcome.state, testItemInfo: { ...records.testItemInfo, score: outcome.score } }
-          : { testState: outcome.state },
+        'score' in result
+          ? { testState: state, testItemInfo: { ...records.testItemInfo, ...result } }
+          : { testState: state },
       );
     },
     // a reply that could not be read leaves the failure screen its own text

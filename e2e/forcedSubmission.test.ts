@@ -1,0 +1,93 @@
+import assert from 'node:assert/strict';
+import { join } from 'node:path';
+import { describe, it } from 'node:test';
+
+import Database from 'better-sqlite3';
+import type { Page, Route } from 'playwright-core';
+
+import { DATABASE_FILE } from '../server/src/openDatabase';
+import { browserSuite, type AppServer } from './harness';
+import { openLoginForm, submitLogin } from './loginForm';
+
+// The examinee's submission and the proctor's forced one cross: the submission is held on its way
+// until the proctor has forced the paper, then delivered.
+
+const EXAMINEE_UID = 'ex-demo01';
+const SAVE = (url: URL) => url.pathname.includes('/ts/saveStudentAns/');
+const DEPLOY = (url: URL) => url.pathname.includes('/ts/deployPaper/');
+
+/** Rows of the server's database, read as the proctor's tools would. */
+function serverRows<T>(server: AppServer, sql: string): T[] {
+  const db = new Database(join(server.dataDir, DATABASE_FILE), { readonly: true, fileMustExist: true });
+  try {
+    return db.prepare(sql).all(EXAMINEE_UID) as T[];
+  } finally {
+    db.close();
+  }
+}
+
+/** The answers the device keeps, by item id (none when the copy is gone). */
+async function deviceAnswers(page: Page): Promise<Record<string, string>> {
+  const stored = await page.evaluate((key) => localStorage.getItem(key), `ar${EXAMINEE_UID}`);
+  const answers = JSON.parse(stored ?? '{}') as Record<string, { content?: string }> | null;
+  return Object.fromEntries(Object.entries(answers ?? {}).map(([id, answer]) => [id, answer.content ?? '']));
+}
+
+/** Polls the check every 100 ms for up to 15 s. */
+async function waitUntil(check: () => boolean | Promise<boolean>, what: string) {
+  for (let tries = 0; tries < 150; tries++) {
+    if (await check()) return;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  assert.fail(`${what} did not come true in time`);
+}
+
+describe('a submission that crosses the proctor’s forced one', () => {
+  const suite = browserSuite();
+
+  it('shows the forced outcome; the answer kept only on the device reaches the proctor, then the device copy goes', async () => {
+    const { page, pageErrors } = await suite.open();
+    // every save is lost on the way: the answer is kept only on the device
+    await page.route(SAVE, (route: Route) => route.abort());
+    // the submission is held on its way until the proctor has forced the paper
+    let deployArrived = false;
+    let release = () => {};
+    const released = new Promise<void>((resolve) => (release = resolve));
+    await page.route(DEPLOY, async (route: Route) => {
+      deployArrived = true;
+      await released;
+      await route.continue();
+    });
+
+    await page.getByTestId('route-Login').waitFor({ timeout: 20000 });
+    await openLoginForm(page);
+    await submitLogin(page, 'demo01');
+    await page.getByText('信息正确,进入考试').click();
+    await page.getByTestId('TestUi').waitFor({ timeout: 15000 });
+    await page.getByTestId('option-A').first().click();
+    await waitUntil(async () => Object.keys(await deviceAnswers(page)).length === 1, 'the answer kept on the device');
+    const [[itemId, content]] = Object.entries(await deviceAnswers(page));
+    await page.getByTestId('unsaved-answers').waitFor();
+
+    await page.getByTestId('submit-button').click();
+    await page.getByTestId('submit-confirm').getByText('确定', { exact: true }).click();
+    await waitUntil(() => deployArrived, 'the submission on its way');
+    await suite.server.proctor.forceDeploy(EXAMINEE_UID);
+    release();
+
+    await page.getByText('您已经被强制交卷').waitFor({ timeout: 15000 });
+    assert.equal(await page.getByText(/考试结束/).count(), 0, 'no result of its own');
+    // the forced paper holds nothing (no save arrived); the late answer is kept beside it, unscored
+    assert.deepEqual(serverRows(suite.server, 'SELECT item_id FROM answer WHERE examinee_uid = ?'), []);
+    assert.deepEqual(serverRows(suite.server, 'SELECT item_id, content FROM late_answer WHERE examinee_uid = ?'), [
+      { item_id: itemId, content },
+    ]);
+    const row = (await suite.server.proctor.state()).examinees.find((x) => x.uid === EXAMINEE_UID);
+    assert.equal(row?.where, '被强制交卷');
+    assert.equal(row?.score, 0);
+    assert.match(await suite.server.proctor.page(), new RegExp(`试题${itemId}：${content}（计分答案：（空）`));
+    // the reply said the body was kept: the device copy may go
+    await waitUntil(async () => Object.keys(await deviceAnswers(page)).length === 0, 'the device copy cleared');
+    assert.deepEqual(pageErrors.map(String), []);
+  });
+});
