@@ -37,6 +37,23 @@ describe('CountDownView', () => {
     expect(onFinish).toHaveBeenCalledTimes(1);
   });
 
+  it.each([0, -5])('finishes a length of %p at once, showing 0', async (seconds) => {
+    const onFinish = jest.fn();
+    await render(<CountDownView seconds={seconds} onFinish={onFinish} />);
+    expect(screen.getByText('00:00')).toBeTruthy();
+    await clock.frame(0);
+    expect(onFinish).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('00:00')).toBeTruthy();
+  });
+
+  it('never finishes while the length is absent', async () => {
+    const onFinish = jest.fn();
+    await render(<CountDownView onFinish={onFinish} />);
+    for (let now = 0; now <= 3000; now += 1000) await clock.frame(now);
+    expect(onFinish).not.toHaveBeenCalled();
+    expect(clock.scheduled).toBe(0);
+  });
+
   it('keeps the first finish action', async () => {
     const first = jest.fn();
     const later = jest.fn();

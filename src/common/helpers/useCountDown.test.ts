@@ -3,13 +3,14 @@ import { act, renderHook } from '@testing-library/react-native';
 import { installFrameClock } from '../../../jest/frameClock';
 import { useCountDown, type CountDownActions } from './useCountDown';
 
-type Props = { total: number };
+type Props = { total: number; autostart?: boolean };
 
-async function setup(total: number, interval = 1000) {
+async function setup(total: number, interval = 1000, autostart = true) {
   const onFinish = jest.fn();
-  const hook = await renderHook(({ total: t }: Props) => useCountDown(t, interval, true, onFinish), {
-    initialProps: { total },
-  });
+  const hook = await renderHook(
+    ({ total: t, autostart: auto = true }: Props) => useCountDown(t, interval, auto, onFinish),
+    { initialProps: { total, autostart } },
+  );
   return { hook, onFinish, remaining: () => hook.result.current[0] };
 }
 
@@ -43,14 +44,30 @@ describe('useCountDown', () => {
     expect(remaining()).toBe(3000);
   });
 
-  it('stays idle at total 0 and starts when the total becomes 5000', async () => {
-    const { hook, onFinish, remaining } = await setup(0);
+  // a time that was up before the count began (an exam reopened after its end) is still up
+  it.each([0, -1, -30000])('finishes a total of %p at its first frame, once, showing 0', async (total) => {
+    const { hook, onFinish, remaining } = await setup(total);
+    expect(remaining()).toBe(0);
+    expect(onFinish).not.toHaveBeenCalled();
+    await clock.frame(100);
+    expect(onFinish).toHaveBeenCalledTimes(1);
+    expect(remaining()).toBe(0);
+    expect(clock.scheduled).toBe(0);
+    // the same total again is no new run
+    await hook.rerender({ total });
+    await clock.frame(200);
+    expect(onFinish).toHaveBeenCalledTimes(1);
+  });
+
+  // the waiting room before the server has named its wait
+  it('stays idle without autostart and starts when a total of 5000 comes with it', async () => {
+    const { hook, onFinish, remaining } = await setup(0, 1000, false);
     expect(remaining()).toBe(0);
     expect(clock.scheduled).toBe(0);
     await clock.frame(100);
     expect(onFinish).not.toHaveBeenCalled();
 
-    await hook.rerender({ total: 5000 });
+    await hook.rerender({ total: 5000, autostart: true });
     expect(remaining()).toBe(5000);
     await clock.frame(1000);
     for (let now = 2000; now <= 6000; now += 1000) await clock.frame(now);

@@ -32,7 +32,8 @@ const FRAME_MS = 17;
  * boundaries that advance by exactly one step, at most one step per frame; the run ends by the
  * time elapsed since its first frame. Between steps nothing runs: a timer wakes the count just
  * before the next step is due, and the display frame after it takes the step. After a stall the
- * steps catch up one per frame. The interval and finish action are taken at creation.
+ * steps catch up one per frame. A total of 0 or less finishes at the first frame: a time that was
+ * up before the count began is still up. The interval and finish action are taken at creation.
  */
 export function useCountDown(
   total: number = 60000,
@@ -104,7 +105,9 @@ export function useCountDown(
   }, []);
 
   const start = useCallback(
-    (ms: number = total) => {
+    (length: number = total) => {
+      // a run of 0 or less (the time was up before it began) ends at its first frame, showing 0
+      const ms = Math.max(0, length);
       let record = recordRef.current;
       // a run in progress (a frame or a wake timer scheduled) keeps its record
       if (!record || (record.requestId === undefined && record.timerId === undefined)) {
@@ -149,7 +152,7 @@ export function useCountDown(
   useEffect(() => {
     cancelFrame(recordRef.current);
     recordRef.current = null;
-    if (autostart && total > 0) start(total);
+    if (autostart) start(total);
     // a new total restarts; the same total leaves the run alone
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [total]);

@@ -2,8 +2,11 @@
  * @jest-environment ./src/common/request/testing/nodeFetchEnvironment.js
  */
 import { act, cleanup, screen, waitFor } from '@testing-library/react-native';
+import Toast from 'react-native-toast-message';
 
 import { installFrameClock } from '../../../jest/frameClock';
+import { toastsClearEachTest } from '../../../jest/toastsClearEachTest';
+import { MSG_BAD_REPLY } from '../../common/request';
 import { countBuilds } from '../components/testitem/testing/countBuilds';
 import { serverBase } from '../components/testitem/testing/examServer';
 import { startTestServer, withNodeFetch, type TestServer } from '../../common/request/testing/startTestServer';
@@ -44,6 +47,10 @@ let leftAnswers: number[] = [];
 /** what the live-information poll answers once a test lets its held requests go */
 let liveReply: unknown = { status: 1, data: {} };
 const checks = () => server.requests.filter((request) => request.path.endsWith('/ts/getLeaveSeconds'));
+const polls = () => server.requests.filter((request) => request.path.includes('/ts/getLiveInfo'));
+const toastShow = jest.spyOn(Toast, 'show');
+const toasts = () => toastShow.mock.calls.map(([options]) => options?.text1);
+toastsClearEachTest();
 const submissions = () => server.requests.filter((request) => request.path.includes('/ts/deployPaper/'));
 
 beforeAll(async () => {
@@ -63,6 +70,7 @@ afterAll(() => server.close());
 let clock: ReturnType<typeof installFrameClock>;
 beforeEach(() => {
   server.requests.length = 0;
+  toastShow.mockClear();
   clearProbes();
   clock = installFrameClock();
 });
@@ -133,4 +141,65 @@ it('builds nothing of the screen on live-information replies that change nothing
     [],
   );
   expect(screen.getByTestId('countdown')).toHaveTextContent('10m : 00s');
+});
+
+/** Selects the exam, and enters it with `seconds` of answering time left as the waiting room would. */
+async function enterWith(seconds: number) {
+  await renderTestScreen();
+  await act(async () => probeProps<SelectTestsUiProps>('SelectTestsUi').onSelectTest({ uid: 'e1' }));
+  await waitFor(() => expect(screen.getByTestId('ExamineeWaitUi')).toBeTruthy());
+  await act(async () => probeProps<ExamineeWaitUiProps>('ExamineeWaitUi').enterTestBack(seconds));
+}
+
+describe('no time left', () => {
+  it('an entry with no time left runs the time-up check at once, and the paper is submitted', async () => {
+    // a phone that died near the end, opened again after it
+    leftAnswers = [0];
+    await enterWith(0);
+    expect(screen.getByTestId('countdown')).toHaveTextContent('00m : 00s');
+    await clock.frame(10000);
+    await waitFor(() => expect(checks()).toHaveLength(1));
+    await waitFor(() => expect(screen.getByTestId('FinishNoScoreUi')).toBeTruthy());
+    expect(submissions()).toHaveLength(1);
+  });
+
+  it('a correction to 0 runs the time-up check at once, whose answer decides', async () => {
+    liveReply = { status: 1, data: { forceDeploy: false, seconds: 0 } };
+    // the server still gives 30 seconds: the examinee goes on answering with them
+    leftAnswers = [30];
+    await enterWith(600);
+    await waitFor(() => expect(polls().length).toBeGreaterThan(0));
+    await runDown(2, 10000);
+    expect(screen.getByTestId('countdown')).toHaveTextContent('09m : 58s');
+
+    await act(async () => server.releaseHeld());
+    await waitFor(() => expect(screen.getByTestId('countdown')).toHaveTextContent('00m : 00s'));
+    await clock.frame(20000);
+    await waitFor(() => expect(checks()).toHaveLength(1));
+    await waitFor(() => expect(screen.getByTestId('countdown')).toHaveTextContent('00m : 30s'));
+    expect(submissions()).toHaveLength(0);
+  });
+
+  it.each<[string, unknown]>([
+    ['negative', -30],
+    ['above a day', 86401],
+  ])(
+    'a correction %s is refused as a bad reply; the countdown keeps its time and the poll goes on',
+    async (_name, seconds) => {
+      liveReply = { status: 1, data: { forceDeploy: false, seconds } };
+      await enterWith(600);
+      await waitFor(() => expect(polls().length).toBeGreaterThan(0));
+      await runDown(2, 10000);
+      const before = polls().length;
+
+      await act(async () => server.releaseHeld());
+      await waitFor(() => expect(toasts()).toEqual([MSG_BAD_REPLY]));
+      expect(screen.getByTestId('countdown')).toHaveTextContent('09m : 58s');
+      // counting on from where it was
+      await clock.frame(13000);
+      expect(screen.getByTestId('countdown')).toHaveTextContent('09m : 57s');
+      await waitFor(() => expect(polls().length).toBe(before + 1), { timeout: 3000 });
+      expect(checks()).toHaveLength(0);
+    },
+  );
 });

@@ -120,7 +120,25 @@ describe('a live-information reply', () => {
       { seconds: 120, violateRuleEvents: [{ descn: 'x' }] },
       { kind: 'seconds', seconds: 120 },
     ],
-    ['seconds 0 count as none', TESTSTATE_TESTING, { seconds: 0 }, { kind: 'none' }],
+    // a correction to 0 says no time is left: the countdown ends and the time-up check follows
+    ['a correction to 0', TESTSTATE_TESTING, { seconds: 0 }, { kind: 'seconds', seconds: 0 }],
+    ['a correction of a day', TESTSTATE_TESTING, { seconds: 86400 }, { kind: 'seconds', seconds: 86400 }],
+    // a correction that cannot be right is refused, also when warnings come with it
+    ['a negative correction', TESTSTATE_TESTING, { seconds: -1 }, { kind: 'unusable' }],
+    ['a correction above a day', TESTSTATE_TESTING, { seconds: 86401 }, { kind: 'unusable' }],
+    [
+      'a negative correction beside warnings',
+      TESTSTATE_TESTING,
+      { seconds: '-60', violateRuleEvents: [{ descn: 'x' }] },
+      { kind: 'unusable' },
+    ],
+    [
+      'a forced submission beside a negative correction',
+      TESTSTATE_TESTING,
+      { forceDeploy: true, seconds: -5 },
+      { kind: 'forceDeploy', score: null },
+    ],
+    ['seconds null count as none', TESTSTATE_TESTING, { seconds: null }, { kind: 'none' }],
     ['forceDeploy false', TESTSTATE_TESTING, { forceDeploy: false }, { kind: 'none' }],
     [
       'warnings',
@@ -152,6 +170,13 @@ describe('a live-information reply', () => {
       false,
     ],
     ['a failure goes on', { replied: false, message: '网络错误' }, TESTSTATE_TESTING, true, true],
+    [
+      'a refused correction goes on',
+      { replied: false, message: '服务返回的数据格式有误' },
+      TESTSTATE_TESTING,
+      true,
+      true,
+    ],
     ['a lost login ends the poll', { replied: false, message: '用户未登录' }, TESTSTATE_TESTING, true, false],
     ['in the waiting room nothing follows', { replied: true, data: {} }, TESTSTATE_WAIT, true, false],
     ['after the submission started nothing follows', { replied: true, data: {} }, TESTSTATE_DEPLOYING, true, false],

@@ -86,20 +86,33 @@ export function clearsDeviceAnswers(data: unknown): boolean {
   return !crossedForced(data) || looseFlag((data as Record<string, unknown>).lateAnsRecorded);
 }
 
+/** The longest answering time a correction can name: a day. */
+export const MAX_CORRECTION_SECONDS = 86400;
+
+/** Whether a time correction can be right: from 0 (no time left) up to a day. */
+export function isUsableCorrection(seconds: number): boolean {
+  return seconds >= 0 && seconds <= MAX_CORRECTION_SECONDS;
+}
+
 export type LiveInfoAction =
   | { kind: 'forceDeploy'; score: number | null }
   | { kind: 'seconds'; seconds: number }
   | { kind: 'violations'; events: ViolateRuleEvent[] }
+  /** a correction that cannot be right: the reply is refused and the countdown keeps its time */
+  | { kind: 'unusable' }
   | { kind: 'none' };
 
-/** What a live-information reply does while answering; only the first case that applies counts. */
+/**
+ * What a live-information reply does while answering; only the first case that applies counts. A
+ * correction to 0 says no time is left: the countdown ends at once and the time-up check follows.
+ */
 export function liveInfoAction(state: number, data: unknown): LiveInfoAction {
   if (state !== TESTSTATE_TESTING || !isRecord(data)) return { kind: 'none' };
   if (looseFlag(data.forceDeploy)) {
     return { kind: 'forceDeploy', score: scoreOf(data.score) };
   }
   const seconds = looseNumber(data.seconds);
-  if (seconds !== undefined && seconds !== 0) return { kind: 'seconds', seconds };
+  if (seconds !== undefined) return isUsableCorrection(seconds) ? { kind: 'seconds', seconds } : { kind: 'unusable' };
   const events = data.violateRuleEvents;
   if (events !== undefined && events !== null) {
     return { kind: 'violations', events: Array.isArray(events) ? events.filter(isRecord) : [] };

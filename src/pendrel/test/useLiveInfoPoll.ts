@@ -2,6 +2,7 @@ import { useEffect, useRef } from 'react';
 
 import { usePersistFn } from '../../common/helpers/usePersistFn';
 import { useRequest } from '../../common/helpers/useRequest';
+import { MSG_BAD_REPLY, RequestError } from '../../common/request';
 import { NOOP } from '../../common/utils/functionUtils';
 import { TESTSTATE_FORCEDEPLY } from '../model/testConstants';
 import { errorMessage } from './errorMessage';
@@ -15,7 +16,8 @@ export const LIVE_INFO_PAUSE_MS = 1000;
 /**
  * The live-information poll: while answering, a reply may force the submission, correct the time or
  * bring violation warnings; the next request follows 1000 ms after each completion. In any other
- * state a reply is a bare heartbeat. One chain at most: every new request cancels a pending one.
+ * state a reply is a bare heartbeat. A correction to 0 ends the countdown at once, and its time-up
+ * check follows. One chain at most: every new request cancels a pending one.
  */
 export function useLiveInfoPoll({ current, open, update }: SessionStore) {
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -48,6 +50,13 @@ export function useLiveInfoPoll({ current, open, update }: SessionStore) {
   // a request every second: its loading state, which nothing shows, must not build the screen again
   const request = useRequest(getLiveInfo, {
     notifyOnChange: false,
+    // a time correction that cannot be right fails like a bad reply: the countdown keeps its time
+    formatResult: (reply) => {
+      if (reply && liveInfoAction(current.current.testState, reply.data).kind === 'unusable') {
+        throw new RequestError(MSG_BAD_REPLY);
+      }
+      return reply;
+    },
     onSuccess: (reply) => completed({ replied: true, data: reply?.data }),
     onError: (error) => completed({ replied: false, message: errorMessage(error) }),
   });

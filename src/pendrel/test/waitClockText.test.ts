@@ -23,12 +23,14 @@ describe('waitClockText', () => {
 });
 
 describe('lengths from replies', () => {
-  // an entry reply without a number names no answering time (none): it cannot be entered with
+  // an entry reply without a number names no answering time (none): it cannot be entered with;
+  // less than 0 is no time left, entered with 0 (the time-up check follows at once)
   it.each<[unknown, number, number | undefined]>([
     [3725, 3725, 3725],
     ['120', 120, 120],
     [0, 5, 0],
-    [-3, 5, -3],
+    [-3, 5, 0],
+    ['-90', 5, 0],
     [null, 5, undefined],
     [undefined, 5, undefined],
     ['soon', 5, undefined],

@@ -9,7 +9,12 @@ export function waitLength(data: unknown): number {
   return seconds !== undefined && seconds > 0 ? seconds : DEFAULT_WAIT_SECONDS;
 }
 
-/** The answering seconds of an entry reply; a reply without a number gives none. */
+/**
+ * The answering seconds of an entry reply; a reply without a number gives none. Less than 0 is no
+ * time left, as 0 is: the answering screen then runs the time-up check at once, which lets the
+ * server say whether the paper is still taken, and the answers kept on the device go with it.
+ */
 export function entrySeconds(data: unknown): number | undefined {
-  return looseNumber(data);
+  const seconds = looseNumber(data);
+  return seconds === undefined ? undefined : Math.max(0, seconds);
 }
