@@ -163,12 +163,15 @@ describe('the reply envelope', () => {
     ['marked as answering taken over', { answeringElsewhere: true }, true],
     ['with the mark as text', { answeringElsewhere: 'true' }, false],
     ['without data', null, false],
-  ])('status -1 %s: relaunches once, then fails with our text only for the mark', async (_name, data, fails) => {
+  ])('status -1 %s: relaunches once, and fails with our text only for the mark', async (_name, data, fails) => {
     server.reply({ body: { status: STATUS_NOTINSESSION, message: '您的账号已在其他设备上进入考试', data } });
     const outcome = await get(url('/ts/a')).then(
       (value) => ({ value }),
       (failure: unknown) => ({ failure }),
     );
+    // the marked one relaunches a task after its failure, which its caller handles first
+    expect(relaunch).toHaveBeenCalledTimes(fails ? 0 : 1);
+    await new Promise((resolve) => setTimeout(resolve, 0));
     expect(relaunch).toHaveBeenCalledTimes(1);
     if (fails) {
       expect(outcome).toEqual({ failure: expect.objectContaining({ message: MSG_ANSWERING_ELSEWHERE }) });

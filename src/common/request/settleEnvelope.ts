@@ -36,11 +36,18 @@ function lostLogin(message: string): undefined {
 
 /**
  * A lost login that the exam server marks as answering taken over by another device of the account
- * (`data.answeringElsewhere` true): back to the login as for any lost login, and then a failure
- * that says why, which the caller shows and which stops its further sends.
+ * (`data.answeringElsewhere` true): a failure that says why, which the caller (still open) shows and
+ * which stops its further sends; then, a task later, back to the login as for any lost login.
  */
 function answeringElsewhere(message: string): never {
-  lostLogin(message);
+  setTimeout(() => {
+    try {
+      lostLogin(message);
+    } catch (error) {
+      // the login page was named: it is on its way
+      if (!(error instanceof RequestError)) console.error(error);
+    }
+  }, 0);
   throw new RequestError(MSG_ANSWERING_ELSEWHERE, ANSWERING_ELSEWHERE);
 }
 
