@@ -1,7 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import type { ExamineeRow, ExamStore, PlanRow, SceneRow } from './ExamStore';
-import { notInSession, refused, Refusal, type Envelope } from './envelope';
+import { answeringElsewhere, AnsweringElsewhere, notInSession, refused, Refusal, type Envelope } from './envelope';
 import type { FaceCheckStore } from './FaceCheckStore';
 import type { FaceStore } from './FaceStore';
 import type { PaperIndex } from './indexPaper';
@@ -51,6 +51,7 @@ export function refusalsAsEnvelopes(run: () => Envelope): Envelope {
   try {
     return run();
   } catch (error) {
+    if (error instanceof AnsweringElsewhere) return answeringElsewhere();
     if (error instanceof Refusal) return refused(error.message);
     throw error;
   }

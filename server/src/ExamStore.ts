@@ -131,7 +131,7 @@ export class ExamStore {
       deliverViolation: p('UPDATE violation SET delivered_at = ? WHERE id = ?'),
       violationCount: p('SELECT examinee_uid, COUNT(*) AS n FROM violation GROUP BY examinee_uid'),
       pendingLive: p(
-        `SELECT uid FROM examinee WHERE seconds_pending = 1 OR forced = 1
+        `SELECT uid FROM examinee WHERE seconds_pending = 1 OR deployed_at IS NOT NULL
          UNION SELECT examinee_uid FROM violation WHERE delivered_at IS NULL`,
       ),
       addFaceEvent: p(

@@ -17,6 +17,8 @@ const TOUCH_WRITE_MS = 5 * 60_000;
 /** Examinee logins: a random id in an HttpOnly cookie, the login itself kept here (memory and database). */
 export class SessionStore {
   private readonly cache = new Map<string, Session>();
+  /** The login that answers each examinee's paper (null: none has entered since records began). */
+  private readonly answering = new Map<string, string | null>();
   private readonly st;
 
   constructor(
@@ -36,6 +38,10 @@ export class SessionStore {
         'SELECT sid FROM session WHERE account = ? ORDER BY created_at DESC, rowid DESC LIMIT -1 OFFSET ?',
       ),
       purge: db.prepare('DELETE FROM session WHERE seen_at < ?'),
+      answeringSid: db.prepare('SELECT sid FROM answering WHERE examinee_uid = ?'),
+      takeAnswering: db.prepare(
+        'INSERT INTO answering (examinee_uid, sid) VALUES (?, ?) ON CONFLICT (examinee_uid) DO UPDATE SET sid = excluded.sid',
+      ),
     };
   }
 
@@ -86,6 +92,26 @@ export class SessionStore {
     session.examineeUid = uid;
     session.sceneUid = sceneUid;
     this.st.setExaminee.run(uid, now, session.sid);
+  }
+
+  /** The login entering the exam takes the answering of the examinee's paper over from any other. */
+  takeAnswering(session: Session, examineeUid: string): void {
+    if (this.answering.get(examineeUid) === session.sid) return;
+    this.st.takeAnswering.run(examineeUid, session.sid);
+    this.answering.set(examineeUid, session.sid);
+  }
+
+  /**
+   * Whether this login answers the examinee's paper: the one that entered it last. Where no login
+   * has entered it since these records were kept, any may.
+   */
+  answersHere(session: Session, examineeUid: string): boolean {
+    let sid = this.answering.get(examineeUid);
+    if (sid === undefined) {
+      sid = (this.st.answeringSid.get(examineeUid) as { sid: string } | undefined)?.sid ?? null;
+      this.answering.set(examineeUid, sid);
+    }
+    return sid === null || sid === session.sid;
   }
 
   /** Drops logins unused for longer than the idle limit. */

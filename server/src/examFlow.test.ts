@@ -96,10 +96,13 @@ describe('one whole exam over HTTP', () => {
     ]);
     assert.deepEqual(doubts, { doubts: '[]', score: 120 });
 
-    // after the submission no more saves, no new entry
-    const late = await http.postJson(saveUrl, secondSave);
-    assert.equal(late.body.status, 0);
-    assert.match(late.body.message, /已交卷/);
+    // after the submission no more saves (the reply says the paper is in), no new entry
+    const late = await http.postJson(saveUrl, { ...secondSave, ansResults: { s1: { content: 'C', status: 1 } } });
+    assert.deepEqual(late.body, {
+      status: 1,
+      message: '您已交卷，答案不能再修改',
+      data: { forceDeploy: false, deployed: true, score: 120 },
+    });
     const reenter = await again.http.postForm(`${TS}/selectTest`, {
       testSceneUid: scene.uid,
       examineeUid: examinee.uid,

@@ -14,7 +14,7 @@ import {
   type OpRequest,
 } from './AppContext';
 import { drawExamineePhoto } from './drawPictures';
-import { ok, Refusal, refused, notInSession, type Envelope } from './envelope';
+import { AnsweringElsewhere, answeringElsewhere, ok, Refusal, refused, notInSession, type Envelope } from './envelope';
 import { answerEndsAt, answerStartsAt, secondsLeft, waitSeconds } from './examClock';
 import { examineeOrder } from './examineeOrder';
 import { answerMap, examineeRecord, paperRecords, planRecord, sceneRecord } from './examRecords';
@@ -71,9 +71,37 @@ export function requireLetIn(ctx: AppContext, exam: Exam, session: Session, acti
   if (!isLetIn(ctx, exam, session)) throw new Refusal(`本次登录尚未通过人脸识别，不能${action}`);
 }
 
+/**
+ * Answering belongs to one login at a time: the one that entered the exam last. Any other login of
+ * the account is sent back to its login. Once the paper is in, each operation answers that instead.
+ */
+function answersElsewhere(ctx: AppContext, exam: Exam, session: Session): boolean {
+  return exam.examinee.deployed_at === null && !ctx.sessions.answersHere(session, exam.examinee.uid);
+}
+
+/** Whether an answering poll goes back to the login: the face rule's logins not let in are answered as before. */
+function pollsElsewhere(ctx: AppContext, exam: Exam, session: Session): boolean {
+  return answersElsewhere(ctx, exam, session) && isLetIn(ctx, exam, session);
+}
+
+function requireAnsweringHere(ctx: AppContext, exam: Exam, session: Session): void {
+  if (answersElsewhere(ctx, exam, session)) throw new AnsweringElsewhere();
+}
+
 function requireAnswering(ctx: AppContext, exam: Exam, session: Session, action: string): void {
   requireEntered(exam, action);
   requireLetIn(ctx, exam, session, action);
+  requireAnsweringHere(ctx, exam, session);
+}
+
+/**
+ * What an answering screen's poll or save learns once the paper is in: a forced submission with
+ * its stored outcome, or (`deployed`) one that some login of the account handed in.
+ */
+function paperInData(examinee: Exam['examinee']): Record<string, unknown> {
+  const stored = examinee.deploy_reply ? (JSON.parse(examinee.deploy_reply) as Envelope) : undefined;
+  const outcome = stored?.data as object;
+  return examinee.forced ? { forceDeploy: true, ...outcome } : { forceDeploy: false, deployed: true, ...outcome };
 }
 
 function requireNotDeployed(exam: Exam, message: string): void {
@@ -166,6 +194,7 @@ function enterTest(ctx: AppContext, exam: Exam, session: Session): Envelope {
     ctx.store.enter(examinee.uid, now);
     ctx.store.clearSecondsPending(examinee.uid);
   }
+  ctx.sessions.takeAnswering(session, examinee.uid);
   ctx.live.seen(examinee.uid, 'answering', now);
   const entered = ctx.store.examinee(examinee.uid) ?? examinee;
   return ok(secondsLeft(entered, scene, now));
@@ -183,14 +212,19 @@ function liveInfo(ctx: AppContext, req: OpRequest, session: Session): Envelope {
   const uid = session.examineeUid as string;
   const now = ctx.now();
   ctx.live.seen(uid, heartbeat === '1' ? 'waiting' : 'answering', now);
-  if (!ctx.live.pending.has(uid)) return ok({ forceDeploy: false });
+  // the waiting room's heartbeats go on: that login is on its way in
+  const answeringPoll = heartbeat !== '1';
+  if (!ctx.live.pending.has(uid)) {
+    const elsewhere = answeringPoll && !ctx.sessions.answersHere(session, uid);
+    return elsewhere && pollsElsewhere(ctx, currentExam(ctx, session), session)
+      ? answeringElsewhere()
+      : ok({ forceDeploy: false });
+  }
   const exam = currentExam(ctx, session);
   const { examinee, scene } = exam;
-  if (examinee.deployed_at !== null) {
-    if (!examinee.forced) ctx.live.pending.delete(uid);
-    const stored = examinee.deploy_reply ? (JSON.parse(examinee.deploy_reply) as Envelope) : undefined;
-    return examinee.forced ? ok({ forceDeploy: true, ...(stored?.data as object) }) : ok({ forceDeploy: false });
-  }
+  // a submitted paper stays pending: every login of the account learns it at its next poll
+  if (examinee.deployed_at !== null) return ok(paperInData(examinee));
+  if (answeringPoll && pollsElsewhere(ctx, exam, session)) return answeringElsewhere();
   // corrections and warnings go only to the answering screen's polls, which act on them, of a login let in
   if (heartbeat !== undefined || !isLetIn(ctx, exam, session)) return ok({ forceDeploy: false });
   const violations = ctx.store.openViolations(uid);
@@ -225,8 +259,9 @@ function overtimeMs(exam: Exam, now: number): number {
 
 function saveStudentAns(ctx: AppContext, req: OpRequest, exam: Exam, session: Session): Envelope {
   const data = readAnsData(req.body, exam.paper);
+  // not taken: the screen that sent it learns that the paper is in and shows the outcome
+  if (exam.examinee.deployed_at !== null) return ok(paperInData(exam.examinee), '您已交卷，答案不能再修改');
   requireAnswering(ctx, exam, session, '保存答案');
-  requireNotDeployed(exam, '您已交卷，答案不能再修改');
   const now = ctx.now();
   if (overtimeMs(exam, now) > 0) throw new Refusal('答题时间已到，答案不能再保存，请交卷');
   ctx.store.saveAnswers(exam.examinee.uid, data.answers, data.doubts, data.answerCnt, now);
@@ -257,6 +292,7 @@ function afterForced(ctx: AppContext, req: OpRequest, exam: Exam, forced: Envelo
 function deployPaper(ctx: AppContext, req: OpRequest, exam: Exam, session: Session): Envelope {
   const storedReply = () => JSON.parse(ctx.store.examinee(exam.examinee.uid)?.deploy_reply ?? 'null') as Envelope;
   requireLetIn(ctx, exam, session, '交卷');
+  requireAnsweringHere(ctx, exam, session);
   if (exam.examinee.deployed_at !== null) {
     return exam.examinee.forced ? afterForced(ctx, req, exam, storedReply()) : storedReply();
   }
@@ -347,7 +383,12 @@ export function registerExamRoutes(app: FastifyInstance, ctx: AppContext): void 
   );
   app.post(
     `${TS}/deployPaper/:sceneUid`,
-    examOfPath((req, e, session) => deployPaper(ctx, req, e, session)),
+    examOfPath((req, e, session) => {
+      const reply = deployPaper(ctx, req, e, session);
+      // the other logins of the account learn it at their next poll
+      if (reply.status === 1) ctx.live.pending.add(e.examinee.uid);
+      return reply;
+    }),
   );
   app.get(EXAMINEE_IMG_ROUTE, (req, reply) => examineeImg(ctx, req as OpRequest, reply));
 }

@@ -142,7 +142,9 @@ describe('a second login of an account in a scene with a face check', () => {
       await faceCheck(second.http, 'ex-face01');
       assert.equal((await second.http.get(`${TS}/enterTest`)).body.status, 1);
       assert.equal((await answering[0][1](second.http)).body.status, 1);
-      assert.equal((await answering[4][1](first.http)).body.status, 1, 'the first device hands in');
+      // answering has moved there: the first device goes back to its login, and the second hands in
+      assert.equal((await answering[4][1](first.http)).body.message, '您的账号已在其他设备上进入考试');
+      assert.equal((await answering[4][1](second.http)).body.status, 1, 'the second device hands in');
       assert.equal((await ts.proctor.state()).examinees.find((x) => x.uid === 'ex-face01')!.deployed, true);
     } finally {
       await ts.close();

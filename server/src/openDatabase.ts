@@ -58,6 +58,7 @@ CREATE TABLE IF NOT EXISTS leave_event (
   id INTEGER PRIMARY KEY, examinee_uid TEXT NOT NULL, left_at INTEGER NOT NULL);
 CREATE INDEX IF NOT EXISTS leave_event_examinee ON leave_event (examinee_uid, left_at);
 CREATE TABLE IF NOT EXISTS late_deploy (examinee_uid TEXT PRIMARY KEY, refused_at INTEGER NOT NULL);
+CREATE TABLE IF NOT EXISTS answering (examinee_uid TEXT PRIMARY KEY, sid TEXT NOT NULL) WITHOUT ROWID;
 `;
 
 /**

@@ -5,7 +5,16 @@ import { KEY_LOGINEDUSER, requestConfig } from '../config';
 import { getGlobalData, setGlobalData } from '../globalData';
 import { navigateTo } from '../../navigationService';
 import { httpPlatform } from './httpPlatform';
-import { get, isConnectionFailure, onSuccessfulReply, post, STATUS_NOTINSESSION, STATUS_TIMEOUT } from './index';
+import {
+  get,
+  isAnsweringElsewhere,
+  isConnectionFailure,
+  MSG_ANSWERING_ELSEWHERE,
+  onSuccessfulReply,
+  post,
+  STATUS_NOTINSESSION,
+  STATUS_TIMEOUT,
+} from './index';
 import { formFields, startTestServer, withNodeFetch, type TestServer } from './testing/startTestServer';
 
 // Node's fetch is a WHATWG fetch like the browser's, so these tests drive the browser transport.
@@ -148,6 +157,28 @@ describe('the reply envelope', () => {
     await expect(get(url('/ts/a'), undefined, 20000, false)).rejects.toMatchObject({ message: '未登录', id: -1 });
     expect(navigateTo).toHaveBeenCalledWith('Login');
     expect(relaunch).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['marked as answering taken over', { answeringElsewhere: true }, true],
+    ['with the mark as text', { answeringElsewhere: 'true' }, false],
+    ['without data', null, false],
+  ])('status -1 %s: relaunches once, and fails with our text only for the mark', async (_name, data, fails) => {
+    server.reply({ body: { status: STATUS_NOTINSESSION, message: '您的账号已在其他设备上进入考试', data } });
+    const outcome = await get(url('/ts/a')).then(
+      (value) => ({ value }),
+      (failure: unknown) => ({ failure }),
+    );
+    // the marked one relaunches a task after its failure, which its caller handles first
+    expect(relaunch).toHaveBeenCalledTimes(fails ? 0 : 1);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(relaunch).toHaveBeenCalledTimes(1);
+    if (fails) {
+      expect(outcome).toEqual({ failure: expect.objectContaining({ message: MSG_ANSWERING_ELSEWHERE }) });
+      expect(isAnsweringElsewhere((outcome as { failure: unknown }).failure)).toBe(true);
+    } else {
+      expect(outcome).toEqual({ value: undefined });
+    }
   });
 
   it('a relaunch that fails makes the call fail with its message mapped', async () => {

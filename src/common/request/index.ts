@@ -2,11 +2,17 @@ export { fileUpload } from './fileUpload';
 export { formEncode } from './formEncode';
 export { get } from './get';
 export { markUrl } from './markUrl';
-export { isConnectionFailure } from './mapFailure';
+export { isAnsweringElsewhere, isConnectionFailure } from './mapFailure';
 export { percentEncode } from './percentEncode';
 export { post } from './post';
 export { onSuccessfulReply } from './replyEvents';
-export { DEFAULT_TIMEOUT, MSG_BAD_REPLY, STATUS_NOTINSESSION, STATUS_TIMEOUT } from './requestConstants';
+export {
+  DEFAULT_TIMEOUT,
+  MSG_ANSWERING_ELSEWHERE,
+  MSG_BAD_REPLY,
+  STATUS_NOTINSESSION,
+  STATUS_TIMEOUT,
+} from './requestConstants';
 export { RequestError, type RequestErrorId } from './RequestError';
 export type { RequestResult } from './requestResult';
 export type { ErrResult, ReplyEnvelope, UploadRefusal, UploadResult } from './replyTypes';

@@ -1,6 +1,12 @@
 import { trim } from '../utils/textUtils';
 import { messageText } from '../utils/messageText';
-import { MSG_NETWORK, MSG_SERVICE, NETWORK_REQUEST_FAILED, STATUS_TIMEOUT } from './requestConstants';
+import {
+  ANSWERING_ELSEWHERE,
+  MSG_NETWORK,
+  MSG_SERVICE,
+  NETWORK_REQUEST_FAILED,
+  STATUS_TIMEOUT,
+} from './requestConstants';
 import { RequestError, type RequestErrorId } from './RequestError';
 
 type FailureLike = { errMsg?: unknown; message?: unknown; id?: unknown };
@@ -33,4 +39,9 @@ export function mapFailure(failure: unknown): RequestError {
 export function isConnectionFailure(failure: unknown): boolean {
   if (!(failure instanceof RequestError)) return false;
   return failure.id === STATUS_TIMEOUT || failure.message === MSG_NETWORK || failure.message === MSG_SERVICE;
+}
+
+/** Whether a failure says that another device of the account took the answering of the paper over. */
+export function isAnsweringElsewhere(failure: unknown): boolean {
+  return failure instanceof RequestError && failure.id === ANSWERING_ELSEWHERE;
 }

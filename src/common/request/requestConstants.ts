@@ -4,6 +4,9 @@ export const STATUS_NOTINSESSION = -1;
 export const STATUS_TIMEOUT = -1000;
 /** Time a request may take unless its operation says otherwise. */
 export const DEFAULT_TIMEOUT = 20000;
+/** Error id of a lost login whose reply says that another device of the account entered the exam since. */
+export const ANSWERING_ELSEWHERE = 'answeringElsewhere';
+export const MSG_ANSWERING_ELSEWHERE = '您的账号已在其他设备上进入考试';
 /** Reply status of a successful operation. */
 export const STATUS_SUCCESS = 1;
 

@@ -8,6 +8,8 @@ describe('the step after a save', () => {
     ['failed', true, 'send'],
     ['lostLogin', false, 'stop'],
     ['lostLogin', true, 'stop'],
+    ['over', false, 'stop'],
+    ['over', true, 'stop'],
   ])('%s, changed meanwhile %p: %s', (outcome, changed, step) => {
     expect(nextSaveStep(outcome, changed)).toBe(step);
   });

@@ -14,6 +14,7 @@ import {
   clearsDeviceAnswers,
   countsLeave,
   deployOutcome,
+  endsAnswering,
   helpNextLabel,
   helpOutcomeStep,
   keepsFaceResult,
@@ -141,6 +142,26 @@ describe('a live-information reply', () => {
     ['seconds null count as none', TESTSTATE_TESTING, { seconds: null }, { kind: 'none' }],
     ['forceDeploy false', TESTSTATE_TESTING, { forceDeploy: false }, { kind: 'none' }],
     [
+      'handed in elsewhere, with a score',
+      TESTSTATE_TESTING,
+      { forceDeploy: false, deployed: true, score: 20, seconds: 60 },
+      { kind: 'paperIn', outcome: { state: TESTSTATE_FINISHWITHSCORE, score: 20 } },
+    ],
+    [
+      'handed in elsewhere, no score shown',
+      TESTSTATE_TESTING,
+      { forceDeploy: false, deployed: true },
+      { kind: 'paperIn', outcome: { state: TESTSTATE_FINISHNOSCORE } },
+    ],
+    [
+      'forced wins over handed in',
+      TESTSTATE_TESTING,
+      { forceDeploy: true, deployed: true, score: 5 },
+      { kind: 'forceDeploy', score: 5 },
+    ],
+    ['deployed false', TESTSTATE_TESTING, { deployed: false, seconds: 7 }, { kind: 'seconds', seconds: 7 }],
+    ['handed in, on the failure screen', TESTSTATE_DEPLOYFAIL, { deployed: true }, { kind: 'none' }],
+    [
       'warnings',
       TESTSTATE_TESTING,
       { violateRuleEvents: [{ descn: 'x' }] },
@@ -160,6 +181,15 @@ describe('a live-information reply', () => {
     expect(liveInfoAction(state, data)).toEqual(action);
   });
 
+  it.each<[string, unknown, boolean]>([
+    ['forced', { forceDeploy: true }, true],
+    ['handed in elsewhere', { forceDeploy: false, deployed: true }, true],
+    ['a plain save reply', null, false],
+    ['a correction', { seconds: 60 }, false],
+  ])('a save or poll reply %s ends the answering: %s', (_name, data, ends) => {
+    expect(endsAnswering(data)).toBe(ends);
+  });
+
   it.each<[string, LiveInfoCompletion, number, boolean, boolean]>([
     ['a reply while answering', { replied: true, data: { seconds: 5 } }, TESTSTATE_TESTING, true, true],
     [
@@ -176,6 +206,20 @@ describe('a live-information reply', () => {
       TESTSTATE_TESTING,
       true,
       true,
+    ],
+    [
+      'a paper handed in elsewhere ends the poll',
+      { replied: true, data: { deployed: true } },
+      TESTSTATE_TESTING,
+      true,
+      false,
+    ],
+    [
+      'answering taken over elsewhere ends the poll',
+      { replied: false, message: '您的账号已在其他设备上进入考试', answeringElsewhere: true },
+      TESTSTATE_TESTING,
+      true,
+      false,
     ],
     ['a lost login ends the poll', { replied: false, message: '用户未登录' }, TESTSTATE_TESTING, true, false],
     ['in the waiting room nothing follows', { replied: true, data: {} }, TESTSTATE_WAIT, true, false],

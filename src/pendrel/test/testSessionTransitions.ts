@@ -96,6 +96,7 @@ export function isUsableCorrection(seconds: number): boolean {
 
 export type LiveInfoAction =
   | { kind: 'forceDeploy'; score: number | null }
+  | { kind: 'paperIn'; outcome: DeployOutcome }
   | { kind: 'seconds'; seconds: number }
   | { kind: 'violations'; events: ViolateRuleEvent[] }
   /** a correction that cannot be right: the reply is refused and the countdown keeps its time */
@@ -111,6 +112,8 @@ export function liveInfoAction(state: number, data: unknown): LiveInfoAction {
   if (looseFlag(data.forceDeploy)) {
     return { kind: 'forceDeploy', score: scoreOf(data.score) };
   }
+  // handed in by another device of the account: its outcome, as that device's submission showed it
+  if (looseFlag(data.deployed)) return { kind: 'paperIn', outcome: deployOutcome(data) };
   const seconds = looseNumber(data.seconds);
   if (seconds !== undefined) return isUsableCorrection(seconds) ? { kind: 'seconds', seconds } : { kind: 'unusable' };
   const events = data.violateRuleEvents;
@@ -120,14 +123,24 @@ export function liveInfoAction(state: number, data: unknown): LiveInfoAction {
   return { kind: 'none' };
 }
 
-/** The completion of a live-information request: a reply's data, or the failure's message. */
-export type LiveInfoCompletion = { replied: true; data: unknown } | { replied: false; message: string };
+/**
+ * The completion of a live-information request: a reply's data, or the failure's message (and
+ * whether it says that another device of the account took the answering over).
+ */
+export type LiveInfoCompletion =
+  { replied: true; data: unknown } | { replied: false; message: string; answeringElsewhere?: boolean };
+
+/** Whether a reply ends the answering here: the paper is in, forced or handed in elsewhere. */
+export function endsAnswering(data: unknown): boolean {
+  const { kind } = liveInfoAction(TESTSTATE_TESTING, data);
+  return kind === 'forceDeploy' || kind === 'paperIn';
+}
 
 /** Whether the next live-information request is due 1000 ms after this completion. */
 export function pollsAgain(completion: LiveInfoCompletion, state: number, open: boolean): boolean {
   if (!open || state !== TESTSTATE_TESTING) return false;
-  if (!completion.replied) return !completion.message.includes(NOT_LOGGED_IN);
-  return liveInfoAction(state, completion.data).kind !== 'forceDeploy';
+  if (!completion.replied) return !completion.answeringElsewhere && !completion.message.includes(NOT_LOGGED_IN);
+  return !endsAnswering(completion.data);
 }
 
 /** Seconds left by the time-up check: the reply's number when it is one and not 0, else 0. */

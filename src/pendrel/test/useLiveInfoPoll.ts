@@ -2,9 +2,9 @@ import { useEffect, useRef } from 'react';
 
 import { usePersistFn } from '../../common/helpers/usePersistFn';
 import { useRequest } from '../../common/helpers/useRequest';
-import { MSG_BAD_REPLY, RequestError } from '../../common/request';
+import { isAnsweringElsewhere, MSG_BAD_REPLY, RequestError } from '../../common/request';
 import { NOOP } from '../../common/utils/functionUtils';
-import { TESTSTATE_FORCEDEPLY } from '../model/testConstants';
+import { TESTSTATE_FINISHWITHSCORE, TESTSTATE_FORCEDEPLY } from '../model/testConstants';
 import { errorMessage } from './errorMessage';
 import { getLiveInfo, type LiveInfoParams } from '../service';
 import { liveInfoAction, pollsAgain, type LiveInfoCompletion } from './testSessionTransitions';
@@ -34,6 +34,14 @@ export function useLiveInfoPoll({ current, open, update }: SessionStore) {
         testState: TESTSTATE_FORCEDEPLY,
         testItemInfo: { ...records.testItemInfo, score: action.score, isForcedDeploy: true },
       }));
+    } else if (action.kind === 'paperIn') {
+      // handed in on another device: the result screen, with the score where the reply has one
+      const { outcome } = action;
+      update((records) =>
+        outcome.state === TESTSTATE_FINISHWITHSCORE
+          ? { testState: outcome.state, testItemInfo: { ...records.testItemInfo, score: outcome.score } }
+          : { testState: outcome.state },
+      );
     } else if (action.kind === 'seconds') {
       // a correction restarts the countdown, also one that names the seconds of its last start:
       // the countdown has run on since then
@@ -58,7 +66,8 @@ export function useLiveInfoPoll({ current, open, update }: SessionStore) {
       return reply;
     },
     onSuccess: (reply) => completed({ replied: true, data: reply?.data }),
-    onError: (error) => completed({ replied: false, message: errorMessage(error) }),
+    onError: (error) =>
+      completed({ replied: false, message: errorMessage(error), answeringElsewhere: isAnsweringElsewhere(error) }),
   });
 
   const doLiveInfo = usePersistFn((query?: Record<string, unknown>) => {

@@ -2,6 +2,7 @@ import { useRef } from 'react';
 
 import { usePersistFn } from '../../common/helpers/usePersistFn';
 import { useRequest } from '../../common/helpers/useRequest';
+import { isAnsweringElsewhere } from '../../common/request';
 import { NOOP } from '../../common/utils/functionUtils';
 import { TESTSTATE_TESTING } from '../model/testConstants';
 import { getLeaveSeconds } from '../service';
@@ -28,7 +29,10 @@ export function useTimeUpCheck({ update, current }: SessionStore, doDeployPaper:
     onSuccess: (reply) => {
       if (reply) decide(remainingSeconds(reply.data));
     },
-    onError: () => decide(0),
+    // answering taken over by another device: the login screen follows, nothing is submitted here
+    onError: (error) => {
+      if (!isAnsweringElsewhere(error)) decide(0);
+    },
   });
   return usePersistFn(() => {
     askedIn.state = current.current.testState;

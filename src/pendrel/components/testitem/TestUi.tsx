@@ -83,7 +83,14 @@ export function TestUi({ seconds, countdownRun, doDeployPaper, updateTestItemInf
   );
   const examTitle = `${getTestSubjectTitle(curExaminee, testScene)}(${String(testPlan.title ?? '')})`;
 
-  const { saveAnswer, saveDoubts } = useSaveAnswers({ examineeUid: curExaminee.uid, sceneUid: testScene.uid, answers });
+  // a save that finds the paper in asks the live information at once, which shows the outcome
+  const onPaperIn = usePersistFn(() => doLiveInfo());
+  const { saveAnswer, saveDoubts } = useSaveAnswers({
+    examineeUid: curExaminee.uid,
+    sceneUid: testScene.uid,
+    answers,
+    onPaperIn,
+  });
   const onSubmit = usePersistFn(useSubmitFlow({ seconds, doHelp, openConfirm: () => setPanel('confirm') }));
 
   useEffect(() => {

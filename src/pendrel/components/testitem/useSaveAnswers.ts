@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { onAppHidden } from '../../../common/appHiddenEvents';
 import { usePersistFn } from '../../../common/helpers/usePersistFn';
 import { useRequest } from '../../../common/helpers/useRequest';
+import { isAnsweringElsewhere } from '../../../common/request';
 import { NOOP } from '../../../common/utils/functionUtils';
 import { createAnswerDeviceCopy } from '../../model/answerDeviceCopy';
 import {
@@ -20,6 +21,7 @@ import { nextSaveStep, type SaveOutcome } from '../../model/nextSaveStep';
 import type { ItemId } from '../../model/testItemTypes';
 import { saveStudentAns } from '../../service';
 import type { PathValue } from '../../service/serviceRecords';
+import { endsAnswering } from '../../test/testSessionTransitions';
 import { useAnswerResend } from './useAnswerResend';
 
 export type SaveAnswersInput = {
@@ -27,6 +29,8 @@ export type SaveAnswersInput = {
   sceneUid: PathValue;
   /** the answers and doubt marks on screen */
   answers: AnswerStore;
+  /** a save's reply says that the paper is in (forced, or handed in on another device) */
+  onPaperIn?: () => void;
 };
 
 export type SaveAnswers = {
@@ -45,7 +49,7 @@ export type SaveAnswers = {
  * closes or the app is hidden.
  * The note of unsaved answers lives in the store, so only the note is built again when it changes.
  */
-export function useSaveAnswers({ examineeUid, sceneUid, answers }: SaveAnswersInput): SaveAnswers {
+export function useSaveAnswers({ examineeUid, sceneUid, answers, onPaperIn }: SaveAnswersInput): SaveAnswers {
   // the note of unsaved answers follows the saves' outcomes: a save under way does not show it, so a
   // tap that saves at once changes nothing on screen but its answer; once shown, every change counts
   const showUnsaved = (unsaved: number) => answers.setNote({ ...answers.note(), unsaved });
@@ -76,11 +80,22 @@ export function useSaveAnswers({ examineeUid, sceneUid, answers }: SaveAnswersIn
     onSuccess: (reply, [, sent]) => {
       // a lost login completes with nothing: the server has not taken these answers
       if (!reply) return;
+      // the server took nothing: the answering is over, the session shows the outcome
+      if (endsAnswering(reply.data)) {
+        outcome.current = 'over';
+        onPaperIn?.();
+        return;
+      }
       outcome.current = 'saved';
       device.confirmed(confirmSentAnswers(sent));
       resend.saved();
     },
     onError: (error) => {
+      // another device took the answering over: the login screen follows, the answers stay on the device
+      if (isAnsweringElsewhere(error)) {
+        outcome.current = 'over';
+        return;
+      }
       outcome.current = 'failed';
       resend.failed(error);
     },
