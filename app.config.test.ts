@@ -19,6 +19,8 @@ type Prebuilt = {
   manifest: string;
   strings: string;
   colors: string;
+  /** res/xml/data_extraction_rules.xml of the main source set, or nothing */
+  dataExtractionRules: string | undefined;
   /** res/xml/network_security_config.xml of a source set, or nothing */
   networkSecurity: (sourceSet: string) => string | undefined;
   infoPlist: Record<string, any>;
@@ -47,6 +49,9 @@ async function prebuild(env: BuildEnv): Promise<Prebuilt> {
     manifest: read(...main, 'AndroidManifest.xml'),
     strings: read(...main, 'res', 'values', 'strings.xml'),
     colors: read(...main, 'res', 'values', 'colors.xml'),
+    dataExtractionRules: existsSync(join(scratch, ...main, 'res', 'xml', 'data_extraction_rules.xml'))
+      ? read(...main, 'res', 'xml', 'data_extraction_rules.xml')
+      : undefined,
     networkSecurity: (sourceSet) => {
       const path = join(scratch, 'android', 'app', 'src', sourceSet, 'res', 'xml', 'network_security_config.xml');
       return existsSync(path) ? readFileSync(path, 'utf8') : undefined;
@@ -95,6 +100,31 @@ describe('the phone builds', () => {
     for (const feature of ['android.hardware.camera', 'android.hardware.camera.autofocus']) {
       expect(plain.manifest).toContain(`<uses-feature android:name="${feature}" android:required="false"/>`);
     }
+  });
+
+  it('let no backup or transfer to a new device take the saved answers or the cookies', () => {
+    const application = plain.manifest.match(/<application [^>]*>/)?.[0] ?? '';
+    // the cloud backup, and before Android 12 the transfer too
+    expect(application).toContain('android:allowBackup="false"');
+    // from Android 12 on, the transfer follows these rules only
+    expect(application).toContain('android:dataExtractionRules="@xml/data_extraction_rules"');
+    const rules = plain.dataExtractionRules ?? '';
+    const excluded = (section: string) =>
+      [
+        ...(rules.match(new RegExp(`<${section}>([\\s\\S]*?)</${section}>`))?.[1] ?? '').matchAll(
+          /<exclude domain="(\w+)" path="\." \/>/g,
+        ),
+      ].map(([, domain]) => domain);
+    // the storage database (the answers) lives in database, the web views' cookies under root
+    for (const section of ['cloud-backup', 'device-transfer']) {
+      expect(excluded(section)).toEqual(expect.arrayContaining(['root', 'file', 'database', 'sharedpref', 'external']));
+      expect(excluded(section)).toEqual(
+        expect.arrayContaining(['device_root', 'device_file', 'device_database', 'device_sharedpref']),
+      );
+    }
+    expect(rules).not.toContain('<include');
+    // iOS: the storage library keeps its folder out of iCloud and computer backups
+    expect(plain.infoPlist.RCTAsyncStorageExcludeFromBackup).toBe(true);
   });
 
   it('explain the camera in Chinese by the face check, and ask for no microphone', () => {

@@ -1,9 +1,9 @@
 // The app's configuration for Expo: the web build, the phone builds and the native projects that
 // prebuild writes. It reads the build settings below from the environment: `appConfig` is the
-// configuration for a given environment, to which the default export adds this file's two plugins.
+// configuration for a given environment, to which the default export adds this file's plugins.
 //
 // The config loader evaluates this one file on its own (it cannot import other TypeScript files),
-// so the two small config plugins live here too.
+// so the small config plugins live here too.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -147,8 +147,56 @@ export const withClearTextHosts: ConfigPlugin<string[]> = (config, hosts) => {
   });
 };
 
+const DATA_EXTRACTION_RULES = 'data_extraction_rules';
+
+// every place an app keeps files: its own and its device-protected storage
+const STORAGE_DOMAINS = [
+  'root',
+  'file',
+  'database',
+  'sharedpref',
+  'external',
+  'device_root',
+  'device_file',
+  'device_database',
+  'device_sharedpref',
+];
+
+function dataExtractionRulesXml(): string {
+  const excluded = STORAGE_DOMAINS.map((domain) => `    <exclude domain="${domain}" path="." />\n`).join('');
+  return (
+    '<?xml version="1.0" encoding="utf-8"?>\n<data-extraction-rules>\n' +
+    `  <cloud-backup>\n${excluded}  </cloud-backup>\n` +
+    `  <device-transfer>\n${excluded}  </device-transfer>\n` +
+    '</data-extraction-rules>\n'
+  );
+}
+
 /**
- * The configuration for the given build settings, but for this file's two plugins, which act on the
+ * Nothing of the app leaves the device with a backup: the saved answers (the storage database)
+ * and the web views' cookies stay. `allowBackup` off (in the configuration) stops the cloud
+ * backup, and before Android 12 the transfer to a new device too; from Android 12 on the transfer
+ * follows the data extraction rules only, which exclude every storage domain.
+ */
+export const withNoBackup: ConfigPlugin = (config) => {
+  config = withAndroidManifest(config, (mod) => {
+    const [application] = mod.modResults.manifest.application ?? [];
+    if (application) application.$['android:dataExtractionRules'] = `@xml/${DATA_EXTRACTION_RULES}`;
+    return mod;
+  });
+  return withDangerousMod(config, [
+    'android',
+    (mod) => {
+      const folder = join(mod.modRequest.platformProjectRoot, 'app', 'src', 'main', 'res', 'xml');
+      mkdirSync(folder, { recursive: true });
+      writeFileSync(join(folder, `${DATA_EXTRACTION_RULES}.xml`), dataExtractionRulesXml());
+      return mod;
+    },
+  ]);
+};
+
+/**
+ * The configuration for the given build settings, but for this file's plugins, which act on the
  * project that the config loader names (the default export adds them).
  */
 export function appConfig(env: BuildEnv): ExpoConfig {
@@ -164,8 +212,16 @@ export function appConfig(env: BuildEnv): ExpoConfig {
       permissions: ['CAMERA', 'INTERNET', 'REQUEST_INSTALL_PACKAGES'],
       // no audio is ever recorded, and nothing is drawn over other apps
       blockedPermissions: ['android.permission.RECORD_AUDIO', 'android.permission.SYSTEM_ALERT_WINDOW'],
+      // no backup takes the saved answers off the device (and see withNoBackup)
+      allowBackup: false,
     },
-    ios: { bundleIdentifier: 'com.zolvik.pendrelapp', supportsTablet: true },
+    ios: {
+      bundleIdentifier: 'com.zolvik.pendrelapp',
+      supportsTablet: true,
+      // the storage library's own default, kept whatever it becomes: iCloud and computer backups
+      // leave out its folder, which holds the saved answers
+      infoPlist: { RCTAsyncStorageExcludeFromBackup: true },
+    },
     web: { bundler: 'metro', output: 'single' },
     plugins: [
       'expo-font',
@@ -179,5 +235,6 @@ export function appConfig(env: BuildEnv): ExpoConfig {
 export default ({ config }: ConfigContext): ExpoConfig =>
   withPlugins({ ...config, ...appConfig(process.env) }, [
     withCameraNotRequired,
+    withNoBackup,
     [withClearTextHosts, clearTextHosts(process.env)],
   ]);
