@@ -5,8 +5,9 @@ import { browserSuite, editPaper } from './harness';
 import { submitLogin } from './loginForm';
 
 // An item text that tries to take the examinee elsewhere: a refresh to a server's page, as an item
-// copied from a web page may carry, a link that opens a window, and a form. Its frame stays on the
-// text, no window opens, and the page never asks for the address.
+// copied from a web page may carry, a link that opens a window, and a form. The refresh is taken out
+// of the text (and the frame's sandbox refuses one that gets in), its frame stays on the text, no
+// window opens, and the page never asks for the address.
 
 const AWAY_PATH = '/moved-away-from-the-item';
 const REFUSED_REFRESH = /Refused to execute the redirect specified via '<meta http-equiv='refresh'/;
@@ -47,7 +48,6 @@ describe('navigations inside item texts in Chromium', () => {
     const stems = page.locator('[data-testid="TestUi"] iframe');
     await stems.first().waitFor({ state: 'attached' });
     const shown = await stems.count();
-    // each frame's document has loaded and its refresh has been refused
     await page.waitForFunction(
       () =>
         [...document.querySelectorAll<HTMLIFrameElement>('[data-testid="TestUi"] iframe')].every(
@@ -56,6 +56,25 @@ describe('navigations inside item texts in Chromium', () => {
       undefined,
       { timeout: 20000 },
     );
+    // the text's refresh never reaches the frame's document
+    const metaTags = await stems.evaluateAll((elements) =>
+      elements.map((element) => (element as HTMLIFrameElement).contentDocument?.body.querySelectorAll('meta').length),
+    );
+    assert.deepEqual(
+      metaTags,
+      metaTags.map(() => 0),
+    );
+    // and one that did would be refused by the frame's sandbox
+    await stems.evaluateAll((elements, url) => {
+      for (const element of elements) {
+        const document = (element as HTMLIFrameElement).contentDocument;
+        const meta = document?.createElement('meta');
+        if (!document || !meta) continue;
+        meta.httpEquiv = 'refresh';
+        meta.content = `0;url=${url}`;
+        document.head.append(meta);
+      }
+    }, away);
     const deadline = Date.now() + 20000;
     while (refused.length < shown && Date.now() < deadline) await page.waitForTimeout(50);
     assert.ok(refused.length >= shown, `refused refreshes: ${refused.length} of ${shown} frames`);

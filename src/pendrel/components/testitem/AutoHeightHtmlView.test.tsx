@@ -120,6 +120,21 @@ describe('the height reporter', () => {
 });
 
 describe('htmlDocument', () => {
+  it.each([
+    ['a refresh', '<meta http-equiv="refresh" content="0;url=https://exam.example.org/">'],
+    ['a refresh in capitals, unquoted', '<META HTTP-EQUIV=REFRESH CONTENT=0>'],
+    ['a refresh cut into pieces around another tag', '<me<meta>ta http-equiv="refresh" content="0">'],
+    ['a refresh without its closing bracket', '<meta http-equiv="refresh" content="0;url=x"'],
+    ['a tag whose value holds a bracket', '<meta content="a>b" http-equiv="refresh">'],
+  ])('leaves no meta tag of the text in the body: %s', (_case, tag) => {
+    const html = htmlDocument(`<p>甲</p>${tag}<p>乙</p>`);
+    const body = html.slice(html.indexOf('<body>'));
+    expect(body).not.toMatch(/<meta/i);
+    expect(body).toContain('<p>甲</p>');
+    // the document's own head keeps its charset, viewport and policy
+    expect(html.slice(0, html.indexOf('<body>')).match(/<meta /g)).toHaveLength(3);
+  });
+
   it('forbids every script where the app runs none of its own', () => {
     const html = htmlDocument('<p>甲</p>');
     expect(html).toContain("script-src 'none';");
