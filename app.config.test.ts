@@ -9,7 +9,14 @@ import { promisify } from 'node:util';
 
 import plist from '@expo/plist';
 
-import buildConfig, { CAMERA_PURPOSE, clearTextHosts, updatesConfig, type BuildEnv } from './app.config';
+import buildConfig, {
+  buildNumber,
+  CAMERA_PURPOSE,
+  clearTextHosts,
+  RELEASE_SIGNING_SETTINGS,
+  updatesConfig,
+  type BuildEnv,
+} from './app.config';
 
 const root = __dirname;
 const run = promisify(execFile);
@@ -17,8 +24,12 @@ const run = promisify(execFile);
 /** The native projects that prebuild writes for the given build settings, read back as text. */
 type Prebuilt = {
   manifest: string;
+  /** android/app/build.gradle */
+  appGradle: string;
   strings: string;
   colors: string;
+  /** res/xml/data_extraction_rules.xml of the main source set, or nothing */
+  dataExtractionRules: string | undefined;
   /** res/xml/network_security_config.xml of a source set, or nothing */
   networkSecurity: (sourceSet: string) => string | undefined;
   infoPlist: Record<string, any>;
@@ -45,8 +56,12 @@ async function prebuild(env: BuildEnv): Promise<Prebuilt> {
   const main = ['android', 'app', 'src', 'main'];
   return {
     manifest: read(...main, 'AndroidManifest.xml'),
+    appGradle: read('android', 'app', 'build.gradle'),
     strings: read(...main, 'res', 'values', 'strings.xml'),
     colors: read(...main, 'res', 'values', 'colors.xml'),
+    dataExtractionRules: existsSync(join(scratch, ...main, 'res', 'xml', 'data_extraction_rules.xml'))
+      ? read(...main, 'res', 'xml', 'data_extraction_rules.xml')
+      : undefined,
     networkSecurity: (sourceSet) => {
       const path = join(scratch, 'android', 'app', 'src', sourceSet, 'res', 'xml', 'network_security_config.xml');
       return existsSync(path) ? readFileSync(path, 'utf8') : undefined;
@@ -71,6 +86,7 @@ const CONFIGURED: BuildEnv = {
   EXPO_PUBLIC_APK_VERSION_URL: 'https://versions.example.org/pendrelVer.json',
   EXPO_PUBLIC_DFS_URL: 'http://192.168.1.20/files',
   PENDREL_UPDATES_URL: 'https://updates.example.org/manifest',
+  PENDREL_BUILD_NUMBER: '42',
 };
 
 beforeAll(async () => {
@@ -94,6 +110,70 @@ describe('the phone builds', () => {
   it('install on devices without a camera', () => {
     for (const feature of ['android.hardware.camera', 'android.hardware.camera.autofocus']) {
       expect(plain.manifest).toContain(`<uses-feature android:name="${feature}" android:required="false"/>`);
+    }
+  });
+
+  it('let no backup or transfer to a new device take the saved answers or the cookies', () => {
+    const application = plain.manifest.match(/<application [^>]*>/)?.[0] ?? '';
+    // the cloud backup, and before Android 12 the transfer too
+    expect(application).toContain('android:allowBackup="false"');
+    // from Android 12 on, the transfer follows these rules only
+    expect(application).toContain('android:dataExtractionRules="@xml/data_extraction_rules"');
+    const rules = plain.dataExtractionRules ?? '';
+    const excluded = (section: string) =>
+      [
+        ...(rules.match(new RegExp(`<${section}>([\\s\\S]*?)</${section}>`))?.[1] ?? '').matchAll(
+          /<exclude domain="(\w+)" path="\." \/>/g,
+        ),
+      ].map(([, domain]) => domain);
+    // the storage database (the answers) lives in database, the web views' cookies under root
+    for (const section of ['cloud-backup', 'device-transfer']) {
+      expect(excluded(section)).toEqual(expect.arrayContaining(['root', 'file', 'database', 'sharedpref', 'external']));
+      expect(excluded(section)).toEqual(
+        expect.arrayContaining(['device_root', 'device_file', 'device_database', 'device_sharedpref']),
+      );
+    }
+    expect(rules).not.toContain('<include');
+    // iOS: the storage library keeps its folder out of iCloud and computer backups
+    expect(plain.infoPlist.RCTAsyncStorageExcludeFromBackup).toBe(true);
+  });
+
+  it('carry the build number of the build settings, 1 without it', () => {
+    expect(plain.appGradle).toMatch(/\n\s*versionCode 1\n/);
+    expect(plain.infoPlist.CFBundleVersion).toBe('1');
+    expect(configured.appGradle).toMatch(/\n\s*versionCode 42\n/);
+    expect(configured.infoPlist.CFBundleVersion).toBe('42');
+  });
+
+  it('sign Android release builds with the key of the build settings, and stop a release build without them', () => {
+    for (const { appGradle } of [plain, configured]) {
+      const buildTypes = appGradle.slice(appGradle.indexOf('buildTypes {'));
+      const typeBlock = (name: string) => buildTypes.slice(buildTypes.indexOf(`${name} {`)).split('\n        }')[0];
+      expect(typeBlock('release')).toContain('signingConfig signingConfigs.release');
+      expect(typeBlock('release')).not.toContain('signingConfigs.debug');
+      // debug builds keep the debug key
+      expect(typeBlock('debug')).toContain('signingConfig signingConfigs.debug');
+      const signing = appGradle.slice(appGradle.indexOf('signingConfigs {'), appGradle.indexOf('buildTypes {'));
+      expect(signing).toMatch(/release \{\n\s*if \(missingReleaseSigning\.isEmpty\(\)\) \{/);
+      for (const [field, name] of [
+        ['storeFile file', 'PENDREL_ANDROID_KEYSTORE'],
+        ['storePassword', 'PENDREL_ANDROID_KEYSTORE_PASSWORD'],
+        ['keyAlias', 'PENDREL_ANDROID_KEY_ALIAS'],
+        ['keyPassword', 'PENDREL_ANDROID_KEY_PASSWORD'],
+      ]) {
+        expect(signing).toContain(`${field}${field.endsWith('file') ? '(' : ' '}releaseSigning['${name}']`);
+      }
+      // read when Gradle runs, from the environment or Gradle properties; never written down here
+      expect(appGradle).toContain(
+        `def releaseSigningSettings = [${RELEASE_SIGNING_SETTINGS.map((name) => `'${name}'`).join(', ')}]`,
+      );
+      expect(appGradle).toContain("(findProperty(name) ?: System.getenv(name) ?: '')");
+      expect(appGradle).toMatch(/if \(!missingReleaseSigning\.isEmpty\(\) && gradle\.startParameter\.taskNames\.any/);
+      expect(appGradle).toContain(
+        "throw new GradleException(\"A release build needs the release key's settings (environment variables or Gradle properties): set \" + missingReleaseSigning.join(', '))",
+      );
+      // the settings are read before the android block uses them
+      expect(appGradle.indexOf('def missingReleaseSigning')).toBeLessThan(appGradle.indexOf('\nandroid {'));
     }
   });
 
@@ -209,6 +289,10 @@ describe('the app config', () => {
       { PENDREL_UPDATES_URL: 'updates' },
       'PENDREL_UPDATES_URL is not an http:// or https:// address',
     ],
+    ['a build number that is no number', { PENDREL_BUILD_NUMBER: 'v7' }, 'PENDREL_BUILD_NUMBER is not a whole number'],
+    ['a build number of 0', { PENDREL_BUILD_NUMBER: '0' }, 'PENDREL_BUILD_NUMBER is not a whole number from 1'],
+    ['a fractional build number', { PENDREL_BUILD_NUMBER: '1.5' }, 'PENDREL_BUILD_NUMBER is not a whole number'],
+    ['a build number past the store’s largest', { PENDREL_BUILD_NUMBER: '2100000001' }, 'to 2100000000: "2100000001"'],
     // updates are code that the app runs
     [
       'updates over plain http',
@@ -225,6 +309,11 @@ describe('the app config', () => {
     } finally {
       process.env = saved;
     }
+  });
+
+  it('takes the build number of the setting, trimmed', () => {
+    expect(buildNumber({})).toBeUndefined();
+    expect(buildNumber({ PENDREL_BUILD_NUMBER: ' 2100000000 ' })).toBe(2100000000);
   });
 
   it('checks for updates only when the app asks, also without an address', () => {

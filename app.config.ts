@@ -1,15 +1,16 @@
 // The app's configuration for Expo: the web build, the phone builds and the native projects that
 // prebuild writes. It reads the build settings below from the environment: `appConfig` is the
-// configuration for a given environment, to which the default export adds this file's two plugins.
+// configuration for a given environment, to which the default export adds this file's plugins.
 //
 // The config loader evaluates this one file on its own (it cannot import other TypeScript files),
-// so the two small config plugins live here too.
+// so the small config plugins live here too.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 import {
   withAndroidManifest,
+  withAppBuildGradle,
   withDangerousMod,
   withInfoPlist,
   withPlugins,
@@ -147,11 +148,136 @@ export const withClearTextHosts: ConfigPlugin<string[]> = (config, hosts) => {
   });
 };
 
+const DATA_EXTRACTION_RULES = 'data_extraction_rules';
+
+// every place an app keeps files: its own and its device-protected storage
+const STORAGE_DOMAINS = [
+  'root',
+  'file',
+  'database',
+  'sharedpref',
+  'external',
+  'device_root',
+  'device_file',
+  'device_database',
+  'device_sharedpref',
+];
+
+function dataExtractionRulesXml(): string {
+  const excluded = STORAGE_DOMAINS.map((domain) => `    <exclude domain="${domain}" path="." />\n`).join('');
+  return (
+    '<?xml version="1.0" encoding="utf-8"?>\n<data-extraction-rules>\n' +
+    `  <cloud-backup>\n${excluded}  </cloud-backup>\n` +
+    `  <device-transfer>\n${excluded}  </device-transfer>\n` +
+    '</data-extraction-rules>\n'
+  );
+}
+
 /**
- * The configuration for the given build settings, but for this file's two plugins, which act on the
+ * Nothing of the app leaves the device with a backup: the saved answers (the storage database)
+ * and the web views' cookies stay. `allowBackup` off (in the configuration) stops the cloud
+ * backup, and before Android 12 the transfer to a new device too; from Android 12 on the transfer
+ * follows the data extraction rules only, which exclude every storage domain.
+ */
+export const withNoBackup: ConfigPlugin = (config) => {
+  config = withAndroidManifest(config, (mod) => {
+    const [application] = mod.modResults.manifest.application ?? [];
+    if (application) application.$['android:dataExtractionRules'] = `@xml/${DATA_EXTRACTION_RULES}`;
+    return mod;
+  });
+  return withDangerousMod(config, [
+    'android',
+    (mod) => {
+      const folder = join(mod.modRequest.platformProjectRoot, 'app', 'src', 'main', 'res', 'xml');
+      mkdirSync(folder, { recursive: true });
+      writeFileSync(join(folder, `${DATA_EXTRACTION_RULES}.xml`), dataExtractionRulesXml());
+      return mod;
+    },
+  ]);
+};
+
+/** The build number of a store upload: Android's `versionCode`, iOS's `CFBundleVersion`. */
+export const BUILD_NUMBER_SETTING = 'PENDREL_BUILD_NUMBER';
+
+// the largest versionCode Google Play takes
+const MAX_VERSION_CODE = 2100000000;
+
+/**
+ * The build number of PENDREL_BUILD_NUMBER, which each upload to a store raises (a store refuses a
+ * second upload of the same number); nothing without it (the builds then carry 1, as before). A
+ * setting that is no whole number from 1 to 2100000000 fails with a message naming it.
+ */
+export function buildNumber(env: BuildEnv): number | undefined {
+  const value = setting(env, BUILD_NUMBER_SETTING);
+  if (value === '') return undefined;
+  const number = /^\d+$/.test(value) ? Number(value) : NaN;
+  if (!(number >= 1 && number <= MAX_VERSION_CODE)) {
+    throw new Error(`${BUILD_NUMBER_SETTING} is not a whole number from 1 to ${MAX_VERSION_CODE}: "${value}"`);
+  }
+  return number;
+}
+
+/** The settings an Android release build is signed with, read by Gradle when it builds. */
+export const RELEASE_SIGNING_SETTINGS = [
+  'PENDREL_ANDROID_KEYSTORE',
+  'PENDREL_ANDROID_KEYSTORE_PASSWORD',
+  'PENDREL_ANDROID_KEY_ALIAS',
+  'PENDREL_ANDROID_KEY_PASSWORD',
+];
+
+const RELEASE_SIGNING_GRADLE = `
+// The release signing comes from the build settings (environment variables or Gradle properties),
+// never from the template's debug key: a build that makes a release without them stops here.
+def releaseSigningSettings = [${RELEASE_SIGNING_SETTINGS.map((name) => `'${name}'`).join(', ')}]
+def releaseSigning = releaseSigningSettings.collectEntries { name -> [(name): (findProperty(name) ?: System.getenv(name) ?: '')] }
+def missingReleaseSigning = releaseSigningSettings.findAll { name -> releaseSigning[name] == '' }
+if (!missingReleaseSigning.isEmpty() && gradle.startParameter.taskNames.any { it.toLowerCase().contains('release') }) {
+    throw new GradleException("A release build needs the release key's settings (environment variables or Gradle properties): set " + missingReleaseSigning.join(', '))
+}
+`;
+
+const RELEASE_SIGNING_CONFIG = `        release {
+            if (missingReleaseSigning.isEmpty()) {
+                storeFile file(releaseSigning['PENDREL_ANDROID_KEYSTORE'])
+                storePassword releaseSigning['PENDREL_ANDROID_KEYSTORE_PASSWORD']
+                keyAlias releaseSigning['PENDREL_ANDROID_KEY_ALIAS']
+                keyPassword releaseSigning['PENDREL_ANDROID_KEY_PASSWORD']
+            }
+        }
+`;
+
+/**
+ * Signs Android release builds with the key of the build settings in place of the template's debug
+ * key (which anyone has: a package signed with it could install over the app). Debug builds keep the
+ * debug key.
+ */
+export const withReleaseSigning: ConfigPlugin = (config) =>
+  withAppBuildGradle(config, (mod) => {
+    let gradle = mod.modResults.contents;
+    const release = gradle.indexOf('release {', gradle.indexOf('buildTypes {'));
+    const debugKey = gradle.indexOf('signingConfig signingConfigs.debug', release);
+    const android = gradle.indexOf('\nandroid {');
+    if (release < 0 || debugKey < 0 || android < 0 || !gradle.includes('signingConfigs {\n')) {
+      throw new Error(
+        'withReleaseSigning: the template build.gradle has no release build type signed with the debug key',
+      );
+    }
+    gradle =
+      gradle.slice(0, debugKey) +
+      'signingConfig signingConfigs.release' +
+      gradle.slice(debugKey + 'signingConfig signingConfigs.debug'.length);
+    gradle = gradle.replace('signingConfigs {\n', `signingConfigs {\n${RELEASE_SIGNING_CONFIG}`);
+    gradle = gradle.slice(0, android) + RELEASE_SIGNING_GRADLE + gradle.slice(android);
+    mod.modResults.contents = gradle;
+    return mod;
+  });
+
+/**
+ * The configuration for the given build settings, but for this file's plugins, which act on the
  * project that the config loader names (the default export adds them).
  */
 export function appConfig(env: BuildEnv): ExpoConfig {
+  const build = buildNumber(env);
   return {
     name: 'MorvaneApp',
     slug: 'pendrel-app',
@@ -164,8 +290,18 @@ export function appConfig(env: BuildEnv): ExpoConfig {
       permissions: ['CAMERA', 'INTERNET', 'REQUEST_INSTALL_PACKAGES'],
       // no audio is ever recorded, and nothing is drawn over other apps
       blockedPermissions: ['android.permission.RECORD_AUDIO', 'android.permission.SYSTEM_ALERT_WINDOW'],
+      // no backup takes the saved answers off the device (and see withNoBackup)
+      allowBackup: false,
+      ...(build === undefined ? {} : { versionCode: build }),
     },
-    ios: { bundleIdentifier: 'com.zolvik.pendrelapp', supportsTablet: true },
+    ios: {
+      bundleIdentifier: 'com.zolvik.pendrelapp',
+      supportsTablet: true,
+      // the storage library's own default, kept whatever it becomes: iCloud and computer backups
+      // leave out its folder, which holds the saved answers
+      infoPlist: { RCTAsyncStorageExcludeFromBackup: true },
+      ...(build === undefined ? {} : { buildNumber: String(build) }),
+    },
     web: { bundler: 'metro', output: 'single' },
     plugins: [
       'expo-font',
@@ -179,5 +315,7 @@ export function appConfig(env: BuildEnv): ExpoConfig {
 export default ({ config }: ConfigContext): ExpoConfig =>
   withPlugins({ ...config, ...appConfig(process.env) }, [
     withCameraNotRequired,
+    withNoBackup,
+    withReleaseSigning,
     [withClearTextHosts, clearTextHosts(process.env)],
   ]);

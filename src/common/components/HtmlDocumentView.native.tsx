@@ -1,22 +1,23 @@
 import { WebView } from 'react-native-webview';
 
 import type { HtmlDocumentViewProps } from './HtmlDocumentView.types';
-
-// only the document itself may load; any other address is left to the system
-const ONLY_THE_DOCUMENT = ['about:blank'];
+import { stayOnDocument } from './stayOnDocument';
+import { useWebViewRestart } from './useWebViewRestart';
 
 /** Shows a fixed HTML document in an embedded web view with scripts switched off. */
 export function HtmlDocumentView({ html, style, testID }: HtmlDocumentViewProps) {
+  const { key, restartProps } = useWebViewRestart();
   return (
     <WebView
+      key={key}
       testID={testID}
       style={style}
       source={{ html, baseUrl: '' }}
-      originWhitelist={ONLY_THE_DOCUMENT}
+      {...stayOnDocument}
+      {...restartProps}
       javaScriptEnabled={false}
       domStorageEnabled={false}
       allowFileAccess={false}
-      setSupportMultipleWindows={false}
       androidLayerType="software"
       // the document keeps its own text size whatever the system's font scale
       textZoom={100}

@@ -109,6 +109,7 @@ export function CameraView({
               style={StyleSheet.absoluteFill}
               facing="front"
               mode="picture"
+              pictureSize={cameraPlatform.pictureSize}
               flash="on"
               // focus is left to the library: its default keeps focusing as the examinee moves
               mute

@@ -94,7 +94,7 @@ describe('a match', () => {
     expect(screen.getByText('人脸识别')).toBeTruthy();
     expect(screen.getByText('拍照用于人脸识别')).toBeTruthy();
     await shoot();
-    expect(mockCamera.captures).toEqual([expect.objectContaining({ quality: 0.8 })]);
+    expect(mockCamera.captures).toEqual([expect.objectContaining({ quality: 0.8, skipProcessing: true })]);
     // the camera's photo is scaled to 300 pixels wide, JPEG at the same quality, and that goes up
     expect(mockManipulator.manipulations).toEqual([
       {
@@ -336,6 +336,8 @@ describe('the camera', () => {
       expect(screen.queryByTestId('expo-camera')).toBeNull();
     } else {
       expect(screen.getByTestId('expo-camera').props).toMatchObject({ facing: 'front', flash: 'on', mute: true });
+      // near the size the face check needs, not the sensor's largest
+      expect(screen.getByTestId('expo-camera').props.pictureSize).toBe('640x480');
       expect(screen.getByTestId('expo-camera').props.barcodeScannerSettings).toBeUndefined();
       // "on" would focus once and lock; the library's default keeps focusing
       expect(screen.getByTestId('expo-camera').props).not.toHaveProperty('autofocus');

@@ -37,9 +37,13 @@ describe('the camera permission on Android', () => {
     await expect(cameraPlatform.requestPermission(jest.fn(), refresh)).resolves.toBe('read');
   });
 
-  it('takes JPEG photos that the camera turns upright, and scales them down on the device', async () => {
-    expect(cameraPlatform.pictureOptions(null, 300, 0.8)).toEqual({ quality: 0.8, exif: false, skipProcessing: false });
-    const photo = { uri: 'file:///cache/shot.jpg', width: 1080 };
+  it('asks for a 1.2 megapixel photo, skips the camera’s own decoding, and scales the photo upright on the device', async () => {
+    // a bound in the sensor's landscape frame that the camera takes or falls back below
+    expect(cameraPlatform.pictureSize).toBe('1280x960');
+    expect(cameraPlatform.pictureSize).toMatch(/^\d+x\d+$/);
+    expect(cameraPlatform.pictureOptions(null, 300, 0.8)).toEqual({ quality: 0.8, exif: false, skipProcessing: true });
+    // as the camera gives it with its processing skipped: the sensor's size, turned by its tag
+    const photo = { uri: 'file:///cache/shot.jpg', width: 1280, height: 960 };
     await expect(cameraPlatform.scalePhoto(photo, 300, 0.8)).resolves.toBe('file:///cache/shot.jpg?scaled');
     expect(mockManipulator.manipulations).toEqual([
       { source: photo.uri, actions: [{ resize: { width: 300 } }], saved: { compress: 0.8, format: 'jpeg' } },

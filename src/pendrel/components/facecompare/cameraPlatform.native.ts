@@ -2,15 +2,31 @@ import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 
 import type { CameraPlatform } from './cameraPlatform.types';
 
+const known = (side: number | undefined) => (side !== undefined && side > 0 ? side : undefined);
+
+// The photo's short side, which is its width as the examinee holds the phone upright (the app
+// keeps to portrait); nothing where the camera gave no size (Android gives -1 for a size missing
+// from the photo's tags).
+const shortSide = (photo: { width?: number; height?: number }) => {
+  const sides = [known(photo.width), known(photo.height)].filter((side) => side !== undefined);
+  return sides.length > 0 ? Math.min(...sides) : undefined;
+};
+
 export const cameraPlatform: CameraPlatform = {
+  // iOS: a capture preset by name; VGA is 4:3 like the camera's own photos, 480 pixels wide upright
+  pictureSize: '640x480',
   // the native camera reports itself ready only once its preview runs
   waitForPreviewFrames: () => Promise.resolve(),
-  // the native camera takes JPEG photos at its own size and turns them upright itself
-  pictureOptions: (_container, _width, quality) => ({ quality, exif: false, skipProcessing: false }),
-  // the camera's own photo is several megabytes: it is scaled down on the device, never enlarged
+  // On Android the camera's own processing decodes the whole photo and turns it upright, and the
+  // scaling below decodes it again: it is skipped, and the scaling turns the photo upright by its
+  // orientation tag, as the camera's processing would. iOS turns its photos upright either way.
+  pictureOptions: (_container, _width, quality) => ({ quality, exif: false, skipProcessing: true }),
+  // the photo is written anew upright (its pixels may lie sideways under an orientation tag), and
+  // scaled down to the width asked, never enlarged
   async scalePhoto(photo, width, quality) {
-    if (photo.width !== undefined && photo.width <= width) return photo.uri;
-    const image = await ImageManipulator.manipulate(photo.uri).resize({ width }).renderAsync();
+    const side = shortSide(photo);
+    const context = ImageManipulator.manipulate(photo.uri);
+    const image = await (side !== undefined && side <= width ? context : context.resize({ width })).renderAsync();
     const saved = await image.saveAsync({ compress: quality, format: SaveFormat.JPEG });
     return saved.uri;
   },

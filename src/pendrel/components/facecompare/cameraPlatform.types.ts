@@ -6,13 +6,23 @@ export type CameraPlatform = {
    * taken then is not an empty frame. Resolves anyway after `limitMs`.
    */
   waitForPreviewFrames: (container: unknown, limitMs?: number) => Promise<void>;
+  /**
+   * The size the camera is asked to take its photos at (the camera library's `pictureSize`): near
+   * what the face check needs, so that no photo of many megapixels is decoded. None: the library's
+   * own choice.
+   */
+  pictureSize?: string;
   /** The still photo's settings: JPEG of the given quality, `width` pixels wide where the platform can scale. */
   pictureOptions: (container: unknown, width: number, quality: number) => CameraPictureOptions;
   /**
-   * The photo as it is uploaded: at most `width` pixels wide, JPEG of the given quality. Resolves
-   * with its local URI.
+   * The photo as it is uploaded: upright, at most `width` pixels wide, JPEG of the given quality.
+   * Resolves with its local URI.
    */
-  scalePhoto: (photo: { uri: string; width?: number }, width: number, quality: number) => Promise<string>;
+  scalePhoto: (
+    photo: { uri: string; width?: number; height?: number },
+    width: number,
+    quality: number,
+  ) => Promise<string>;
   /**
    * Asks the examinee for the camera. `ask` is the camera library's own request, `refresh` reads
    * the permission again; resolves once the camera library knows the answer.
