@@ -1,0 +1,37 @@
+import type { FocusRingKind, FocusRingProps } from './focusRingProps.types';
+
+/**
+ * The app's focus ring: a colour of its own, unlike the card's "当前" ring (a dark navy border) and
+ * the browser's near-black ring; 5.9:1 against white. Inside a view, it has a white edge within it,
+ * so that it stands out on a dimmed backdrop too.
+ */
+export const FOCUS_RING_COLOR = '#C2185B';
+
+const RING = `3px solid ${FOCUS_RING_COLOR}`;
+const EDGE = 'box-shadow: inset 0 0 0 5px #ffffff;';
+
+// a control and a body ring only when the keyboard moved the focus (not on a tap or a click); a
+// frame's document takes the focus from the keyboard alone, and the frame matches no focus-visible
+const RULES: Record<FocusRingKind, string> = {
+  control: `[data-focus-ring="control"]:focus-visible { outline: ${RING}; outline-offset: 3px; }`,
+  inside: `[data-focus-ring="inside"]:focus-visible { outline: ${RING}; outline-offset: -3px; ${EDGE} }`,
+  frame: `[data-focus-ring="frame"]:focus-within { outline: ${RING}; outline-offset: -3px; ${EDGE} }`,
+};
+
+let installed = false;
+
+/** Puts the ring rules into the page once, before the first view that asks for a ring is drawn. */
+function installRules(): void {
+  if (installed || typeof document === 'undefined') return;
+  installed = true;
+  const sheet = document.createElement('style');
+  sheet.id = 'focus-rings';
+  sheet.textContent = Object.values(RULES).join('\n');
+  document.head.appendChild(sheet);
+}
+
+/** In the browser the ring is a style rule on a data attribute of the view's element. */
+export const focusRingProps: FocusRingProps = (kind) => {
+  installRules();
+  return { dataSet: { focusRing: kind } };
+};
