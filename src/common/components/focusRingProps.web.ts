@@ -11,11 +11,13 @@ const RING = `3px solid ${FOCUS_RING_COLOR}`;
 const EDGE = 'box-shadow: inset 0 0 0 5px #ffffff;';
 
 // a control and a body ring only when the keyboard moved the focus (not on a tap or a click); a
-// frame's document takes the focus from the keyboard alone, and the frame matches no focus-visible
+// frame matches no focus selector of the page while its document has the focus, so the page marks
+// its holder then (below)
+const FRAME_FOCUSED = 'data-frame-focused';
 const RULES: Record<FocusRingKind, string> = {
   control: `[data-focus-ring="control"]:focus-visible { outline: ${RING}; outline-offset: 3px; }`,
   inside: `[data-focus-ring="inside"]:focus-visible { outline: ${RING}; outline-offset: -3px; ${EDGE} }`,
-  frame: `[data-focus-ring="frame"]:focus-within { outline: ${RING}; outline-offset: -3px; ${EDGE} }`,
+  frame: `[data-focus-ring="frame"][${FRAME_FOCUSED}] { outline: ${RING}; outline-offset: -3px; ${EDGE} }`,
 };
 
 let installed = false;
@@ -28,6 +30,14 @@ function installRules(): void {
   sheet.id = 'focus-rings';
   sheet.textContent = Object.values(RULES).join('\n');
   document.head.appendChild(sheet);
+  // the page loses the focus to a frame's document, and takes it back from it
+  window.addEventListener('blur', () => {
+    const holder = document.activeElement?.tagName === 'IFRAME' ? document.activeElement.parentElement : null;
+    if (holder?.dataset.focusRing === 'frame') holder.setAttribute(FRAME_FOCUSED, '');
+  });
+  window.addEventListener('focus', () => {
+    document.querySelectorAll(`[${FRAME_FOCUSED}]`).forEach((holder) => holder.removeAttribute(FRAME_FOCUSED));
+  });
 }
 
 /** In the browser the ring is a style rule on a data attribute of the view's element. */
