@@ -39,12 +39,7 @@ export function AutoHeightHtmlView({ html, css, style, testID }: AutoHeightHtmlV
   useEffect(() => () => observer.current?.disconnect(), []);
 
   return (
-    <View
-      ref={holder}
-      style={[style, styles.unmeasured, styles.inert]}
-      testID={testID}
-      {...focusRingProps('frame')}
-    >
+    <View ref={holder} style={[style, styles.unmeasured, styles.inert]} testID={testID} {...focusRingProps('frame')}>
       {createElement('iframe', {
         ref: frame,
         srcDoc: htmlDocument(html, css),
