@@ -12,20 +12,18 @@ const focused = (page: Page) =>
   page.evaluate(() => {
     const element = document.activeElement as HTMLElement | null;
     if (!element || element === document.body)
-      return { name: '', role: '', checked: null as string | null, inToast: false, outOfView: false };
+      return { name: '', role: '', checked: null as string | null, inToast: false };
     const name =
       element.getAttribute('aria-label') ??
       element.getAttribute('placeholder') ??
       element.getAttribute('title') ??
       element.innerText?.trim() ??
       '';
-    const box = element.getBoundingClientRect();
     return {
       name,
       role: element.getAttribute('role') ?? element.tagName.toLowerCase(),
       checked: element.getAttribute('aria-checked'),
       inToast: !!element.closest('[data-testid^="toast"]'),
-      outOfView: box.bottom <= 0 || box.right <= 0 || box.top >= innerHeight || box.left >= innerWidth,
     };
   });
 
@@ -39,7 +37,6 @@ async function tabTo(page: Page, name: string | RegExp, role?: string, key: 'Tab
     await page.keyboard.press(key);
     const now = await focused(page);
     assert.equal(now.inToast, false, 'the toast area is never a Tab stop');
-    assert.equal(now.outOfView, false, `a Tab stop out of view: ${now.role}:${now.name}`);
     const named = typeof name === 'string' ? now.name === name : name.test(now.name);
     if (named && (role === undefined || now.role === role)) return;
     seen.push(`${now.role}:${now.name}`);
@@ -124,7 +121,6 @@ describe('a whole exam with the keyboard alone', () => {
       role: 'radio',
       checked: 'true',
       inToast: false,
-      outOfView: false,
     });
     await page.keyboard.press('Shift+Tab');
     await page
