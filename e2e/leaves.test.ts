@@ -49,7 +49,17 @@ describe('leaves on an exam that locks the screen, in Chromium', () => {
       const text = `您已离开考试页面${made}次，还可离开${left}次`;
       // shown, and in a live region, so that a screen reader says it
       await page.locator('[aria-live]', { hasText: text }).waitFor();
-      if (made === 1) await saveScreenshot(page, 'leave-notice-phone');
+      if (made === 1) {
+        // once the toast has slid into view
+        await page.waitForFunction((text) => {
+          const shown = [...document.querySelectorAll('[data-testid="toastAnimatedContainer"]')].find((toast) =>
+            toast.textContent?.includes(text),
+          );
+          const box = shown?.getBoundingClientRect();
+          return !!shown && getComputedStyle(shown).opacity === '1' && !!box && box.bottom <= innerHeight;
+        }, text);
+        await saveScreenshot(page, 'leave-notice-phone');
+      }
       assert.equal(await page.getByTestId('TestUi').count(), 1, 'still answering');
     }
     await leaveAndReturn(page);
