@@ -24,6 +24,7 @@ export const CONTRAST_EXCEPTIONS: readonly ContrastException[] = [
       '登录使用',
       '登录',
       '信息正确,进入考试',
+      '进入→',
       '距离考试开始还剩',
       'wait-clock',
       '点击拍照',

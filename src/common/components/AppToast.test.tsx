@@ -34,6 +34,12 @@ describe('the toasts', () => {
     },
   );
 
+  it('before any toast, the toast the host keeps out of view is no Tab stop either', async () => {
+    await render(<AppToast />);
+    const area = await screen.findByTestId('toastTouchableContainer', { includeHiddenElements: true });
+    expect(area.props.focusable).toBe(false);
+  });
+
   it('says nothing more once the toast hides, though it is still drawn as it slides away', async () => {
     await render(<AppToast />);
     await act(async () => toastStr('考试账号或检验码错误'));

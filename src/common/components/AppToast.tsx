@@ -38,10 +38,15 @@ export function AppToastView({ urgent = false, ...params }: AppToastViewProps) {
   );
 }
 
-/** The toast kinds: "info" for messages, "error" for errors, each with its own look. */
+/**
+ * The toast kinds: "info" for messages, "error" for errors, each with its own look; and the library's
+ * default kind, the one its host draws out of view before any toast has been shown, drawn as ours
+ * so that it is no Tab stop either.
+ */
 const toastConfig: ToastConfig = {
   info: (params) => <AppToastView {...params} />,
   error: (params) => <AppToastView {...params} urgent />,
+  success: (params) => <AppToastView {...params} />,
 };
 
 /** A toast stands clear of what screens keep at their bottom edge: the paging bar, the document links. */

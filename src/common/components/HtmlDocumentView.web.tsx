@@ -1,6 +1,7 @@
 import { createElement } from 'react';
 import { View } from 'react-native';
 
+import { focusRingProps } from './focusRingProps';
 import type { HtmlDocumentViewProps } from './HtmlDocumentView.types';
 
 /**
@@ -12,7 +13,7 @@ import type { HtmlDocumentViewProps } from './HtmlDocumentView.types';
  */
 export function HtmlDocumentView({ html, style, testID }: HtmlDocumentViewProps) {
   return (
-    <View style={style} testID={testID}>
+    <View style={style} testID={testID} {...focusRingProps('frame')}>
       {createElement('iframe', {
         srcDoc: html,
         sandbox: 'allow-same-origin',

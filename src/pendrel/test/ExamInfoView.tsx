@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../common/components/AppText';
 import { Touchable } from '../../common/components/Touchable';
-import { color } from '../model/testConstants';
+import { usePalette } from '../../common/components/usePalette';
 import { ExamineeBriefView } from './ExamineeBriefView';
 import { ExamLinesView } from './ExamLinesView';
 import type { ExamineeRecord } from './testSessionTypes';
@@ -17,6 +17,7 @@ export type ExamInfoViewProps = {
 
 /** One exam record of the selection: the examinee and the exam lines. */
 export function ExamInfoView({ examinee, onChoose }: ExamInfoViewProps) {
+  const palette = usePalette();
   const scene = examinee.testScene;
   const lines = <ExamLinesView examinee={examinee} testScene={scene} testPlan={scene?.testPlan} />;
   if (!onChoose) {
@@ -34,7 +35,7 @@ export function ExamInfoView({ examinee, onChoose }: ExamInfoViewProps) {
         <View style={styles.brief}>
           <ExamineeBriefView examinee={examinee} />
         </View>
-        <View style={styles.enter}>
+        <View style={[styles.enter, { backgroundColor: palette.accent }]} testID="exam-enter">
           <AppText style={styles.enterText}>进入→</AppText>
         </View>
       </View>
@@ -52,6 +53,6 @@ const styles = StyleSheet.create({
   },
   head: { flexDirection: 'row', alignItems: 'center' },
   brief: { flex: 1 },
-  enter: { paddingHorizontal: 14, paddingVertical: 7, borderRadius: 16, backgroundColor: color.Zcolor },
+  enter: { paddingHorizontal: 14, paddingVertical: 7, borderRadius: 16 },
   enterText: { fontSize: 14, color: '#ffffff' },
 });

@@ -782,11 +782,12 @@ describe('the live-information poll', () => {
 });
 
 const LOCKED: TestSceneRecord = { ...PLAIN_SCENE, lockScreen: 1, faceRecognizeType: 5 };
-const goBackground = () =>
+const toAppState = (state: string) =>
   act(async () => {
     for (const [event, listener] of (AppState.addEventListener as jest.Mock).mock.calls)
-      if (event === 'change') listener('background');
+      if (event === 'change') listener(state);
   });
+const goBackground = () => toAppState('background');
 
 describe('leaves', () => {
   it('the last leave shows the leave-limit screen, counts no more, and its "交卷" forces the submission', async () => {
@@ -819,6 +820,30 @@ describe('leaves', () => {
     expect(shown('TestUi')).toBe(true);
     await goBackground();
     await waitFor(() => expect(sent('incrementLeaveCnt')).toHaveLength(2));
+  });
+
+  it.each([
+    ['the reply comes while the examinee is away', true],
+    ['the reply comes after the return', false],
+  ])('a count with leaves left is told on the return: %s', async (_case, replyWhileAway) => {
+    await startExam(LOCKED);
+    serve({ incrementLeaveCnt: { hold: true, body: { status: 1, data: { leaveCnt: 2, maxLeaveCnt: 3 } } } });
+    await goBackground();
+    await waitFor(() => expect(sent('incrementLeaveCnt')).toHaveLength(1));
+    if (replyWhileAway) {
+      server.releaseHeld();
+      await waitFor(() => expect(probeContext('TestUi').curExaminee.leaveCnt).toBe(2));
+      // told to nobody while away
+      expect(toasts()).toEqual([]);
+    }
+    await toAppState('active');
+    server.releaseHeld();
+    await waitFor(() => expect(toasts()).toEqual(['您已离开考试页面1次，还可离开2次']));
+    // told once: the next trip's count is still on its way
+    await toAppState('background');
+    await waitFor(() => expect(sent('incrementLeaveCnt')).toHaveLength(2));
+    await toAppState('active');
+    expect(toasts()).toEqual(['您已离开考试页面1次，还可离开2次']);
   });
 
   it('a failed count shows its toast and changes nothing; the next trip is counted', async () => {

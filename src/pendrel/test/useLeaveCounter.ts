@@ -4,16 +4,26 @@ import { AppState } from 'react-native';
 import { usePersistFn } from '../../common/helpers/usePersistFn';
 import { useRequest } from '../../common/helpers/useRequest';
 import { NOOP } from '../../common/utils/functionUtils';
+import { toastStr } from '../model/toast';
 import { incrementLeaveCnt } from '../service';
+import { leaveNoticeText } from './leaveNoticeText';
 import { countsLeave, leaveCount } from './testSessionTransitions';
 import type { SessionStore } from './useSessionStore';
 
 /**
  * Counts a leave when the app goes to the background while answering on a scene that locks the
- * screen; one count at a time. The reply gives the leaves left; none left shows the leave-limit screen.
+ * screen; one count at a time. The reply gives the leaves left; none left shows the leave-limit screen,
+ * some left are told in a toast (shown and announced) once the examinee is back.
  */
 export function useLeaveCounter({ current, update }: SessionStore) {
   const inFlight = useRef(false);
+  const appState = useRef('active');
+  // the notice of the last count, until the examinee is back to see it
+  const notice = useRef('');
+  const tellNotice = () => {
+    if (notice.current) toastStr(notice.current);
+    notice.current = '';
+  };
   const request = useRequest(incrementLeaveCnt, {
     onSuccess: (reply) => {
       // a lost login completes with nothing: no leave was counted
@@ -25,6 +35,8 @@ export function useLeaveCounter({ current, update }: SessionStore) {
         curExaminee: { ...records.curExaminee, leaveCnt: counted.leaveCnt },
         testScene: { ...records.testScene, maxLeaveCnt: counted.maxLeaveCnt },
       }));
+      notice.current = leaveNoticeText(counted);
+      if (appState.current === 'active') tellNotice();
     },
     onFinally: () => {
       inFlight.current = false;
@@ -32,6 +44,8 @@ export function useLeaveCounter({ current, update }: SessionStore) {
   });
 
   const onAppState = usePersistFn((next: string) => {
+    appState.current = next;
+    if (next === 'active') tellNotice();
     if (next !== 'background') return;
     const { testState, leaveLimitReached, testScene } = current.current;
     if (!countsLeave(testState, leaveLimitReached, inFlight.current, testScene)) return;

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../../common/components/AppText';
+import { focusRingProps } from '../../../common/components/focusRingProps';
 import { Touchable } from '../../../common/components/Touchable';
 import type { NavItem } from '../../model/navItemTypes';
 
@@ -66,6 +67,7 @@ export function AnswerCardCellView({ cell, current = false, unsaved = false, onP
       onPress={() => onPress(cell)}
       testID={`card-cell-${cell.title}`}
       aria-label={cellName(cell, current, unsaved)}
+      {...focusRingProps('control')}
     >
       <AppText style={[styles.number, NUMBER_STYLES[state], current ? styles.currentNumber : null]}>
         {cell.title}

@@ -1,6 +1,7 @@
 import { createElement, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { focusRingProps } from '../../../common/components/focusRingProps';
 import type { AutoHeightHtmlViewProps } from './AutoHeightHtmlView.types';
 import { contentHeight, htmlDocument } from './htmlDocument';
 
@@ -38,7 +39,7 @@ export function AutoHeightHtmlView({ html, css, style, testID }: AutoHeightHtmlV
   useEffect(() => () => observer.current?.disconnect(), []);
 
   return (
-    <View ref={holder} style={[style, styles.unmeasured, styles.inert]} testID={testID}>
+    <View ref={holder} style={[style, styles.unmeasured, styles.inert]} testID={testID} {...focusRingProps('frame')}>
       {createElement('iframe', {
         ref: frame,
         srcDoc: htmlDocument(html, css),
