@@ -8,6 +8,7 @@ import { HELPTYPE_DEPLOYFACE, TESTSTATE_TESTING } from '../model/testConstants';
 import { saveFaceSimilarEvent } from '../service';
 import { HelpEventUi } from './HelpEventUi';
 import { TestContext, type TestContextValue } from './TestContext';
+import { keepsScreenAwake } from './foregroundTransitions';
 import { helpNextLabel, helpOutcomeStep, keepsFaceResult, stateAfterHelp } from './testSessionTransitions';
 import type { ExamineeRecord, FaceEventParams, HelpParam, TestItemInfo } from './testSessionTypes';
 import { TestStateView, type StateActions } from './TestStateView';
@@ -16,6 +17,8 @@ import { useDeployPaper } from './useDeployPaper';
 import { useLeaveCounter } from './useLeaveCounter';
 import { useLiveInfoPoll } from './useLiveInfoPoll';
 import { usePageLeaveGuard } from './usePageLeaveGuard';
+import { useReturnTimeCheck } from './useReturnTimeCheck';
+import { useScreenAwake } from './useScreenAwake';
 import { useSelectTest } from './useSelectTest';
 import { EMPTY_HELP_PARAM, useSessionStore } from './useSessionStore';
 import { useTimeUpCheck } from './useTimeUpCheck';
@@ -37,6 +40,8 @@ export default function TestScreen() {
   useLeaveCounter(store);
   useBackKeyGuard(store);
   usePageLeaveGuard(store);
+  useScreenAwake(keepsScreenAwake(records.testState));
+  useReturnTimeCheck(store, doDeployPaper);
 
   const doHelp = usePersistFn((helpParam: Partial<HelpParam>, next?: () => void) => {
     update({ helpParam: { ...EMPTY_HELP_PARAM, ...helpParam }, helpOpen: true, resetFailCnt: false });

@@ -14,16 +14,11 @@ import type { SessionStore } from './useSessionStore';
  * The time-up check: asks the server for the seconds left; with time left the examinee goes on
  * answering, otherwise (also when the check fails) the paper is submitted.
  */
-export function useTimeUpCheck({ update, current }: SessionStore, doDeployPaper: (options?: DeployOptions) => void) {
+export function useTimeUpCheck(store: SessionStore, doDeployPaper: (options?: DeployOptions) => void) {
+  const { current } = store;
   const askedIn = useRef({ state: 0 }).current;
-  const decide = (seconds: number) => {
-    // the session moved on while the check was out (a forced or confirmed submission): its answer
-    // no longer applies, and acting on it would reopen answering or submit a second time
-    if (current.current.testState !== askedIn.state) return;
-    if (seconds <= 0) doDeployPaper();
-    // the countdown starts again from the answer even when it names the same seconds as before
-    else update((records) => ({ seconds, countdownRun: records.countdownRun + 1, testState: TESTSTATE_TESTING }));
-  };
+  const answer = useTimeAnswer(store, doDeployPaper);
+  const decide = (seconds: number) => answer(askedIn.state, seconds);
   const request = useRequest(getLeaveSeconds, {
     // a lost login completes with nothing: no time was checked, so nothing is decided
     onSuccess: (reply) => {
@@ -37,5 +32,20 @@ export function useTimeUpCheck({ update, current }: SessionStore, doDeployPaper:
   return usePersistFn(() => {
     askedIn.state = current.current.testState;
     request.run().catch(NOOP);
+  });
+}
+
+/**
+ * What the server's answer to a time check does: no time left submits the paper, time left restarts
+ * the countdown from it. An answer to a check asked in another state than the current one is dropped.
+ */
+export function useTimeAnswer({ update, current }: SessionStore, doDeployPaper: (options?: DeployOptions) => void) {
+  return usePersistFn((askedInState: number, seconds: number) => {
+    // the session moved on while the check was out (a forced or confirmed submission): its answer
+    // no longer applies, and acting on it would reopen answering or submit a second time
+    if (current.current.testState !== askedInState) return;
+    if (seconds <= 0) doDeployPaper();
+    // the countdown starts again from the answer even when it names the same seconds as before
+    else update((records) => ({ seconds, countdownRun: records.countdownRun + 1, testState: TESTSTATE_TESTING }));
   });
 }
