@@ -6,7 +6,7 @@ import { describe, it } from 'node:test';
 
 import type Database from 'better-sqlite3';
 
-import { DUE_SCENES } from './ExamStore';
+import { DUE_SCENES, ExamStore } from './ExamStore';
 import { openDatabase } from './openDatabase';
 
 /** How SQLite runs the query: one line per step ("SCAN t", "SEARCH t USING INDEX i (c=?)"). */
@@ -34,6 +34,49 @@ describe('the database', () => {
           plan.join('\n'),
         );
         assert.ok(!plan.includes('SCAN examinee'), plan.join('\n'));
+      }
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it('opens a data folder made before revisions: its answers stay, without revision, and revisions are kept from then on', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'pendrel-revisions-'));
+    try {
+      const fresh = openDatabase(dir, { now: Date.now() });
+      // a data folder of an earlier version: no revision columns, an answer saved
+      for (const [table, column] of [
+        ['answer', 'rev'],
+        ['examinee', 'doubts_rev'],
+        ['examinee', 'answer_cnt_rev'],
+        ['examinee', 'ans_rev'],
+      ]) {
+        fresh.exec(`ALTER TABLE ${table} DROP COLUMN ${column}`);
+      }
+      fresh
+        .prepare(
+          "INSERT INTO answer (examinee_uid, item_id, content, img_urls, saved_at) VALUES ('ex-demo01', 's1', 'A', NULL, 1)",
+        )
+        .run();
+      fresh.close();
+      const old = openDatabase(dir, { now: Date.now() });
+      try {
+        const store = new ExamStore(old);
+        assert.deepEqual(store.answers('ex-demo01'), [{ item_id: 's1', content: 'A', img_urls: null, rev: null }]);
+        store.saveAnswers(
+          'ex-demo01',
+          { answers: [{ itemId: 's1', content: 'B', imgUrls: undefined, rev: 2 }], doubts: null, answerCnt: 1 },
+          2,
+        );
+        store.saveAnswers(
+          'ex-demo01',
+          { answers: [{ itemId: 's1', content: 'C', imgUrls: undefined, rev: 1 }], doubts: null, answerCnt: 1 },
+          3,
+        );
+        assert.deepEqual(store.answers('ex-demo01'), [{ item_id: 's1', content: 'B', img_urls: null, rev: 2 }]);
+        assert.equal(store.examinee('ex-demo01')?.ans_rev, 2);
+      } finally {
+        old.close();
       }
     } finally {
       rmSync(dir, { recursive: true, force: true });
