@@ -104,7 +104,7 @@ describe('revisions of answers', () => {
   });
 
   it('a submission carrying an older answer keeps the newer one held and scores it', async () => {
-    const { http, scene, examinee } = await enterExam(ts, 'demo01');
+    const { http, scene } = await enterExam(ts, 'demo01');
     await http.postJson(`${TS}/saveStudentAns/${scene.uid}`, { ansResults: { s1: { content: 'B', rev: 2 } } });
     const deployed = await http.postJson(`${TS}/deployPaper/${scene.uid}?isForceDeploy=0&answerCnt=1`, {
       ansResults: { s1: { content: 'A', rev: 1 }, j1: { content: 'A', rev: 3 } },

@@ -29,6 +29,7 @@ import type { SelectTestsUiProps } from './SelectTestsUi';
 import { clearProbes, probeContext, probeProps } from './testing/stateScreenProbe';
 import { renderTestScreen } from './testing/renderTestScreen';
 import type { ExamineeRecord, HelpParam, TestSceneRecord } from './testSessionTypes';
+import { withoutRevisions } from '../model/testing/withoutRevisions';
 
 // The exam server base is a build setting; here it is the test server.
 let mockServerUrl = '';
@@ -389,7 +390,7 @@ describe('the submission', () => {
       const [request] = sent('deployPaper');
       expect(request.path).toBe('/cpnsp/ws/ts/deployPaper/s1');
       expect(request.query).toBe('isForceDeploy=0&answerCnt=2');
-      expect(JSON.parse(request.body.toString()).ansResults).toEqual({
+      expect(withoutRevisions(JSON.parse(request.body.toString()).ansResults)).toEqual({
         i1: { content: 'A', status: 1 },
         i2: { content: '我的答案', status: 1 },
       });
@@ -414,7 +415,7 @@ describe('the submission', () => {
     serve({ deployPaper: { body: { status: 1, data: {} } } });
     await call(() => testUi().doDeployPaper({ isForceDeploy: 0, testFinish: false }));
     await waitShown('FinishNoScoreUi');
-    expect(JSON.parse(sent('deployPaper')[0].body.toString())).toEqual({
+    expect(withoutRevisions(JSON.parse(sent('deployPaper')[0].body.toString()))).toEqual({
       ansResults: { i1: { content: 'A', status: 1 }, i2: { content: '我的答案', status: 1 } },
       // the doubt list goes while it is not confirmed
       ansDoubts: null,
