@@ -5,8 +5,12 @@ import { describe, it } from 'node:test';
 import Database from 'better-sqlite3';
 import type { Page, Route } from 'playwright-core';
 
+import { demoPaper } from '../server/src/demoPaper';
+import { indexPaper } from '../server/src/indexPaper';
 import { DATABASE_FILE } from '../server/src/openDatabase';
+import { scorePaper } from '../server/src/scorePaper';
 import { browserSuite, startAppServer, type AppServer } from './harness';
+import { startLateSaveProxy } from './lateSaveProxy';
 import { openLoginForm, submitLogin } from './loginForm';
 
 // Saves that cross on the network: requests held on their way to the demo server, so that a later
@@ -39,9 +43,9 @@ async function deviceAnswers(page: Page): Promise<Contents> {
   return Object.fromEntries(Object.entries(answers).map(([id, answer]) => [id, answer.content ?? '']));
 }
 
-/** Polls the check every 100 ms for up to 15 s. */
-async function waitUntil(check: () => boolean | Promise<boolean>, what: string) {
-  for (let tries = 0; tries < 150; tries++) {
+/** Polls the check every 100 ms for up to 15 s (or the given milliseconds). */
+async function waitUntil(check: () => boolean | Promise<boolean>, what: string, withinMs = 15000) {
+  for (let tries = 0; tries < withinMs / 100; tries++) {
     if (await check()) return;
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
@@ -54,8 +58,8 @@ describe('saves that cross on the network', () => {
   const suite = browserSuite();
 
   /** Signs in as demo01 on its own server, holding the saves as `holdSave` says, and waits for the answering screen. */
-  async function enterExam(server: AppServer, holdSave: (at: number) => number) {
-    const app = await suite.open(server.url);
+  async function enterExam(server: AppServer, holdSave: (at: number) => number, url = server.url) {
+    const app = await suite.open(url);
     const { page } = app;
     let saves = 0;
     let settled = 0;
@@ -131,6 +135,52 @@ describe('saves that cross on the network', () => {
       assert.deepEqual(serverAnswers(own), onDevice);
       assert.deepEqual(pageErrors.map(String), []);
     } finally {
+      await own.close();
+    }
+  });
+
+  it('a save the network delivers after the page gave up on it does not replace the newer answer', async () => {
+    const own = await startAppServer();
+    // the first save is held past its time-out and reaches the server 5 s after the page gave up on it
+    const proxy = await startLateSaveProxy(own.url, (path) => path.includes('/ts/saveStudentAns/'), 5000);
+    try {
+      const { page, pageErrors, savesSettled } = await enterExam(own, () => 0, proxy.url);
+      await goToItem(page, 'option-B');
+      await page.getByTestId('option-A').click();
+      await waitUntil(() => proxy.late !== undefined, 'the first save taken by the network');
+      let item = '';
+      await waitUntil(async () => {
+        item = Object.entries(await deviceAnswers(page)).find(([, content]) => content === 'A')?.[0] ?? '';
+        return item !== '';
+      }, 'A kept on the device');
+      await page.getByTestId('option-B').click();
+      // the page gives up on A at its time-out (the connection closed) and then sends B
+      // the save's time-out is 20 s
+      await waitUntil(() => proxy.late?.pageGaveUpAt !== undefined, 'the page giving up on the held save', 40000);
+      await waitUntil(() => serverAnswers(own)[item] === 'B', 'B confirmed by the server');
+      await savesSettled();
+      await page.getByTestId('unsaved-answers').waitFor({ state: 'detached' });
+      // the late A arrives
+      await waitUntil(() => proxy.late?.deliveredAt !== undefined, 'the late delivery of A');
+      assert.match(proxy.late?.body ?? '', /"content":"A"/);
+      assert.equal(
+        JSON.parse(proxy.late?.reply ?? '{}').status,
+        1,
+        'the late save was taken, and judged answer by answer',
+      );
+      assert.equal(serverAnswers(own)[item], 'B');
+      assert.equal((await deviceAnswers(page))[item], 'B');
+
+      await own.proctor.forceDeploy(EXAMINEE_UID);
+      const db = new Database(join(own.dataDir, DATABASE_FILE), { readonly: true });
+      const { score } = db.prepare('SELECT score FROM examinee WHERE uid = ?').get(EXAMINEE_UID) as { score: number };
+      db.close();
+      const index = indexPaper(demoPaper);
+      assert.equal(score, scorePaper(index, new Map([[item, 'B']])), 'the forced submission scores B');
+      assert.notEqual(score, scorePaper(index, new Map([[item, 'A']])));
+      assert.deepEqual(pageErrors.map(String), []);
+    } finally {
+      await proxy.close();
       await own.close();
     }
   });

@@ -41,6 +41,9 @@ export type ExamineeRow = {
   seconds_pending: number;
   doubts: string | null;
   answer_cnt: number | null;
+  doubts_rev: number | null;
+  answer_cnt_rev: number | null;
+  ans_rev: number;
   saved_at: number | null;
   deployed_at: number | null;
   forced: number;
@@ -48,7 +51,7 @@ export type ExamineeRow = {
   score: number | null;
   deploy_reply: string | null;
 };
-export type AnswerRow = { item_id: string; content: string; img_urls: string | null };
+export type AnswerRow = { item_id: string; content: string; img_urls: string | null; rev: number | null };
 /** An answer of a submission that came after the forced one, kept apart from the scored answers. */
 export type LateAnswerRow = {
   examinee_uid: string;
@@ -57,7 +60,20 @@ export type LateAnswerRow = {
   img_urls: string | null;
   received_at: number;
 };
-export type AnswerInput = { itemId: string; content: string; imgUrls: string[] | undefined };
+/** One answer to store; `rev` is the device's revision of it (null: sent without one). */
+export type AnswerInput = { itemId: string; content: string; imgUrls: string[] | undefined; rev?: number | null };
+/** What a save or a submission stores; revisions are null where the body has none. */
+export type AnsInput = {
+  answers: AnswerInput[];
+  doubts: string[] | null;
+  answerCnt: number | null;
+  doubtsRev?: number | null;
+  answerCntRev?: number | null;
+};
+
+/** Whether a stored value of revision `held` may be replaced by one of revision `incoming`: never by an older one. */
+export const takesRevision = (held: number | null | undefined, incoming: number | null | undefined): boolean =>
+  held === null || held === undefined || incoming === null || incoming === undefined || incoming >= held;
 export type HelpEventRow = {
   uid: string;
   examinee_uid: string;
@@ -103,16 +119,20 @@ export class ExamStore {
       plan: p('SELECT * FROM plan WHERE id = ?'),
       scene: p('SELECT * FROM scene WHERE id = ?'),
       paper: p('SELECT body FROM paper WHERE id = ?'),
-      answers: p('SELECT item_id, content, img_urls FROM answer WHERE examinee_uid = ?'),
+      answers: p('SELECT item_id, content, img_urls, rev FROM answer WHERE examinee_uid = ?'),
       answerCount: p(
         "SELECT COUNT(*) AS n FROM answer WHERE examinee_uid = ? AND (content <> '' OR img_urls IS NOT NULL)",
       ),
       upsertAnswer: p(
-        `INSERT INTO answer (examinee_uid, item_id, content, img_urls, saved_at) VALUES (?, ?, ?, ?, ?)
+        `INSERT INTO answer (examinee_uid, item_id, content, img_urls, saved_at, rev) VALUES (?, ?, ?, ?, ?, ?)
          ON CONFLICT (examinee_uid, item_id) DO UPDATE SET content = excluded.content,
-           img_urls = excluded.img_urls, saved_at = excluded.saved_at`,
+           img_urls = excluded.img_urls, saved_at = excluded.saved_at, rev = excluded.rev
+         WHERE answer.rev IS NULL OR excluded.rev IS NULL OR excluded.rev >= answer.rev`,
       ),
-      saveState: p('UPDATE examinee SET doubts = COALESCE(?, doubts), answer_cnt = ?, saved_at = ? WHERE uid = ?'),
+      saveState: p(
+        `UPDATE examinee SET doubts = @doubts, doubts_rev = @doubtsRev, answer_cnt = @answerCnt,
+           answer_cnt_rev = @answerCntRev, ans_rev = MAX(ans_rev, @highest), saved_at = @now WHERE uid = @uid`,
+      ),
       enter: p('UPDATE examinee SET entered_at = ? WHERE uid = ? AND entered_at IS NULL'),
       deploy: p(
         `UPDATE examinee SET deployed_at = ?, forced = ?, leave_limit_deploy = ?, score = ?, deploy_reply = ?
@@ -244,15 +264,12 @@ export class ExamStore {
     return (this.st.answerCount.get(uid) as { n: number }).n;
   }
 
-  /** Stores the answers and the doubt list (null keeps the stored one) of one save, in one transaction. */
-  saveAnswers(
-    uid: string,
-    answers: AnswerInput[],
-    doubts: string[] | null,
-    answerCnt: number | null,
-    now: number,
-  ): void {
-    this.db.transaction(() => this.writeAnswers(uid, answers, doubts, answerCnt, now))();
+  /**
+   * Stores the answers and the doubt list (null keeps the stored one) of one save, in one
+   * transaction. None of them, nor the answer count, replaces a stored one of a newer revision.
+   */
+  saveAnswers(uid: string, input: AnsInput, now: number): void {
+    this.db.transaction(() => this.writeAnswers(uid, input, now))();
   }
 
   /**
@@ -288,18 +305,30 @@ export class ExamStore {
     return byExaminee;
   }
 
-  private writeAnswers(
-    uid: string,
-    answers: AnswerInput[],
-    doubts: string[] | null,
-    answerCnt: number | null,
-    now: number,
-  ): void {
-    for (const answer of answers) {
+  private writeAnswers(uid: string, input: AnsInput, now: number): void {
+    const held = this.examinee(uid);
+    if (!held) return;
+    let highest = 0;
+    for (const answer of input.answers) {
       const imgUrls = answer.imgUrls && answer.imgUrls.length > 0 ? JSON.stringify(answer.imgUrls) : null;
-      this.st.upsertAnswer.run(uid, answer.itemId, answer.content, imgUrls, now);
+      const rev = answer.rev ?? null;
+      this.st.upsertAnswer.run(uid, answer.itemId, answer.content, imgUrls, now, rev);
+      highest = Math.max(highest, rev ?? 0);
     }
-    this.st.saveState.run(doubts === null ? null : JSON.stringify(doubts), answerCnt, now, uid);
+    const doubtsRev = input.doubtsRev ?? null;
+    const answerCntRev = input.answerCntRev ?? null;
+    // a list left out keeps the stored one and its revision
+    const takesDoubts = input.doubts !== null && takesRevision(held.doubts_rev, doubtsRev);
+    const takesCount = takesRevision(held.answer_cnt_rev, answerCntRev);
+    this.st.saveState.run({
+      doubts: takesDoubts ? JSON.stringify(input.doubts) : held.doubts,
+      doubtsRev: takesDoubts ? doubtsRev : held.doubts_rev,
+      answerCnt: takesCount ? input.answerCnt : held.answer_cnt,
+      answerCntRev: takesCount ? answerCntRev : held.answer_cnt_rev,
+      highest: Math.max(highest, doubtsRev ?? 0, answerCntRev ?? 0),
+      now,
+      uid,
+    });
   }
 
   /**
@@ -308,7 +337,7 @@ export class ExamStore {
    */
   deploy(
     uid: string,
-    input: { answers: AnswerInput[]; doubts: string[] | null; answerCnt: number | null } | null,
+    input: AnsInput | null,
     how: { forced: boolean; leaveLimit?: boolean },
     now: number,
     score: (answers: AnswerRow[]) => number,
@@ -317,7 +346,7 @@ export class ExamStore {
     return this.db.transaction(() => {
       const current = this.examinee(uid);
       if (!current || current.deployed_at !== null) return false;
-      if (input) this.writeAnswers(uid, input.answers, input.doubts, input.answerCnt, now);
+      if (input) this.writeAnswers(uid, input, now);
       const total = score(this.answers(uid));
       const leaveLimit = how.leaveLimit ? 1 : 0;
       this.st.deploy.run(now, how.forced ? 1 : 0, leaveLimit, total, JSON.stringify(reply(total)), uid);

@@ -72,12 +72,25 @@ export function paperRecords(index: PaperIndex, base: string) {
   };
 }
 
-export function answerMap(rows: AnswerRow[]): Record<string, { content: string; imgUrls?: string[] }> {
-  const map: Record<string, { content: string; imgUrls?: string[] }> = {};
+export function answerMap(rows: AnswerRow[]): Record<string, { content: string; imgUrls?: string[]; rev?: number }> {
+  const map: Record<string, { content: string; imgUrls?: string[]; rev?: number }> = {};
   for (const row of rows) {
-    map[row.item_id] = row.img_urls
-      ? { content: row.content, imgUrls: JSON.parse(row.img_urls) as string[] }
-      : { content: row.content };
+    map[row.item_id] = {
+      content: row.content,
+      ...(row.img_urls && { imgUrls: JSON.parse(row.img_urls) as string[] }),
+      ...(row.rev !== null && { rev: row.rev }),
+    };
   }
   return map;
+}
+
+/**
+ * The revisions of the selection reply: `ansRev`, the highest revision the examinee's saves
+ * carried (0 for none), and `ansDoubtsRev`, that of the stored doubt list (left out when it has none).
+ */
+export function revisionRecords(examinee: ExamineeRow): { ansRev: number; ansDoubtsRev?: number } {
+  return {
+    ansRev: examinee.ans_rev ?? 0,
+    ...(examinee.doubts_rev !== null && examinee.doubts_rev !== undefined && { ansDoubtsRev: examinee.doubts_rev }),
+  };
 }

@@ -17,7 +17,7 @@ import { drawExamineePhoto } from './drawPictures';
 import { AnsweringElsewhere, answeringElsewhere, ok, Refusal, refused, notInSession, type Envelope } from './envelope';
 import { answerEndsAt, answerStartsAt, secondsLeft, waitSeconds } from './examClock';
 import { examineeOrder } from './examineeOrder';
-import { answerMap, examineeRecord, paperRecords, planRecord, sceneRecord } from './examRecords';
+import { answerMap, examineeRecord, paperRecords, planRecord, revisionRecords, sceneRecord } from './examRecords';
 import type { AnswerRow } from './ExamStore';
 import { matchingRecords } from './matchingRecords';
 import { readAnsData } from './readAnsData';
@@ -171,6 +171,8 @@ function selectTest(ctx: AppContext, req: OpRequest, session: Session): Envelope
     ...paperRecords(exam.paper, ctx.baseUrl(req)),
     ansResults: answerMap(ctx.store.answers(exam.examinee.uid)),
     ansDoubts: exam.examinee.doubts ? (JSON.parse(exam.examinee.doubts) as string[]) : [],
+    // the revisions held, so that a device entering now numbers its changes above them
+    ...revisionRecords(exam.examinee),
   });
 }
 
@@ -264,7 +266,7 @@ function saveStudentAns(ctx: AppContext, req: OpRequest, exam: Exam, session: Se
   requireAnswering(ctx, exam, session, '保存答案');
   const now = ctx.now();
   if (overtimeMs(exam, now) > 0) throw new Refusal('答题时间已到，答案不能再保存，请交卷');
-  ctx.store.saveAnswers(exam.examinee.uid, data.answers, data.doubts, data.answerCnt, now);
+  ctx.store.saveAnswers(exam.examinee.uid, data, now);
   ctx.live.seen(exam.examinee.uid, 'answering', now);
   return ok(null);
 }

@@ -45,7 +45,11 @@ describe('the database', () => {
     try {
       const fresh = openDatabase(dir, { now: Date.now() });
       // a data folder of an earlier version: without the table, with an answer saved
-      new ExamStore(fresh).saveAnswers('ex-demo01', [{ itemId: 'j1', content: 'A', imgUrls: undefined }], null, 1, 1);
+      new ExamStore(fresh).saveAnswers(
+        'ex-demo01',
+        { answers: [{ itemId: 'j1', content: 'A', imgUrls: undefined }], doubts: null, answerCnt: 1 },
+        1,
+      );
       fresh.exec('DROP TABLE late_answer');
       fresh.close();
       const old = openDatabase(dir, { now: Date.now() });
@@ -63,7 +67,50 @@ describe('the database', () => {
             ?.map((row) => [row.item_id, row.content]),
           [['j2', 'B']],
         );
-        assert.deepEqual(store.answers('ex-demo01'), [{ item_id: 'j1', content: 'A', img_urls: null }]);
+        assert.deepEqual(store.answers('ex-demo01'), [{ item_id: 'j1', content: 'A', img_urls: null, rev: null }]);
+      } finally {
+        old.close();
+      }
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it('opens a data folder made before revisions: its answers stay, without revision, and revisions are kept from then on', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'pendrel-revisions-'));
+    try {
+      const fresh = openDatabase(dir, { now: Date.now() });
+      // a data folder of an earlier version: no revision columns, an answer saved
+      for (const [table, column] of [
+        ['answer', 'rev'],
+        ['examinee', 'doubts_rev'],
+        ['examinee', 'answer_cnt_rev'],
+        ['examinee', 'ans_rev'],
+      ]) {
+        fresh.exec(`ALTER TABLE ${table} DROP COLUMN ${column}`);
+      }
+      fresh
+        .prepare(
+          "INSERT INTO answer (examinee_uid, item_id, content, img_urls, saved_at) VALUES ('ex-demo01', 's1', 'A', NULL, 1)",
+        )
+        .run();
+      fresh.close();
+      const old = openDatabase(dir, { now: Date.now() });
+      try {
+        const store = new ExamStore(old);
+        assert.deepEqual(store.answers('ex-demo01'), [{ item_id: 's1', content: 'A', img_urls: null, rev: null }]);
+        store.saveAnswers(
+          'ex-demo01',
+          { answers: [{ itemId: 's1', content: 'B', imgUrls: undefined, rev: 2 }], doubts: null, answerCnt: 1 },
+          2,
+        );
+        store.saveAnswers(
+          'ex-demo01',
+          { answers: [{ itemId: 's1', content: 'C', imgUrls: undefined, rev: 1 }], doubts: null, answerCnt: 1 },
+          3,
+        );
+        assert.deepEqual(store.answers('ex-demo01'), [{ item_id: 's1', content: 'B', img_urls: null, rev: 2 }]);
+        assert.equal(store.examinee('ex-demo01')?.ans_rev, 2);
       } finally {
         old.close();
       }

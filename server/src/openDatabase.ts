@@ -81,6 +81,12 @@ const ADDED_COLUMNS: [table: string, column: string, definition: string][] = [
   // the store key of a photo of this server that the event names (null for any other address)
   ['face_event', 'face_key', 'TEXT'],
   ['help_event', 'face_key', 'TEXT'],
+  // the device's revision of the stored answer, doubt list and answer count (null: saved without one)
+  ['answer', 'rev', 'INTEGER'],
+  ['examinee', 'doubts_rev', 'INTEGER'],
+  ['examinee', 'answer_cnt_rev', 'INTEGER'],
+  // the highest revision any save of the examinee carried, for the next device to start above
+  ['examinee', 'ans_rev', 'INTEGER NOT NULL DEFAULT 0'],
 ];
 /** Fills a newly added photo key column from the addresses kept before it (29 characters: "face-" and 24 hex). */
 const KEY_BACKFILLS: Record<string, string> = {

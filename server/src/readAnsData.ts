@@ -7,7 +7,28 @@ export const MAX_ANSWER_CHARS = 5000;
 const MAX_IMAGES = 20;
 const MAX_URL_CHARS = 1000;
 
-export type AnsData = { answers: AnswerInput[]; doubts: string[] | null; answerCnt: number | null };
+/**
+ * What a save or a submission carries. The revisions (`rev` of each answer, `ansDoubtsRev`,
+ * `answerCntRev`) are the device's order of its changes; null where the body has none.
+ */
+export type AnsData = {
+  answers: AnswerInput[];
+  doubts: string[] | null;
+  answerCnt: number | null;
+  doubtsRev: number | null;
+  answerCntRev: number | null;
+};
+
+const MAX_REVISION = Number.MAX_SAFE_INTEGER;
+
+/** A revision: absent (null), or a whole number from 0. */
+function readRevision(value: unknown, label: string): number | null {
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'number' || !Number.isInteger(value) || value < 0 || value > MAX_REVISION) {
+    throw new Refusal(`${label}格式错误`);
+  }
+  return value;
+}
 
 function shortId(id: string): string {
   return id.length > 40 ? `${id.slice(0, 40)}…` : id;
@@ -20,6 +41,7 @@ function requireItemOfPaper(id: string, index: PaperIndex): void {
 function readAnswer(itemId: string, value: unknown): AnswerInput {
   const record = readRecord(value, `试题${shortId(itemId)}的答案`);
   const { content, imgUrls } = record;
+  const rev = readRevision(record.rev, `试题${shortId(itemId)}的答案版本rev`);
   if (content !== undefined && content !== null && typeof content !== 'string') {
     throw new Refusal(`试题${shortId(itemId)}的答案内容格式错误`);
   }
@@ -33,12 +55,13 @@ function readAnswer(itemId: string, value: unknown): AnswerInput {
       imgUrls.every((url) => typeof url === 'string' && url.length <= MAX_URL_CHARS);
     if (!valid) throw new Refusal(`试题${shortId(itemId)}的答案图片格式错误`);
   }
-  return { itemId, content: content ?? '', imgUrls: (imgUrls as string[] | null | undefined) ?? undefined };
+  return { itemId, content: content ?? '', imgUrls: (imgUrls as string[] | null | undefined) ?? undefined, rev };
 }
 
 /**
  * The answer data of a save or a submission: `ansResults` (item id -> answer), `ansDoubts` (a list of
- * item ids; null or absent keeps the stored list) and `answerCnt`. Every id must be one of the paper.
+ * item ids; null or absent keeps the stored list) and `answerCnt`, with their revisions where the
+ * device sends them. Every id must be one of the paper.
  */
 export function readAnsData(body: unknown, index: PaperIndex): AnsData {
   if (body === undefined || body === null) throw new Refusal('缺少答案数据');
@@ -67,5 +90,7 @@ export function readAnsData(body: unknown, index: PaperIndex): AnsData {
     }
     answerCnt = cnt;
   }
-  return { answers, doubts, answerCnt };
+  const doubtsRev = readRevision(record.ansDoubtsRev, '疑问列表版本ansDoubtsRev');
+  const answerCntRev = readRevision(record.answerCntRev, '答题数版本answerCntRev');
+  return { answers, doubts, answerCnt, doubtsRev, answerCntRev };
 }

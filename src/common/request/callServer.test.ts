@@ -6,6 +6,7 @@ import { getGlobalData, setGlobalData } from '../globalData';
 import { navigateTo } from '../../navigationService';
 import { httpPlatform } from './httpPlatform';
 import {
+  fileUpload,
   get,
   isAnsweringElsewhere,
   isConnectionFailure,
@@ -14,6 +15,7 @@ import {
   post,
   STATUS_NOTINSESSION,
   STATUS_TIMEOUT,
+  uploadQiniu,
 } from './index';
 import { formFields, startTestServer, withNodeFetch, type TestServer } from './testing/startTestServer';
 
@@ -258,6 +260,50 @@ describe('failure handling', () => {
     await server.answered(server.requests.length);
     await sleep(50);
     expect(relaunch).not.toHaveBeenCalled();
+  });
+});
+
+describe('a request whose time-out fires', () => {
+  const failureOf = (call: Promise<unknown>) =>
+    call
+      .then((result) => (result && typeof result === 'object' && 'err' in result ? result.err : result))
+      .catch((e: unknown) => e);
+
+  it.each<[string, (base: string) => Promise<unknown>]>([
+    ['a get', (base) => get(`${base}/ts/slow`, undefined, 80)],
+    ['a JSON post', (base) => post(`${base}/ts/slow`, { ansResults: { a: { content: 'A' } } }, true, 80)],
+    ['a form post', (base) => post(`${base}/ts/slow`, { a: 1 }, false, 80)],
+    ['a file upload', (base) => fileUpload(`${base}/ts/slow`, `${base}/photos/1.jpg`, 'file', { a: 1 }, undefined, 80)],
+    [
+      'an upload to the object store',
+      (base) => uploadQiniu(`${base}/slow`, { uri: `${base}/photos/1.jpg`, name: 'n' }, 'k', 't', 80),
+    ],
+  ])('%s is aborted: it fails with 服务访问超时 and the server sees its connection closed', async (_name, call) => {
+    const own = await startTestServer();
+    try {
+      // the photo a file part names is served; the request itself is held
+      own.reply((request) => (request.path.startsWith('/photos/') ? { body: 'JPEG' } : { hold: true }));
+      await expect(failureOf(call(own.base))).resolves.toMatchObject({ message: '服务访问超时', id: STATUS_TIMEOUT });
+      // without the abort the held request stays open and this never resolves
+      await own.abandoned(1);
+      expect(own.requests.filter((request) => !request.path.startsWith('/photos/'))).toHaveLength(1);
+    } finally {
+      await own.close();
+    }
+  });
+
+  it('that got its reply first has its timer stopped', async () => {
+    const started = jest.spyOn(globalThis, 'setTimeout');
+    const stopped = jest.spyOn(globalThis, 'clearTimeout');
+    try {
+      await get(url('/ts/a'), undefined, 54321);
+      const timer = started.mock.calls.findIndex(([, ms]) => ms === 54321);
+      expect(timer).toBeGreaterThanOrEqual(0);
+      expect(stopped).toHaveBeenCalledWith(started.mock.results[timer].value);
+    } finally {
+      started.mockRestore();
+      stopped.mockRestore();
+    }
   });
 });
 

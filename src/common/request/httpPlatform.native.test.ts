@@ -18,6 +18,8 @@ class RecordingXhr {
   responseText = '';
   onload?: () => void;
   onerror?: () => void;
+  onabort?: () => void;
+  aborted = false;
 
   open(method: string, url: string) {
     this.method = method;
@@ -28,6 +30,10 @@ class RecordingXhr {
   }
   getAllResponseHeaders() {
     return 'content-type: application/json\r\n';
+  }
+  abort() {
+    this.aborted = true;
+    this.onabort?.();
   }
   send(body: unknown) {
     this.body = body;
@@ -72,6 +78,19 @@ describe('the native transport', () => {
     await Promise.resolve();
     RecordingXhr.sent[0].onerror?.();
     await expect(reply).rejects.toMatchObject({ message: 'Network request failed' });
+  });
+
+  it('closes the request when its signal aborts it', async () => {
+    const abort = new AbortController();
+    const reply = httpPlatform.fetch('http://exam/ts/a', {
+      method: 'GET',
+      credentials: 'include',
+      signal: abort.signal,
+    });
+    await Promise.resolve();
+    abort.abort();
+    await expect(reply).rejects.toMatchObject({ name: 'AbortError' });
+    expect(RecordingXhr.sent[0].aborted).toBe(true);
   });
 
   it('builds multipart forms that name local files by URI', async () => {

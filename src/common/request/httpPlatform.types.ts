@@ -10,6 +10,8 @@ export type HttpRequestInit = {
   headers?: Record<string, string>;
   body?: string | FormData;
   credentials: 'include';
+  /** aborts the request: the connection is closed and the call fails */
+  signal?: AbortSignal;
 };
 
 /** One part of a multipart form. */

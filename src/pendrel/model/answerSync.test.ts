@@ -3,10 +3,20 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { ansStorageKey, doubtStorageKey, KEY_EXAMINEEANSINFO, KEY_EXAMINEEDOUBTINFO } from '../../common/config';
 import { getGlobalData, setGlobalData } from '../../common/globalData';
 import { getStorageData, setStorageData } from '../../common/storage';
-import { clearLocalAnswers, confirmSavedAnswers, putChangedAnswer, putChangedDoubts } from './answerSync';
+import {
+  clearLocalAnswers,
+  confirmSavedAnswers,
+  confirmSentAnswers,
+  keepChangedAnswer,
+  keepChangedDoubts,
+  putChangedAnswer,
+  putChangedDoubts,
+} from './answerSync';
 import type { DoubtInfo, WorkingAnsResults } from './answerTypes';
 import { getExamineeAnsData } from './examineeAnsData';
+import { KEY_ANSREVISION } from './answerRevision';
 import { processLocalScoreData } from './processLocalScoreData';
+import { withoutRevisions } from './testing/withoutRevisions';
 
 const uid = 'u1';
 const statuses = () => {
@@ -55,7 +65,11 @@ describe('sync status of answers and of the doubt record', () => {
     // a second save is under way when the next change comes
     await putChangedAnswer(uid, 'b', { content: 'C' });
     const second = getExamineeAnsData();
-    expect(second).toEqual({ ansResults: { b: { content: 'C', status: 1 } }, ansDoubts: null, answerCnt: 3 });
+    expect(withoutRevisions(second)).toEqual({
+      ansResults: { b: { content: 'C', status: 1 } },
+      ansDoubts: null,
+      answerCnt: 3,
+    });
     await putChangedAnswer(uid, 'c', { content: 'D' });
     await putChangedDoubts(uid, ['a', 'c']);
     await confirmSavedAnswers(uid);
@@ -64,7 +78,7 @@ describe('sync status of answers and of the doubt record', () => {
 
     // the change that the reply did not cover goes with the next save
     const third = getExamineeAnsData();
-    expect(third.ansResults).toEqual({ c: { content: 'D', status: 1 } });
+    expect(withoutRevisions(third.ansResults)).toEqual({ c: { content: 'D', status: 1 } });
     expect(third.ansDoubts).toEqual(['a', 'c']);
   });
 
@@ -96,7 +110,7 @@ describe('sync status of answers and of the doubt record', () => {
     await putChangedAnswer(uid, 'a', { content: 'A' });
     await putChangedDoubts(uid, ['a']);
     const { ansResults, ansDoubts } = await processLocalScoreData({ uid }, { s: { content: 'A' } }, []);
-    expect(ansResults.a).toEqual({ content: 'A', status: 0 });
+    expect(withoutRevisions(ansResults.a)).toEqual({ content: 'A', status: 0 });
     expect(ansDoubts).toEqual(['a']);
   });
 
@@ -113,7 +127,71 @@ describe('sync status of answers and of the doubt record', () => {
   it('starts a working map for a change that comes without one', async () => {
     setGlobalData(KEY_EXAMINEEANSINFO, null);
     await putChangedAnswer(uid, 7, { content: 'A' });
-    expect(getGlobalData(KEY_EXAMINEEANSINFO)).toEqual({ 7: { content: 'A', status: 0 } });
+    expect(withoutRevisions(getGlobalData(KEY_EXAMINEEANSINFO))).toEqual({ 7: { content: 'A', status: 0 } });
     await setStorageData(ansStorageKey(uid), null, true);
+  });
+});
+
+describe('revisions', () => {
+  const working = () => getGlobalData<WorkingAnsResults>(KEY_EXAMINEEANSINFO) ?? {};
+
+  beforeEach(async () => {
+    // the server holds revision 10: the device numbers its changes above it
+    setGlobalData(KEY_ANSREVISION, undefined);
+    await processLocalScoreData({ uid }, { s: { content: 'A', rev: 10 } }, [], { ansRev: 10 });
+  });
+
+  it('every change of an answer or of the doubt list gets the next one, sent inside its record', () => {
+    keepChangedAnswer('a', { content: 'A' });
+    keepChangedDoubts(['a']);
+    keepChangedAnswer('a', { content: 'B' });
+    keepChangedAnswer('b', { content: 'C' });
+    expect(getExamineeAnsData()).toEqual({
+      ansResults: { a: { content: 'B', status: 1, rev: 13 }, b: { content: 'C', status: 1, rev: 14 } },
+      ansDoubts: ['a'],
+      ansDoubtsRev: 12,
+      answerCnt: 3,
+      answerCntRev: 14,
+    });
+    // the submission carries the confirmed answer with the revision the server gave it
+    expect(getExamineeAnsData(true).ansResults.s).toEqual({ content: 'A', status: 1, rev: 10 });
+  });
+
+  it('a confirmation covers only the revisions the save carried', () => {
+    keepChangedAnswer('a', { content: 'A' });
+    keepChangedDoubts(['a']);
+    const sent = getExamineeAnsData();
+    // the same content and list again, collected by the submission meanwhile with newer revisions
+    keepChangedAnswer('a', { content: 'A' });
+    keepChangedDoubts(['a']);
+    getExamineeAnsData(true);
+    expect(confirmSentAnswers(sent)).toEqual({ answers: false, doubts: false });
+    expect(working().a.status).toBe(1);
+    expect(getGlobalData<DoubtInfo>(KEY_EXAMINEEDOUBTINFO)?.status).toBe(1);
+  });
+});
+
+describe('the submission after a relaunch', () => {
+  it('carries every answer the device holds, also the three the server confirmed before it', async () => {
+    await putChangedAnswer(uid, 'a', { content: 'A' });
+    await putChangedAnswer(uid, 'b', { content: 'B' });
+    await putChangedAnswer(uid, 'c', { content: 'C' });
+    getExamineeAnsData();
+    await confirmSavedAnswers(uid);
+    const held = getGlobalData<WorkingAnsResults>(KEY_EXAMINEEANSINFO) ?? {};
+    // the relaunch: the working records are gone; the server gives back what it holds
+    setGlobalData(KEY_EXAMINEEANSINFO, undefined);
+    const server = Object.fromEntries(
+      ['a', 'b', 'c'].map((id) => [id, { content: held[id].content, rev: held[id].rev }]),
+    );
+    await processLocalScoreData({ uid }, server, []);
+    const body = getExamineeAnsData(true);
+    expect(withoutRevisions(body.ansResults)).toEqual({
+      s: { content: 'A', status: 1 },
+      a: { content: 'A', status: 1 },
+      b: { content: 'B', status: 1 },
+      c: { content: 'C', status: 1 },
+    });
+    expect(body.answerCnt).toBe(4);
   });
 });

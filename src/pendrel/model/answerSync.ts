@@ -3,6 +3,7 @@ import { getGlobalData, setGlobalData } from '../../common/globalData';
 import { setStorageData } from '../../common/storage';
 import { ANSSTATUS_CHANGED, ANSSTATUS_CONFIRMED } from './answerTypes';
 import type { AnsResult, DoubtInfo, WorkingAnsResults } from './answerTypes';
+import { nextAnswerRevision } from './answerRevision';
 import { idKey, isRecord } from './looseRecords';
 import type { ItemId } from './testItemTypes';
 
@@ -17,14 +18,24 @@ function workingAnswers(): WorkingAnsResults {
   return created;
 }
 
-/** Keeps a changed answer with status 0 in the working map; the store is written separately. */
+/**
+ * Keeps a changed answer with status 0 and the next revision in the working map; the store is
+ * written separately.
+ */
 export function keepChangedAnswer(itemId: ItemId, answer: AnsResult): void {
-  workingAnswers()[idKey(itemId)] = { ...answer, status: ANSSTATUS_CHANGED };
+  workingAnswers()[idKey(itemId)] = { ...answer, status: ANSSTATUS_CHANGED, rev: nextAnswerRevision() };
 }
 
-/** Makes the new doubt list the working doubt record with status 0; the store is written separately. */
+/**
+ * Makes the new doubt list the working doubt record with status 0 and the next revision; the store
+ * is written separately.
+ */
 export function keepChangedDoubts(doubtItemIds: readonly ItemId[]): void {
-  const doubtInfo: DoubtInfo = { doubtItemIds: [...doubtItemIds], status: ANSSTATUS_CHANGED };
+  const doubtInfo: DoubtInfo = {
+    doubtItemIds: [...doubtItemIds],
+    status: ANSSTATUS_CHANGED,
+    rev: nextAnswerRevision(),
+  };
   setGlobalData(KEY_EXAMINEEDOUBTINFO, doubtInfo);
 }
 
@@ -56,23 +67,35 @@ export function putChangedDoubts(uid: unknown, doubtItemIds: readonly ItemId[]):
 export type ConfirmedRecords = { answers: boolean; doubts: boolean };
 
 /** The answer data a save carried, as it went out. */
-export type SentAnsData = { ansResults?: Record<string, unknown> | null; ansDoubts?: unknown[] | null };
+export type SentAnsData = {
+  ansResults?: Record<string, unknown> | null;
+  ansDoubts?: unknown[] | null;
+  ansDoubtsRev?: number | null;
+};
 
 const withoutStatus = (answer: unknown) => JSON.stringify(isRecord(answer) ? { ...answer, status: undefined } : null);
 const sameContent = (sent: unknown, answer: AnsResult) =>
   isRecord(sent) && withoutStatus(sent) === withoutStatus(answer);
 
-/** Whether the sent data carried the doubt record as it is now (a record without a list goes without one). */
+/**
+ * Whether the sent data carried the doubt record as it is now (a record without a list goes without
+ * one), of the same revision where both have one.
+ */
 function carriedDoubts(sent: SentAnsData | undefined, doubtInfo: DoubtInfo): boolean {
   if (!sent) return true;
   if (!('ansDoubts' in sent)) return doubtInfo.doubtItemIds === undefined;
-  return Array.isArray(sent.ansDoubts) && JSON.stringify(sent.ansDoubts) === JSON.stringify(doubtInfo.doubtItemIds);
+  const sameRevision = sent.ansDoubtsRev == null || doubtInfo.rev == null || sent.ansDoubtsRev === doubtInfo.rev;
+  return (
+    sameRevision &&
+    Array.isArray(sent.ansDoubts) &&
+    JSON.stringify(sent.ansDoubts) === JSON.stringify(doubtInfo.doubtItemIds)
+  );
 }
 
 /**
  * A save succeeded: whatever was sent (status 1, or 2 already) is confirmed in the working records;
- * given the sent data, only entries with the content it carried (the submission may have collected
- * a newer one meanwhile).
+ * given the sent data, only entries with the content and the revision it carried (the submission may
+ * have collected a newer one meanwhile).
  * Answers and a doubt list changed while the request was under way keep status 0 and go with the
  * next save. Nothing is written to the store.
  */

@@ -16,6 +16,8 @@ export type AnsResult = {
   imgUrls?: string[] | null;
   /** sync status; only in the working answer map and its stored copy */
   status?: number | null;
+  /** the device's revision of this change (see answerRevision); absent from servers that keep none */
+  rev?: number | null;
 };
 
 /** Item id (the child's id for a child item) to answer. Entries from the server may be anything. */
@@ -28,6 +30,8 @@ export type WorkingAnsResults = Record<string, AnsResult>;
 export type DoubtInfo = {
   doubtItemIds?: ItemId[] | null;
   status?: number | null;
+  /** the device's revision of the change of the list */
+  rev?: number | null;
 };
 
 /** The body of a save or a submission. */
@@ -38,4 +42,8 @@ export type ExamineeAnsData = {
   ansDoubts?: ItemId[] | null;
   /** entries in the whole working answer map */
   answerCnt: number;
+  /** the revision of the doubt list sent, beside it */
+  ansDoubtsRev?: number;
+  /** the revision of `answerCnt`: the highest one issued when the body was collected */
+  answerCntRev?: number;
 };

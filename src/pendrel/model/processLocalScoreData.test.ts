@@ -34,7 +34,8 @@ describe('merging the answers kept on the device at exam entry', () => {
     [0, false, 'stored', { content: 'stored', status: 0 }],
     [1, true, 'stored', { content: 'stored', status: 1 }],
     [1, false, 'stored', { content: 'stored', status: 1 }],
-    [2, true, 'server', undefined],
+    // kept in the working map so that the submission carries it
+    [2, true, 'server', { content: 'server', status: 2 }],
     [2, false, 'stored', { content: 'stored', status: 2 }],
   ])('a stored answer of status %p, server answer %p: shows the %p one', async (status, onServer, shown, entry) => {
     await storeAnswers({ a: { content: 'stored', status } });

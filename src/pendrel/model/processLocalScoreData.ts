@@ -4,7 +4,7 @@ import { getStorageData } from '../../common/storage';
 import type { AnsResults } from './answerTypes';
 import { isRecord } from './looseRecords';
 import { mergeLocalScoreData } from './mergeLocalScoreData';
-import type { LocalScoreData } from './mergeLocalScoreData';
+import type { LocalScoreData, ServerRevisions } from './mergeLocalScoreData';
 import type { ExamineeItemFields, ItemId } from './testItemTypes';
 
 /**
@@ -16,6 +16,7 @@ export async function processLocalScoreData(
   examinee: ExamineeItemFields | null | undefined,
   ansResults?: AnsResults | null,
   ansDoubts?: ItemId[] | null,
+  revisions?: ServerRevisions,
 ): Promise<LocalScoreData> {
   const serverAnswers = ansResults ?? {};
   const serverDoubts = ansDoubts ?? [];
@@ -26,7 +27,7 @@ export async function processLocalScoreData(
     getStorageData(ansStorageKey(examinee.uid), true),
     getStorageData(doubtStorageKey(examinee.uid), true),
   ]);
-  return mergeLocalScoreData(serverAnswers, serverDoubts, storedAnswers, storedDoubts);
+  return mergeLocalScoreData(serverAnswers, serverDoubts, storedAnswers, storedDoubts, revisions);
 }
 
 /** The same merge, for callers that wait for its result. */
@@ -34,6 +35,7 @@ export function processLocalScoreDataAsync(
   examinee: ExamineeItemFields | null | undefined,
   ansResults?: AnsResults | null,
   ansDoubts?: ItemId[] | null,
+  revisions?: ServerRevisions,
 ): Promise<LocalScoreData> {
-  return processLocalScoreData(examinee, ansResults, ansDoubts);
+  return processLocalScoreData(examinee, ansResults, ansDoubts, revisions);
 }

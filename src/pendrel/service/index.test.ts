@@ -254,8 +254,9 @@ describe('the exam service operations', () => {
       await jest.advanceTimersByTimeAsync(1);
       await settled;
       expect(outcome).toMatchObject({ message: '服务访问超时', id: STATUS_TIMEOUT });
+      // the request was given up at its time-out: the server is left with a closed connection
       server.releaseHeld();
-      await server.answered(arrived);
+      await server.settled(arrived);
     });
   });
 });
@@ -328,14 +329,14 @@ describe('the short time-outs on a slow server', () => {
   it.each<[string, number, () => Promise<unknown>]>([
     ['getLeaveSeconds', 2000, getLeaveSeconds],
     ['incrementLeaveCnt', 1500, incrementLeaveCnt],
-  ])('%s fails after %i ms and ignores the late reply', async (_name, timeout, call) => {
+  ])('%s fails after %i ms and gives the request up', async (_name, timeout, call) => {
     server.reply({ delayMs: timeout + 300, body: { status: 1, data: 99 } });
     const arrived = server.requests.length + 1;
     const started = Date.now();
     await expect(call()).rejects.toMatchObject({ message: '服务访问超时', id: STATUS_TIMEOUT });
     expect(Date.now() - started).toBeGreaterThanOrEqual(timeout - 5);
-    await server.answered(arrived);
-    // the reply came, and nothing more happens: no late completion and no unhandled rejection
+    await server.settled(arrived);
+    // the request was given up, and nothing more happens: no late completion and no unhandled rejection
     await new Promise((resolve) => setTimeout(resolve, 50));
   });
 

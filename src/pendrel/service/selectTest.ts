@@ -17,6 +17,10 @@ export type SelectTestData = {
   testItems?: LooseRecord[] | null;
   ansResults?: Record<string, LooseRecord> | null;
   ansDoubts?: unknown[] | null;
+  /** the highest revision of the examinee's answers the server holds */
+  ansRev?: unknown;
+  /** the revision of the doubt list the server holds */
+  ansDoubtsRev?: unknown;
   paperSects?: LooseRecord[] | null;
 };
 

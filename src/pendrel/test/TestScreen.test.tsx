@@ -29,6 +29,7 @@ import type { SelectTestsUiProps } from './SelectTestsUi';
 import { clearProbes, probeContext, probeProps } from './testing/stateScreenProbe';
 import { renderTestScreen } from './testing/renderTestScreen';
 import type { ExamineeRecord, HelpParam, TestSceneRecord } from './testSessionTypes';
+import { withoutRevisions } from '../model/testing/withoutRevisions';
 
 // The exam server base is a build setting; here it is the test server.
 let mockServerUrl = '';
@@ -389,7 +390,7 @@ describe('the submission', () => {
       const [request] = sent('deployPaper');
       expect(request.path).toBe('/cpnsp/ws/ts/deployPaper/s1');
       expect(request.query).toBe('isForceDeploy=0&answerCnt=2');
-      expect(JSON.parse(request.body.toString()).ansResults).toEqual({
+      expect(withoutRevisions(JSON.parse(request.body.toString()).ansResults)).toEqual({
         i1: { content: 'A', status: 1 },
         i2: { content: '我的答案', status: 1 },
       });
@@ -414,7 +415,7 @@ describe('the submission', () => {
     serve({ deployPaper: { body: { status: 1, data: {} } } });
     await call(() => testUi().doDeployPaper({ isForceDeploy: 0, testFinish: false }));
     await waitShown('FinishNoScoreUi');
-    expect(JSON.parse(sent('deployPaper')[0].body.toString())).toEqual({
+    expect(withoutRevisions(JSON.parse(sent('deployPaper')[0].body.toString()))).toEqual({
       ansResults: { i1: { content: 'A', status: 1 }, i2: { content: '我的答案', status: 1 } },
       // the doubt list goes while it is not confirmed
       ansDoubts: null,
@@ -827,7 +828,11 @@ describe('leaves', () => {
     ['the reply comes after the return', false],
   ])('a count with leaves left is told on the return: %s', async (_case, replyWhileAway) => {
     await startExam(LOCKED);
-    serve({ incrementLeaveCnt: { hold: true, body: { status: 1, data: { leaveCnt: 2, maxLeaveCnt: 3 } } } });
+    serve({
+      incrementLeaveCnt: { hold: true, body: { status: 1, data: { leaveCnt: 2, maxLeaveCnt: 3 } } },
+      // each return asks the answering time again: time is left, a little less each time
+      getLeaveSeconds: () => ({ body: { status: 1, data: 3000 - sent('getLeaveSeconds').length } }),
+    });
     await goBackground();
     await waitFor(() => expect(sent('incrementLeaveCnt')).toHaveLength(1));
     if (replyWhileAway) {
@@ -839,11 +844,13 @@ describe('leaves', () => {
     await toAppState('active');
     server.releaseHeld();
     await waitFor(() => expect(toasts()).toEqual(['您已离开考试页面1次，还可离开2次']));
+    await waitFor(() => expect(testUi().seconds).toBe(2999));
     // told once: the next trip's count is still on its way
     await toAppState('background');
     await waitFor(() => expect(sent('incrementLeaveCnt')).toHaveLength(2));
     await toAppState('active');
     expect(toasts()).toEqual(['您已离开考试页面1次，还可离开2次']);
+    await waitFor(() => expect(testUi().seconds).toBe(2998));
   });
 
   it('a failed count shows its toast and changes nothing; the next trip is counted', async () => {

@@ -77,6 +77,7 @@ export async function loadSelectedExam(
     curExaminee as ExamineeItemFields,
     (isRecord(reply.ansResults) ? reply.ansResults : {}) as AnsResults,
     (Array.isArray(reply.ansDoubts) ? reply.ansDoubts : []) as ItemId[],
+    { ansRev: reply.ansRev, ansDoubtsRev: reply.ansDoubtsRev },
   );
   return {
     testItems,

@@ -4,8 +4,8 @@
 // native module and never reaches the network. This environment is the preset's own, except that
 // - it keeps the Node runtime's fetch (a WHATWG fetch, like a browser's) as `nodeFetch` before any
 //   setup file runs; tests pick it up with `withNodeFetch()`;
-// - it clears, when the test file is done, the one-shot timers that are still pending. The request
-//   layer leaves its timeout timer running when the reply comes first; without this, such timers
+// - it clears, when the test file is done, the one-shot timers that are still pending (a test that
+//   ends while a request is under way leaves its timeout timer running); without this, such timers
 //   would keep Jest from exiting for up to the longest request timeout.
 const { testEnvironment } = require('jest-expo/jest-preset');
 

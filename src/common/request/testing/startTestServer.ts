@@ -35,6 +35,10 @@ export type TestServer = {
   received: (count: number) => Promise<void>;
   /** resolves once the server has sent that many replies in all */
   answered: (count: number) => Promise<void>;
+  /** resolves once that many connections in all were closed before their reply was complete (by the client, or by a cut) */
+  abandoned: (count: number) => Promise<void>;
+  /** resolves once the server is done with that many requests in all: answered, or left by the client */
+  settled: (count: number) => Promise<void>;
   /** answers the held requests */
   releaseHeld: () => void;
   close: () => Promise<void>;
@@ -65,9 +69,15 @@ export async function startTestServer(): Promise<TestServer> {
   let script: Script = { body: { status: 1, data: null } };
   const sent = counter();
   const arrived = counter();
+  const dropped = counter();
+  const closed = counter();
   const held: (() => void)[] = [];
 
   const server = createServer((req, res) => {
+    res.on('close', () => {
+      closed.add();
+      if (!res.writableFinished) dropped.add();
+    });
     const chunks: Buffer[] = [];
     req.on('data', (chunk: Buffer) => chunks.push(chunk));
     req.on('end', () => {
@@ -105,6 +115,8 @@ export async function startTestServer(): Promise<TestServer> {
     },
     received: arrived.reach,
     answered: sent.reach,
+    abandoned: dropped.reach,
+    settled: closed.reach,
     releaseHeld: () => held.splice(0).forEach((answer) => answer()),
     close: () =>
       new Promise((resolve) => {

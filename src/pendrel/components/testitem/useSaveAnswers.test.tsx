@@ -21,6 +21,7 @@ import { OK, setUpExamServer } from './testing/examServer';
 import { paperInfo } from './testing/paperFixture';
 import { renderTestUi } from './testing/renderTestUi';
 import { useSaveAnswers } from './useSaveAnswers';
+import { withoutRevisions } from '../../model/testing/withoutRevisions';
 
 // The exam server base is a build setting; here it is the test server.
 jest.mock('../../../common/config', () => jest.requireActual('./testing/examServer').configWithTestServer());
@@ -56,8 +57,8 @@ describe('doubt marks', () => {
     await repliesTaken(3);
     expect(shown.info.answers?.doubts()).toEqual([]);
     expect(lastSaveBody()).toEqual({ ansResults: {}, ansDoubts: [], answerCnt: 1 });
-    expect(getGlobalData(KEY_EXAMINEEDOUBTINFO)).toEqual({ doubtItemIds: [], status: 2 });
-    expect(await getStorageData('dte1', true)).toEqual({ doubtItemIds: [], status: 2 });
+    expect(withoutRevisions(getGlobalData(KEY_EXAMINEEDOUBTINFO))).toEqual({ doubtItemIds: [], status: 2 });
+    expect(withoutRevisions(await getStorageData('dte1', true))).toEqual({ doubtItemIds: [], status: 2 });
   });
 
   it('sends with a doubt change alone the answers not yet confirmed, and only those', async () => {
@@ -89,7 +90,7 @@ describe('saving', () => {
     await act(() => exam.server.received(1));
     expect(statuses()).toEqual({ i1: 1 });
     // the device copy is written right after the save has left, so it holds the answer as sent
-    expect(await getStorageData('are1', true)).toEqual({ i1: { content: 'B', status: 1 } });
+    expect(withoutRevisions(await getStorageData('are1', true))).toEqual({ i1: { content: 'B', status: 1 } });
     // the empty doubt record of the exam entry counts as not confirmed: it went along, without a list
     expect(lastSaveBody()).toEqual({ ansResults: { i1: { content: 'B', status: 1 } }, answerCnt: 1 });
     expect(getGlobalData(KEY_EXAMINEEDOUBTINFO)).toEqual({ status: 1 });
@@ -98,7 +99,7 @@ describe('saving', () => {
     expect(statuses()).toEqual({ i1: 2 });
     // the confirmation is only bookkeeping: the store takes it with the next change or when the screen closes
     await cleanup();
-    expect(await getStorageData('are1', true)).toEqual({ i1: { content: 'B', status: 2 } });
+    expect(withoutRevisions(await getStorageData('are1', true))).toEqual({ i1: { content: 'B', status: 2 } });
   });
 
   it('has one save under way at a time: changes made meanwhile wait at status 0 and go together when it ends', async () => {
@@ -162,7 +163,7 @@ describe('saving', () => {
     // the reply confirmed A without doubt marks: B and the mark, which only the submission carried,
     // are not confirmed by it
     expect(statuses()).toEqual({ i1: 1 });
-    expect(getGlobalData(KEY_EXAMINEEDOUBTINFO)).toEqual({ doubtItemIds: ['i1'], status: 1 });
+    expect(withoutRevisions(getGlobalData(KEY_EXAMINEEDOUBTINFO))).toEqual({ doubtItemIds: ['i1'], status: 1 });
   });
 
   it('confirms nothing when the reply is a lost login, and sends the answer again with the next save', async () => {
@@ -177,7 +178,7 @@ describe('saving', () => {
       await repliesTaken(1);
       expect(relaunch).toHaveBeenCalledTimes(1);
       expect(statuses()).toEqual({ i1: 1 });
-      expect(await getStorageData('are1', true)).toEqual({ i1: { content: 'A', status: 1 } });
+      expect(withoutRevisions(await getStorageData('are1', true))).toEqual({ i1: { content: 'A', status: 1 } });
       serve(OK);
       await press('下一题');
       await fireEvent.press(screen.getByTestId('option-B'));
@@ -427,7 +428,7 @@ describe('the device store', () => {
     const listeners = addListener.mock.calls.map(([, listener]) => listener);
     await act(async () => listeners.forEach((listener) => listener('background')));
     expect(answerWrites()).toHaveLength(2);
-    expect(JSON.parse(answerWrites()[1][1] as string).i1).toEqual({ content: 'A', status: 2 });
+    expect(JSON.parse(answerWrites()[1][1] as string).i1).toMatchObject({ content: 'A', status: 2 });
   });
 
   it('is written at once when the screen closes right after a tap', async () => {
@@ -449,12 +450,12 @@ describe('the device store', () => {
     await until(() => statuses().i2 === 2);
     expect(answerWrites()).toHaveLength(2);
     // the second write carries the first answer's confirmation
-    expect(JSON.parse(answerWrites()[1][1] as string).i1).toEqual({ content: 'A', status: 2 });
+    expect(withoutRevisions(JSON.parse(answerWrites()[1][1] as string).i1)).toEqual({ content: 'A', status: 2 });
 
     // a quiet while: the last confirmation is written on its own
     await advance(BOOKKEEPING_DELAY_MS);
     await until(() => answerWrites().length === 3);
-    expect(await getStorageData('are1', true)).toEqual({
+    expect(withoutRevisions(await getStorageData('are1', true))).toEqual({
       i1: { content: 'A', status: 2 },
       i2: { content: 'B', status: 2 },
     });

@@ -13,6 +13,7 @@ import {
   type TestServer,
 } from '../../../../common/request/testing/startTestServer';
 import type { WorkingAnsResults } from '../../../model/answerTypes';
+import { withoutRevisions } from '../../../model/testing/withoutRevisions';
 
 export const SAVE_PATH = '/cpnsp/ws/ts/saveStudentAns/s1';
 export const HELP_PATH = '/cpnsp/ws/ts/queryHelpEventResult';
@@ -37,7 +38,10 @@ export function setUpExamServer() {
   withNodeFetch();
 
   const saves = () => server.requests.filter((request) => request.path === SAVE_PATH);
-  const bodyOf = (request: ReceivedRequest) => JSON.parse(request.body.toString('utf8'));
+  /** the body as sent */
+  const rawBodyOf = (request: ReceivedRequest) => JSON.parse(request.body.toString('utf8'));
+  /** the body as sent, without its revisions */
+  const bodyOf = (request: ReceivedRequest) => withoutRevisions(rawBodyOf(request));
   const working = () => getGlobalData<WorkingAnsResults>(KEY_EXAMINEEANSINFO) ?? {};
   const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 30)));
 
@@ -48,6 +52,7 @@ export function setUpExamServer() {
     toasts: () => toastShow.mock.calls.map(([options]) => options?.text1),
     saves,
     bodyOf,
+    rawBodyOf,
     lastSaveBody: () => bodyOf(saves()[saves().length - 1]),
     working,
     statuses: () => Object.fromEntries(Object.entries(working()).map(([id, answer]) => [id, answer.status])),
