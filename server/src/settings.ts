@@ -29,6 +29,8 @@ export type ServerOptions = {
   loginTriesPerAddress?: number;
   /** Seconds after the end of the answering time in which a submission is still taken. */
   deployGraceSeconds?: number;
+  /** Minutes before a scheduled scene's common start from which the paper is handed out (selectTest). */
+  paperOpenMinutes?: number;
   /** The server is reached over HTTPS (through a proxy): cookies get Secure and browsers are told to keep to HTTPS. */
   behindHttps?: boolean;
   /** Take the client address and scheme from the X-Forwarded-* headers of a proxy in front. */
@@ -72,6 +74,7 @@ export type ServerSettings = {
   loginTriesPerAccount: number;
   loginTriesPerAddress: number;
   deployGraceSeconds: number;
+  paperOpenMinutes: number;
   behindHttps: boolean;
   trustProxy: boolean;
   proxyHops: number;
@@ -97,6 +100,7 @@ export const DEFAULT_SETTINGS = {
   loginTriesPerAccount: 5,
   loginTriesPerAddress: 30,
   deployGraceSeconds: 120,
+  paperOpenMinutes: 30,
   proxyHops: 1,
   maxSessionsPerAccount: 10,
   maxPhotosPerAccount: 50,
@@ -232,6 +236,9 @@ export function loadSettings(options: ServerOptions = {}, env: Env = process.env
     deployGraceSeconds:
       pick(count(0, 24 * 3600), options.deployGraceSeconds, 'PENDREL_DEPLOY_GRACE_SECONDS', 'deployGraceSeconds') ??
       DEFAULT_SETTINGS.deployGraceSeconds,
+    paperOpenMinutes:
+      pick(count(0, 7 * 24 * 60), options.paperOpenMinutes, 'PENDREL_PAPER_OPEN_MINUTES', 'paperOpenMinutes') ??
+      DEFAULT_SETTINGS.paperOpenMinutes,
     behindHttps: pick(flag, options.behindHttps, 'PENDREL_BEHIND_HTTPS', 'behindHttps') ?? false,
     trustProxy: pick(flag, options.trustProxy, 'PENDREL_TRUST_PROXY', 'trustProxy') ?? false,
     proxyHops: pick(count(1, 16), options.proxyHops, 'PENDREL_PROXY_HOPS', 'proxyHops') ?? DEFAULT_SETTINGS.proxyHops,
