@@ -81,6 +81,8 @@ const ADDED_COLUMNS: [table: string, column: string, definition: string][] = [
   // the store key of a photo of this server that the event names (null for any other address)
   ['face_event', 'face_key', 'TEXT'],
   ['help_event', 'face_key', 'TEXT'],
+  // when the token was handed out, for the bounds of tokens per login and account
+  ['upload_token', 'issued_at', 'INTEGER NOT NULL DEFAULT 0'],
 ];
 /** Fills a newly added photo key column from the addresses kept before it (29 characters: "face-" and 24 hex). */
 const KEY_BACKFILLS: Record<string, string> = {
@@ -97,6 +99,8 @@ CREATE INDEX IF NOT EXISTS face_event_examinee ON face_event (examinee_uid, id);
 CREATE INDEX IF NOT EXISTS face_event_key ON face_event (face_key);
 CREATE INDEX IF NOT EXISTS help_event_key ON help_event (face_key);
 CREATE INDEX IF NOT EXISTS examinee_scene ON examinee (scene_id, entered_at);
+CREATE INDEX IF NOT EXISTS upload_token_login ON upload_token (sid, issued_at);
+CREATE INDEX IF NOT EXISTS upload_token_issued ON upload_token (account, issued_at);
 `;
 
 function addColumns(db: Database.Database): void {
