@@ -133,5 +133,7 @@ export function openDatabase(dataDir: string, options: { reset?: boolean; now: n
   addColumns(db);
   const seeded = db.prepare('SELECT value FROM meta WHERE key = ?').get('seededAt');
   if (!seeded) seedDemoData(db, options.now);
+  // from here on a lock held by another process fails the write at once (see isDatabaseBusy)
+  db.pragma('busy_timeout = 0');
   return db;
 }
