@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
-import { addressKey } from './addressKey';
+import { addressKeys } from './addressKey';
 import {
   currentExam,
   currentExamOfScene,
@@ -128,7 +128,7 @@ function login(ctx: AppContext, req: OpRequest, reply: FastifyReply): Envelope {
   const account = readText(req.params.account, '考试账号', { max: 64, required: true });
   const checkCode = readText(req.params.checkCode, '检验码', { max: 64, required: true });
   const now = ctx.now();
-  const address = addressKey(req.ip);
+  const address = addressKeys(req.ip);
   const wait = ctx.loginLimits.waitMs(account, address, now);
   if (wait > 0) return refused(waitMessage(wait));
   ctx.store.rollScheduledScenes(now);

@@ -27,6 +27,8 @@ export type ServerOptions = {
   loginTriesPerAccount?: number;
   /** Wrong logins a minute from one client address before it has to wait; high where many share an address. */
   loginTriesPerAddress?: number;
+  /** Distinct accounts one client address may get wrong within an hour before it waits for any new one. */
+  loginAccountsPerAddress?: number;
   /** Seconds after the end of the answering time in which a submission is still taken. */
   deployGraceSeconds?: number;
   /** Minutes before a scheduled scene's common start from which the paper is handed out (selectTest). */
@@ -73,6 +75,7 @@ export type ServerSettings = {
   publicUrl: string | undefined;
   loginTriesPerAccount: number;
   loginTriesPerAddress: number;
+  loginAccountsPerAddress: number;
   deployGraceSeconds: number;
   paperOpenMinutes: number;
   behindHttps: boolean;
@@ -99,6 +102,7 @@ export const DEFAULT_SETTINGS = {
   sessionHours: 12,
   loginTriesPerAccount: 5,
   loginTriesPerAddress: 30,
+  loginAccountsPerAddress: 200,
   deployGraceSeconds: 120,
   paperOpenMinutes: 30,
   proxyHops: 1,
@@ -233,6 +237,13 @@ export function loadSettings(options: ServerOptions = {}, env: Env = process.env
         'PENDREL_LOGIN_TRIES_PER_ADDRESS',
         'loginTriesPerAddress',
       ) ?? DEFAULT_SETTINGS.loginTriesPerAddress,
+    loginAccountsPerAddress:
+      pick(
+        count(1, 1_000_000),
+        options.loginAccountsPerAddress,
+        'PENDREL_LOGIN_ACCOUNTS_PER_ADDRESS',
+        'loginAccountsPerAddress',
+      ) ?? DEFAULT_SETTINGS.loginAccountsPerAddress,
     deployGraceSeconds:
       pick(count(0, 24 * 3600), options.deployGraceSeconds, 'PENDREL_DEPLOY_GRACE_SECONDS', 'deployGraceSeconds') ??
       DEFAULT_SETTINGS.deployGraceSeconds,

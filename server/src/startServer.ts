@@ -24,7 +24,7 @@ import { registerProctorRoutes } from './proctorRoutes';
 import { clientErrorReply, registerSecurityHeaders, securityHeaders } from './securityHeaders';
 import { SessionStore } from './SessionStore';
 import { loadSettings, type ServerOptions } from './settings';
-import { LoginLimits } from './LoginLimits';
+import { LOGIN_WINDOW_MS, LoginLimits } from './LoginLimits';
 import { registerWebRoutes } from './webRoutes';
 
 export type { ServerOptions };
@@ -101,6 +101,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       perPair: settings.loginTriesPerAccount,
       perAccount: settings.loginTriesPerAccount,
       perAddress: settings.loginTriesPerAddress,
+      accountsPerAddress: settings.loginAccountsPerAddress,
+      windowMs: LOGIN_WINDOW_MS,
     }),
     now: settings.now,
     baseUrl: (req: FastifyRequest) => {
