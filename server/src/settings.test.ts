@@ -58,8 +58,9 @@ describe('settings', () => {
         defaults.loginTriesPerAddress,
         defaults.deployGraceSeconds,
         defaults.paperOpenMinutes,
+        defaults.loginAccountsPerAddress,
       ],
-      [5, 30, 120, 30],
+      [5, 30, 120, 30, 200],
     );
     assert.deepEqual([defaults.behindHttps, defaults.trustProxy, defaults.fileServerUrl], [false, false, undefined]);
     const dir = mkdtempSync(join(tmpdir(), 'pendrel-settings-'));
