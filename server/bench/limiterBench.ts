@@ -13,7 +13,7 @@ const NEW_KEYS = 20_000;
 const ROUNDS = 9;
 
 function filled(keys: number, now: number): TryLimiter {
-  const limiter = new TryLimiter(5);
+  const limiter = new TryLimiter({ tries: 5 });
   for (let i = 0; i < keys; i += 1) limiter.fail(`held-${i}`, now);
   return limiter;
 }

@@ -279,7 +279,7 @@ export class ExamStore {
    * scored changes. Answers how many of the body's answers differ.
    */
   recordLateAnswers(uid: string, answers: AnswerInput[], now: number): number {
-    return this.db.transaction(() => {
+    return this.durably(() => {
       const held = new Map(this.answers(uid).map((row) => [row.item_id, row]));
       let differing = 0;
       for (const answer of answers) {
@@ -293,7 +293,7 @@ export class ExamStore {
         }
       }
       return differing;
-    })();
+    });
   }
 
   /** Every late answer kept, per examinee uid, by item id. */
@@ -343,7 +343,7 @@ export class ExamStore {
     score: (answers: AnswerRow[]) => number,
     reply: (score: number) => unknown,
   ): boolean {
-    return this.db.transaction(() => {
+    return this.durably(() => {
       const current = this.examinee(uid);
       if (!current || current.deployed_at !== null) return false;
       if (input) this.writeAnswers(uid, input, now);
@@ -351,7 +351,22 @@ export class ExamStore {
       const leaveLimit = how.leaveLimit ? 1 : 0;
       this.st.deploy.run(now, how.forced ? 1 : 0, leaveLimit, total, JSON.stringify(reply(total)), uid);
       return true;
-    })();
+    });
+  }
+
+  /**
+   * One transaction whose commit the app relies on to drop its own copy (a submission, a late body
+   * taken in): written through to the disk before it returns, so that a power cut cannot roll it
+   * back. Other commits keep the cheaper NORMAL level; this commit's sync also makes theirs durable.
+   */
+  private durably<T>(run: () => T): T {
+    if (this.db.inTransaction) return this.db.transaction(run)();
+    this.db.pragma('synchronous = FULL');
+    try {
+      return this.db.transaction(run)();
+    } finally {
+      this.db.pragma('synchronous = NORMAL');
+    }
   }
 
   enter(uid: string, now: number): void {

@@ -8,6 +8,12 @@ const TOKEN_TTL_MS = 10 * 60_000;
 const KEY_PATTERN = /^face-[0-9a-f]{24}$/;
 /** Unused upload tokens one account may hold; a new one beyond it ends the oldest. */
 const OPEN_TOKENS_PER_ACCOUNT = 5;
+/** Tokens handed out within this time count against the bounds below. */
+export const TOKEN_WINDOW_MS = 10 * 60_000;
+/** Tokens one login may be given within the window: a face check takes one, and its retries one each. */
+export const TOKENS_PER_LOGIN = 20;
+/** Tokens all logins of one account may be given within the window (two devices, each retrying). */
+export const TOKENS_PER_ACCOUNT = 40;
 /** Used and expired tokens are kept this long (they show that a key was handed out), then dropped. */
 const SPENT_TOKEN_KEEP_MS = 24 * 3600_000;
 
@@ -24,7 +30,11 @@ export class FaceStore {
     private readonly dir: string,
   ) {
     this.st = {
-      addToken: db.prepare('INSERT INTO upload_token (token, key, sid, account, expires_at) VALUES (?, ?, ?, ?, ?)'),
+      addToken: db.prepare(
+        'INSERT INTO upload_token (token, key, sid, account, expires_at, issued_at) VALUES (?, ?, ?, ?, ?, ?)',
+      ),
+      issuedToLogin: db.prepare('SELECT COUNT(*) AS n FROM upload_token WHERE sid = ? AND issued_at > ?').pluck(),
+      issuedToAccount: db.prepare('SELECT COUNT(*) AS n FROM upload_token WHERE account = ? AND issued_at > ?').pluck(),
       token: db.prepare('SELECT key, sid, account, expires_at, used_at FROM upload_token WHERE token = ?'),
       useToken: db.prepare('UPDATE upload_token SET used_at = ? WHERE token = ? AND used_at IS NULL'),
       openTokens: db.prepare(
@@ -46,11 +56,20 @@ export class FaceStore {
     return KEY_PATTERN.test(key);
   }
 
+  /** Whether the login may be given another token now: within the bounds of its own and its account's recent ones. */
+  mayIssueToken(owner: TokenOwner, now: number): boolean {
+    const since = now - TOKEN_WINDOW_MS;
+    return (
+      (this.st.issuedToLogin.get(owner.sid, since) as number) < TOKENS_PER_LOGIN &&
+      (this.st.issuedToAccount.get(owner.account, since) as number) < TOKENS_PER_ACCOUNT
+    );
+  }
+
   /** A new one-time token for a login of the account; the account's oldest unused ones beyond the bound end. */
   issueToken(owner: TokenOwner, now: number): { key: string; token: string } {
     const key = `face-${randomBytes(12).toString('hex')}`;
     const token = randomBytes(24).toString('base64url');
-    this.st.addToken.run(token, key, owner.sid, owner.account, now + TOKEN_TTL_MS);
+    this.st.addToken.run(token, key, owner.sid, owner.account, now + TOKEN_TTL_MS, now);
     const surplus = this.st.openTokens.all(owner.account, now, OPEN_TOKENS_PER_ACCOUNT) as { token: string }[];
     surplus.forEach((row) => this.st.endToken.run(now - 1, row.token));
     return { key, token };

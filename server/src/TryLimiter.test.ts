@@ -1,28 +1,30 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { addressKey } from './addressKey';
+import { addressKey, addressKeys, widerKey } from './addressKey';
 import { ProctorSessions } from './ProctorSessions';
 import { TryLimiter } from './TryLimiter';
 
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
 
-/** Counts the walks over the limiter's whole map (a for-of over it). */
+/** Counts the walks over the limiter's whole maps (a for-of over one). */
 function countWalks(limiter: TryLimiter): () => number {
-  const map = (limiter as unknown as { entries: Map<string, unknown> }).entries;
-  const walk = map[Symbol.iterator].bind(map);
   let walks = 0;
-  map[Symbol.iterator] = () => {
-    walks += 1;
-    return walk();
-  };
+  for (const name of ['counting', 'held']) {
+    const map = (limiter as unknown as Record<string, Map<string, unknown>>)[name];
+    const walk = map[Symbol.iterator].bind(map);
+    map[Symbol.iterator] = () => {
+      walks += 1;
+      return walk();
+    };
+  }
   return () => walks;
 }
 
 describe('try limiter', () => {
   it('takes new keys past ten thousand without walking the map, and stays within its bound', () => {
-    const limiter = new TryLimiter(5, 30_000);
+    const limiter = new TryLimiter({ tries: 5, maxKeys: 30_000 });
     const walks = countWalks(limiter);
     const now = Date.now();
     for (let i = 0; i < 40_000; i += 1) limiter.fail(`10.${i >> 16}.${(i >> 8) & 255}.${i & 255}`, now + i);
@@ -33,7 +35,7 @@ describe('try limiter', () => {
   });
 
   it('keeps a key that fails again, and its wait, ahead of the quiet ones', () => {
-    const limiter = new TryLimiter(3, 4);
+    const limiter = new TryLimiter({ tries: 3, maxKeys: 4 });
     const now = Date.now();
     for (let i = 0; i < 3; i += 1) limiter.fail('guesser', now + i);
     for (const key of ['a', 'b', 'c']) limiter.fail(key, now + 10);
@@ -43,8 +45,24 @@ describe('try limiter', () => {
     assert.ok(!limiter.hasFailed('a', now + 30));
   });
 
+  it('never lets new keys push out a waiting one: when only such keys are left, a new key waits', () => {
+    const limiter = new TryLimiter({ tries: 2, maxKeys: 3 });
+    const now = Date.now();
+    for (const key of ['demo01', 'a', 'b']) [0, 1].forEach((i) => limiter.fail(key, now + i));
+    for (let i = 0; i < 1000; i += 1) limiter.fail(`made-up-${i}`, now + 10);
+    assert.ok(limiter.waitMs('demo01', now + 10) > 0, 'the waiting key keeps its wait');
+    assert.equal(limiter.size, 3);
+    assert.ok(limiter.waitMs('made-up-999', now + 10) > 0, 'a key that found no room waits');
+    assert.ok(!limiter.hasFailed('made-up-999', now + 10));
+    // two hours quiet: the sweep frees the room, and a new key counts again
+    limiter.sweep(now + 2 * HOUR + 2);
+    assert.equal(limiter.waitMs('new', now + 2 * HOUR + 2), 0);
+    limiter.fail('new', now + 2 * HOUR + 2);
+    assert.ok(limiter.hasFailed('new', now + 2 * HOUR + 2));
+  });
+
   it('sweeps out on its timer the keys quiet for two hours, and only those', () => {
-    const limiter = new TryLimiter(5);
+    const limiter = new TryLimiter({ tries: 5 });
     const now = Date.now();
     limiter.fail('old', now);
     limiter.fail('recent', now + HOUR);
@@ -52,19 +70,23 @@ describe('try limiter', () => {
     assert.deepEqual([limiter.size, limiter.hasFailed('recent', now + 2 * HOUR + 1)], [1, true]);
   });
 
-  it('keys a client address: IPv4 as it is, IPv6 by its /64', () => {
-    const cases: [string, string][] = [
-      ['203.0.113.9', '203.0.113.9'],
-      ['::ffff:203.0.113.9', '203.0.113.9'],
-      ['2001:db8:a:b:1:2:3:4', '2001:db8:a:b::/64'],
-      ['2001:0DB8:000a:000b::1', '2001:db8:a:b::/64'],
-      ['2001:db8::1', '2001:db8:0:0::/64'],
-      ['fe80::1%eth0', 'fe80:0:0:0::/64'],
-      ['::1', '0:0:0:0::/64'],
-      ['64:ff9b::203.0.113.9', '64:ff9b:0:0::/64'],
-      ['unknown', 'unknown'],
+  it('keys a client address: IPv4 as it is, IPv6 by its /64 and its /48', () => {
+    const cases: [string, string[]][] = [
+      ['203.0.113.9', ['203.0.113.9']],
+      ['::ffff:203.0.113.9', ['203.0.113.9']],
+      ['2001:db8:a:b:1:2:3:4', ['2001:db8:a:b::/64', '2001:db8:a::/48']],
+      ['2001:0DB8:000a:000b::1', ['2001:db8:a:b::/64', '2001:db8:a::/48']],
+      ['2001:db8::1', ['2001:db8:0:0::/64', '2001:db8:0::/48']],
+      ['fe80::1%eth0', ['fe80:0:0:0::/64', 'fe80:0:0::/48']],
+      ['::1', ['0:0:0:0::/64', '0:0:0::/48']],
+      ['64:ff9b::203.0.113.9', ['64:ff9b:0:0::/64', '64:ff9b:0::/48']],
+      ['unknown', ['unknown']],
     ];
-    for (const [ip, key] of cases) assert.equal(addressKey(ip), key, ip);
+    for (const [ip, keys] of cases) {
+      assert.deepEqual(addressKeys(ip), keys, ip);
+      assert.equal(addressKey(ip), keys[0], ip);
+      assert.equal(widerKey(keys[0]), keys[1], ip);
+    }
   });
 });
 

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
-import { addressKey } from './addressKey';
+import { addressKeys } from './addressKey';
 import {
   currentExam,
   currentExamOfScene,
@@ -17,6 +17,7 @@ import { drawExamineePhoto } from './drawPictures';
 import { AnsweringElsewhere, answeringElsewhere, ok, Refusal, refused, notInSession, type Envelope } from './envelope';
 import { answerEndsAt, answerStartsAt, secondsLeft, waitSeconds } from './examClock';
 import { examineeOrder } from './examineeOrder';
+import { formatTime } from './formatTime';
 import { answerMap, examineeRecord, paperRecords, planRecord, revisionRecords, sceneRecord } from './examRecords';
 import type { AnswerRow } from './ExamStore';
 import { matchingRecords } from './matchingRecords';
@@ -127,7 +128,7 @@ function login(ctx: AppContext, req: OpRequest, reply: FastifyReply): Envelope {
   const account = readText(req.params.account, '考试账号', { max: 64, required: true });
   const checkCode = readText(req.params.checkCode, '检验码', { max: 64, required: true });
   const now = ctx.now();
-  const address = addressKey(req.ip);
+  const address = addressKeys(req.ip);
   const wait = ctx.loginLimits.waitMs(account, address, now);
   if (wait > 0) return refused(waitMessage(wait));
   ctx.store.rollScheduledScenes(now);
@@ -153,6 +154,11 @@ function login(ctx: AppContext, req: OpRequest, reply: FastifyReply): Envelope {
   });
 }
 
+/** From when the paper is handed out: any time for an on-arrival exam, else a set time before the common start. */
+function paperOpensAt(ctx: AppContext, scene: Exam['scene']): number {
+  return scene.is_imediate ? -Infinity : scene.test_from - ctx.settings.paperOpenMinutes * 60_000;
+}
+
 function selectTest(ctx: AppContext, req: OpRequest, session: Session): Envelope {
   const body = readRecord(req.body ?? {}, '请求参数');
   const sceneUid = readText(body.testSceneUid, 'testSceneUid', { max: 64, required: true });
@@ -162,6 +168,8 @@ function selectTest(ctx: AppContext, req: OpRequest, session: Session): Envelope
   if (exam.scene.uid !== sceneUid) throw new Refusal('考试场次不符');
   requireNotDeployed(exam, '您已交卷，不能再次进入考试');
   if (exam.examinee.entered_at === null && ctx.now() > exam.scene.test_to) throw new Refusal('考试已结束');
+  const opensAt = paperOpensAt(ctx, exam.scene);
+  if (ctx.now() < opensAt) throw new Refusal(`考试将于${formatTime(opensAt)}开放进入`);
   ctx.sessions.setExaminee(session, examineeUid, sceneUid, ctx.now());
   const order = examineeOrder(exam.paper, exam.examinee.uid);
   return ok({

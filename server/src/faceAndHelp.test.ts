@@ -152,6 +152,31 @@ describe('face check', () => {
     assert.equal((await upload(http, tokens[1])).code, 0);
   });
 
+  it('bounds the upload tokens of one login and of one account within ten minutes; others keep getting theirs', async () => {
+    const bounded = await startTestServer();
+    try {
+      const ask = async (http: HttpSession) => (await http.postForm(`${TS}/getUploadTokenOfFace`, {})).body;
+      const askTimes = async (http: HttpSession, times: number) => {
+        const statuses = [];
+        for (let i = 0; i < times; i += 1) statuses.push((await ask(http)).status);
+        return statuses;
+      };
+      const first = await bounded.login('face03');
+      const second = await bounded.login('face03');
+      assert.deepEqual(await askTimes(first.http, 20), Array(20).fill(1));
+      const refusal = { status: 0, message: '获取照片上传凭证过于频繁，请10分钟后再试', data: null };
+      assert.deepEqual(await ask(first.http), refusal, 'the login has had its 20');
+      assert.deepEqual(await askTimes(second.http, 20), Array(20).fill(1), 'another device of the account has its own');
+      assert.deepEqual(await ask(second.http), refusal, 'the account has had its 40');
+      assert.equal((await ask((await bounded.login('face01')).http)).status, 1, 'another examinee is not held back');
+      bounded.advance(10 * 60_000 + 1000);
+      const t = await token(first.http);
+      assert.equal((await upload(first.http, t)).code, 0, 'ten minutes later a token is given again and works');
+    } finally {
+      await bounded.close();
+    }
+  });
+
   it('deletes the previous photo named by deletePicUrl, but only its own and only when nothing refers to it', async () => {
     const { http } = await ts.login('face01');
     const first = await token(http);

@@ -79,6 +79,7 @@ export function registerFaceRoutes(app: FastifyInstance, ctx: AppContext): void 
     withSession(ctx, (req, session) => {
       const body = readRecord(req.body ?? {}, '请求参数');
       const deletePicUrl = readText(body.deletePicUrl, 'deletePicUrl', { max: 1000 });
+      if (!ctx.faces.mayIssueToken(session, ctx.now())) throw new Refusal('获取照片上传凭证过于频繁，请10分钟后再试');
       const oldKey = faceKeyOfUrl(deletePicUrl);
       const oldFile = oldKey ? ctx.faces.file(oldKey) : undefined;
       if (oldKey && oldFile?.sid === session.sid && !ctx.store.isPhotoReferenced(oldKey)) {

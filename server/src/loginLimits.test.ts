@@ -1,7 +1,10 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
+import { addressKeys } from './addressKey';
+import { LOGIN_WINDOW_MS, LoginLimits } from './LoginLimits';
 import { matchingRecords } from './matchingRecords';
+import { DEFAULT_SETTINGS } from './settings';
 import { startTestServer, TEST_PROCTOR_PASSWORD, TS, type TestServer } from './startTestServer';
 
 const WRONG = { status: 0, message: '考试账号或检验码错误', data: null };
@@ -180,7 +183,66 @@ describe('login limits', () => {
       const hosts = ['2001:db8:1:2::a', '2001:db8:1:2::b', '2001:db8:1:2:ffff::c'];
       for (const host of hosts) await tryLogin(ts, 'face01', '000000', host);
       assert.deepEqual(await tryLogin(ts, 'face01', '123456', '2001:db8:1:2::d'), waitOf(1), 'the same /64');
-      assert.equal((await tryLogin(ts, 'face01', '123456', '2001:db8:1:3::a')).status, 1, 'another /64');
+      const elsewhere = ['2001:db8:1:3::a', '2001:db8:1:ff00::a'];
+      for (const host of elsewhere) {
+        assert.deepEqual(await tryLogin(ts, 'face01', '123456', host), waitOf(1), `another /64 of the /48: ${host}`);
+      }
+      assert.equal((await tryLogin(ts, 'face01', '123456', '2001:db8:2:2::a')).status, 1, 'another /48');
+    } finally {
+      await ts.close();
+    }
+  });
+
+  it('bounds the accounts one address may get wrong in an hour, while a school behind it signs in', async () => {
+    const ts = await startTestServer({ trustProxy: true, loginAccountsPerAddress: 5 });
+    try {
+      const school = '203.0.113.9';
+      // a school's pupils mistype their own accounts: under the bound, everyone gets in afterwards
+      for (const account of ['demo02', 'face02', 'face03', 'face04']) {
+        assert.deepEqual(await tryLogin(ts, account, '000000', school), WRONG, account);
+      }
+      for (const account of ['demo02', 'face02', 'face03', 'face04', 'demo01']) {
+        assert.equal((await tryLogin(ts, account, '123456', school)).status, 1, `${account} signs in`);
+      }
+      // a sprayer from one address: the fifth new account wrong within the hour makes it wait for new ones
+      const sprayer = '198.51.100.7';
+      for (let i = 0; i < 5; i += 1) assert.deepEqual(await tryLogin(ts, `guess${i}`, '000000', sprayer), WRONG);
+      assert.deepEqual(await tryLogin(ts, 'guess5', '000000', sprayer), waitOf(60), 'a sixth account waits');
+      assert.deepEqual(await tryLogin(ts, 'face01', '123456', sprayer), waitOf(60), 'so does any account new to it');
+      assert.deepEqual(
+        await tryLogin(ts, 'guess0', '000001', sprayer),
+        WRONG,
+        'an account it got wrong keeps its tries',
+      );
+      assert.equal((await tryLogin(ts, 'face01', '123456', school)).status, 1, 'other addresses are not held back');
+      const spread = (await ts.proctor.state()).loginWaits.find((w) => w.kind === 'spread');
+      assert.deepEqual([spread?.address, spread?.account], [sprayer, '']);
+      ts.advance(60 * MINUTE + 1000);
+      assert.equal((await tryLogin(ts, 'face01', '123456', sprayer)).status, 1, 'an hour later');
+    } finally {
+      await ts.close();
+    }
+  });
+
+  it('gives a pair the proctor lifted fresh tries of its own, while the account-wide wait lasts', async () => {
+    const ts = await startTestServer({ trustProxy: true, loginTriesPerAccount: 3 });
+    try {
+      const school = '203.0.113.9';
+      await tryLogin(ts, 'demo01', '000000', '10.0.0.1');
+      // a classmate's wrong codes for the examinee's account, from the school's one address
+      for (let i = 0; i < 3; i += 1) await tryLogin(ts, 'demo01', '000000', school);
+      assert.deepEqual(await tryLogin(ts, 'demo01', '123456', school), waitOf(1));
+      const kinds = (await ts.proctor.state()).loginWaits.map((w) => [w.kind, w.account, w.address]);
+      assert.deepEqual(kinds.sort(), [
+        ['account', 'demo01', ''],
+        ['pair', 'demo01', '10.0.0.1'],
+        ['pair', 'demo01', school],
+      ]);
+      await ts.proctor.liftWait({ kind: 'pair', account: 'demo01', address: school });
+      // the examinee mistypes twice more, then gets it right
+      for (let i = 0; i < 2; i += 1) assert.deepEqual(await tryLogin(ts, 'demo01', '111111', school), WRONG);
+      assert.equal((await tryLogin(ts, 'demo01', '123456', school)).status, 1);
+      assert.deepEqual(await tryLogin(ts, 'demo01', '123456', '10.0.0.1'), waitOf(1), 'the stranger still waits');
     } finally {
       await ts.close();
     }
@@ -254,5 +316,85 @@ describe('proctor console lockout', () => {
     } finally {
       await ts.close();
     }
+  });
+});
+
+describe('guess figures of the login limits', () => {
+  const DAY = 24 * 60 * MINUTE;
+  const CODES = 1_000_000;
+
+  /** The limits of a server with its default settings. */
+  const serverLimits = () =>
+    new LoginLimits({
+      perPair: DEFAULT_SETTINGS.loginTriesPerAccount,
+      perAccount: DEFAULT_SETTINGS.loginTriesPerAccount,
+      perAddress: DEFAULT_SETTINGS.loginTriesPerAddress,
+      accountsPerAddress: DEFAULT_SETTINGS.loginAccountsPerAddress,
+      windowMs: LOGIN_WINDOW_MS,
+    });
+
+  /**
+   * Wrong codes one attacker gets checked against one account in `days`, trying each minute from
+   * every one of its clients as often as the limits let it (at most `perMinute` a client).
+   */
+  function guesses(clients: string[][], days: number, perMinute: number, accounts = ['demo01']): number[] {
+    const limits = serverLimits();
+    const start = Date.now();
+    const tries = accounts.map(() => 0);
+    for (let now = start; now < start + days * DAY; now += MINUTE) {
+      if ((now - start) % (10 * MINUTE) === 0) limits.sweep(now);
+      accounts.forEach((account, index) => {
+        for (const client of clients) {
+          for (let i = 0; i < perMinute && limits.waitMs(account, client, now) === 0; i += 1) {
+            limits.fail(account, client, now);
+            tries[index] += 1;
+          }
+        }
+      });
+    }
+    return tries;
+  }
+
+  /** Days until half the codes are tried (the mean time to hit one) at the rate of `tries` in `days`. */
+  const daysToHalf = (tries: number, days: number) => (CODES / 2 / tries) * days;
+
+  it('keeps one account out of reach for more than 30 days from one address, 1,000 addresses and a /48', (t) => {
+    const one = guesses([['203.0.113.9']], 3, 10)[0];
+    const many = guesses(
+      Array.from({ length: 1000 }, (_, i) => [`10.${i >> 8}.${i & 255}.1`]),
+      2,
+      1,
+    )[0];
+    // a /48 from which every try comes from a /64 not used before
+    let next = 0;
+    const fresh64 = () => {
+      next += 1;
+      return addressKeys(`2001:db8:77:${next.toString(16)}::1`);
+    };
+    const limits = serverLimits();
+    let fromNetwork = 0;
+    const start = Date.now();
+    for (let now = start; now < start + DAY; now += MINUTE) {
+      for (let i = 0; i < 100; i += 1) {
+        const client = fresh64();
+        if (limits.waitMs('demo01', client, now) > 0) break;
+        limits.fail('demo01', client, now);
+        fromNetwork += 1;
+      }
+    }
+    const figures = [daysToHalf(one, 3), daysToHalf(many, 2), daysToHalf(fromNetwork, 1)];
+    t.diagnostic(
+      `tries a day: one address ${Math.round(one / 3)}, 1,000 addresses ${Math.round(many / 2)}, one /48 ${fromNetwork}; ` +
+        `days to half the codes: ${figures.map((d) => Math.round(d)).join(', ')}`,
+    );
+    for (const days of figures) assert.ok(days >= 30, `${Math.round(days)} days`);
+  });
+
+  it('gives one address spraying 500 accounts no more tries a day on each than on one', (t) => {
+    const accounts = Array.from({ length: 500 }, (_, i) => `acct${i}`);
+    const perAccount = guesses([['203.0.113.9']], 1, 5, accounts);
+    const most = Math.max(...perAccount);
+    t.diagnostic(`most tries on one account in a day: ${most}; all accounts: ${perAccount.reduce((a, b) => a + b)}`);
+    assert.ok(most <= 150, `${most} tries on one account`);
   });
 });

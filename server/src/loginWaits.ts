@@ -3,7 +3,12 @@ import { escapeHtml as e } from './escapeHtml';
 import type { LoginLimits, LoginWait, WaitKind } from './LoginLimits';
 import { readText } from './readInput';
 
-const KIND_NAMES: Record<WaitKind, string> = { pair: '账号+地址', account: '账号', address: '地址' };
+const KIND_NAMES: Record<WaitKind, string> = {
+  pair: '账号+地址',
+  account: '账号',
+  address: '地址',
+  spread: '地址（新账号）',
+};
 
 /** The console's list of current login waits, each with a form that lifts it. */
 export function loginWaitsSection(waits: LoginWait[]): string {
@@ -18,11 +23,11 @@ export function loginWaitsSection(waits: LoginWait[]): string {
 }
 
 /** The proctor lifts one wait named by the list's form. */
-export function liftWait(limits: LoginLimits, body: Record<string, unknown>): Envelope {
+export function liftWait(limits: LoginLimits, body: Record<string, unknown>, now: number): Envelope {
   const kind = readText(body.kind, '等待范围', { max: 16, required: true });
   if (!Object.hasOwn(KIND_NAMES, kind)) throw new Refusal('等待范围无效');
   const account = readText(body.account, '账号', { max: 64 });
   const address = readText(body.address, '地址', { max: 64 });
-  limits.lift(kind as WaitKind, account, address);
+  limits.lift(kind as WaitKind, account, address, now);
   return ok(null, '已解除等待');
 }

@@ -118,4 +118,41 @@ describe('the database', () => {
       rmSync(dir, { recursive: true, force: true });
     }
   });
+  it('writes a submission and a late body taken in through to the disk, and saves at the cheaper level', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'pendrel-sync-'));
+    const db = openDatabase(dir, { now: Date.now() });
+    try {
+      const FULL = 2;
+      const NORMAL = 1;
+      // the level in force while each transaction runs is the one its commit is made with
+      const levels: number[] = [];
+      const transaction = db.transaction.bind(db);
+      db.transaction = ((run: (...args: unknown[]) => unknown) =>
+        transaction((...args: unknown[]) => {
+          levels.push(db.pragma('synchronous', { simple: true }) as number);
+          return run(...args);
+        })) as typeof db.transaction;
+      const store = new ExamStore(db);
+      const answers = [{ itemId: 'j1', content: 'A', imgUrls: undefined }];
+      store.saveAnswers('ex-demo01', answers, null, 1, 1);
+      const input = { answers, doubts: null, answerCnt: 1 };
+      assert.equal(
+        store.deploy(
+          'ex-demo01',
+          input,
+          { forced: false },
+          2,
+          () => 1,
+          () => ({}),
+        ),
+        true,
+      );
+      store.recordLateAnswers('ex-demo01', [{ itemId: 'j1', content: 'B', imgUrls: undefined }], 3);
+      assert.deepEqual(levels, [NORMAL, FULL, FULL]);
+      assert.equal(db.pragma('synchronous', { simple: true }), NORMAL, 'back to NORMAL after each');
+    } finally {
+      db.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
 });

@@ -87,6 +87,8 @@ const ADDED_COLUMNS: [table: string, column: string, definition: string][] = [
   ['examinee', 'answer_cnt_rev', 'INTEGER'],
   // the highest revision any save of the examinee carried, for the next device to start above
   ['examinee', 'ans_rev', 'INTEGER NOT NULL DEFAULT 0'],
+  // when the token was handed out, for the bounds of tokens per login and account
+  ['upload_token', 'issued_at', 'INTEGER NOT NULL DEFAULT 0'],
 ];
 /** Fills a newly added photo key column from the addresses kept before it (29 characters: "face-" and 24 hex). */
 const KEY_BACKFILLS: Record<string, string> = {
@@ -103,6 +105,8 @@ CREATE INDEX IF NOT EXISTS face_event_examinee ON face_event (examinee_uid, id);
 CREATE INDEX IF NOT EXISTS face_event_key ON face_event (face_key);
 CREATE INDEX IF NOT EXISTS help_event_key ON help_event (face_key);
 CREATE INDEX IF NOT EXISTS examinee_scene ON examinee (scene_id, entered_at);
+CREATE INDEX IF NOT EXISTS upload_token_login ON upload_token (sid, issued_at);
+CREATE INDEX IF NOT EXISTS upload_token_issued ON upload_token (account, issued_at);
 `;
 
 function addColumns(db: Database.Database): void {
@@ -135,5 +139,7 @@ export function openDatabase(dataDir: string, options: { reset?: boolean; now: n
   addColumns(db);
   const seeded = db.prepare('SELECT value FROM meta WHERE key = ?').get('seededAt');
   if (!seeded) seedDemoData(db, options.now);
+  // from here on a lock held by another process fails the write at once (see isDatabaseBusy)
+  db.pragma('busy_timeout = 0');
   return db;
 }

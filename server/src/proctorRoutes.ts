@@ -183,19 +183,19 @@ export function registerProctorRoutes(app: FastifyInstance, ctx: AppContext, pas
     const body = req.body && typeof req.body === 'object' ? (req.body as Record<string, unknown>) : {};
     const given = typeof body.password === 'string' ? body.password : '';
     const address = addressKey(req.ip);
-    const wait = failures.waitMs(CONSOLE, address, now);
+    const wait = failures.waitMs(CONSOLE, [address], now);
     let refusal: string | undefined;
     if (fromOtherSite(req)) refusal = CROSS_SITE_MESSAGE;
     else if (wait > 0) refusal = waitMessage(wait);
     else if (!sameSecret(given, password)) {
-      failures.fail(CONSOLE, address, now);
+      failures.fail(CONSOLE, [address], now);
       refusal = '密码错误';
     }
     if (refusal) {
       if (wantsJson(req)) return reply.code(401).send(refused(refusal));
       return reply.code(401).header('Content-Type', 'text/html; charset=utf-8').send(loginPage(refusal));
     }
-    failures.succeed(CONSOLE, address);
+    failures.succeed(CONSOLE, [address]);
     const sid = sessions.create(now);
     reply.setCookie(PROCTOR_COOKIE, sid, {
       path: '/proctor',
@@ -240,7 +240,7 @@ export function registerProctorRoutes(app: FastifyInstance, ctx: AppContext, pas
 
   app.post(
     '/proctor/lift',
-    guarded((req) => liftWait(ctx.loginLimits, body(req))),
+    guarded((req) => liftWait(ctx.loginLimits, body(req), ctx.now())),
   );
 
   app.get<{ Params: { key: string } }>('/proctor/photo/:key', (req, reply) => {

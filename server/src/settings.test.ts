@@ -53,8 +53,14 @@ describe('settings', () => {
   it('reads the limits, the grace time and the HTTPS and proxy switches the same way', () => {
     const defaults = loadSettings({}, {});
     assert.deepEqual(
-      [defaults.loginTriesPerAccount, defaults.loginTriesPerAddress, defaults.deployGraceSeconds],
-      [5, 30, 120],
+      [
+        defaults.loginTriesPerAccount,
+        defaults.loginTriesPerAddress,
+        defaults.deployGraceSeconds,
+        defaults.paperOpenMinutes,
+        defaults.loginAccountsPerAddress,
+      ],
+      [5, 30, 120, 30, 200],
     );
     assert.deepEqual([defaults.behindHttps, defaults.trustProxy, defaults.fileServerUrl], [false, false, undefined]);
     const dir = mkdtempSync(join(tmpdir(), 'pendrel-settings-'));
@@ -81,6 +87,8 @@ describe('settings', () => {
       assert.equal(s.fileServerUrl, 'https://files.example.org', 'only scheme and host go into the policy');
       assert.equal(s.maxSessionsPerAccount, 10, 'at least one login must be possible');
       assert.equal(s.maxPhotosPerAccount, 7);
+      assert.equal(loadSettings({}, { PENDREL_PAPER_OPEN_MINUTES: '0' }).paperOpenMinutes, 0);
+      assert.equal(loadSettings({}, { PENDREL_PAPER_OPEN_MINUTES: '-5' }).paperOpenMinutes, 30);
       assert.equal(loadSettings({}, { PENDREL_SETTINGS: file }).fileServerUrl, undefined, 'no http(s) address');
     } finally {
       rmSync(dir, { recursive: true, force: true });

@@ -27,8 +27,12 @@ export type ServerOptions = {
   loginTriesPerAccount?: number;
   /** Wrong logins a minute from one client address before it has to wait; high where many share an address. */
   loginTriesPerAddress?: number;
+  /** Distinct accounts one client address may get wrong within an hour before it waits for any new one. */
+  loginAccountsPerAddress?: number;
   /** Seconds after the end of the answering time in which a submission is still taken. */
   deployGraceSeconds?: number;
+  /** Minutes before a scheduled scene's common start from which the paper is handed out (selectTest). */
+  paperOpenMinutes?: number;
   /** The server is reached over HTTPS (through a proxy): cookies get Secure and browsers are told to keep to HTTPS. */
   behindHttps?: boolean;
   /** Take the client address and scheme from the X-Forwarded-* headers of a proxy in front. */
@@ -71,7 +75,9 @@ export type ServerSettings = {
   publicUrl: string | undefined;
   loginTriesPerAccount: number;
   loginTriesPerAddress: number;
+  loginAccountsPerAddress: number;
   deployGraceSeconds: number;
+  paperOpenMinutes: number;
   behindHttps: boolean;
   trustProxy: boolean;
   proxyHops: number;
@@ -96,7 +102,9 @@ export const DEFAULT_SETTINGS = {
   sessionHours: 12,
   loginTriesPerAccount: 5,
   loginTriesPerAddress: 30,
+  loginAccountsPerAddress: 200,
   deployGraceSeconds: 120,
+  paperOpenMinutes: 30,
   proxyHops: 1,
   maxSessionsPerAccount: 10,
   maxPhotosPerAccount: 50,
@@ -229,9 +237,19 @@ export function loadSettings(options: ServerOptions = {}, env: Env = process.env
         'PENDREL_LOGIN_TRIES_PER_ADDRESS',
         'loginTriesPerAddress',
       ) ?? DEFAULT_SETTINGS.loginTriesPerAddress,
+    loginAccountsPerAddress:
+      pick(
+        count(1, 1_000_000),
+        options.loginAccountsPerAddress,
+        'PENDREL_LOGIN_ACCOUNTS_PER_ADDRESS',
+        'loginAccountsPerAddress',
+      ) ?? DEFAULT_SETTINGS.loginAccountsPerAddress,
     deployGraceSeconds:
       pick(count(0, 24 * 3600), options.deployGraceSeconds, 'PENDREL_DEPLOY_GRACE_SECONDS', 'deployGraceSeconds') ??
       DEFAULT_SETTINGS.deployGraceSeconds,
+    paperOpenMinutes:
+      pick(count(0, 7 * 24 * 60), options.paperOpenMinutes, 'PENDREL_PAPER_OPEN_MINUTES', 'paperOpenMinutes') ??
+      DEFAULT_SETTINGS.paperOpenMinutes,
     behindHttps: pick(flag, options.behindHttps, 'PENDREL_BEHIND_HTTPS', 'behindHttps') ?? false,
     trustProxy: pick(flag, options.trustProxy, 'PENDREL_TRUST_PROXY', 'trustProxy') ?? false,
     proxyHops: pick(count(1, 16), options.proxyHops, 'PENDREL_PROXY_HOPS', 'proxyHops') ?? DEFAULT_SETTINGS.proxyHops,

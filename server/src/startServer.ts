@@ -8,6 +8,7 @@ import fastifyFormbody from '@fastify/formbody';
 import Fastify, { type FastifyError, type FastifyReply, type FastifyRequest } from 'fastify';
 
 import type { AppContext } from './AppContext';
+import { DATABASE_BUSY_MESSAGE, isDatabaseBusy } from './databaseBusy';
 import { refused } from './envelope';
 import { registerCrossSiteRefusal, registerHostCheck } from './crossSite';
 import { EXAMINEE_IMG_ROUTE, registerExamRoutes, TS } from './examRoutes';
@@ -23,7 +24,7 @@ import { registerProctorRoutes } from './proctorRoutes';
 import { clientErrorReply, registerSecurityHeaders, securityHeaders } from './securityHeaders';
 import { SessionStore } from './SessionStore';
 import { loadSettings, type ServerOptions } from './settings';
-import { LoginLimits } from './LoginLimits';
+import { LOGIN_WINDOW_MS, LoginLimits } from './LoginLimits';
 import { registerWebRoutes } from './webRoutes';
 
 export type { ServerOptions };
@@ -44,6 +45,8 @@ const LIMITS_SWEEP_MS = 60_000;
 const OVERLOAD_DELAY_MS = 200;
 const OVERLOAD_RETRY_SECONDS = 5;
 const LISTEN_BACKLOG = 4096;
+/** The operator is told of a locked database file at most this often. */
+const BUSY_NOTICE_MS = 60_000;
 const HOST_PATTERN = /^[A-Za-z0-9.\-[\]:]{1,255}$/;
 
 const CLIENT_ERRORS: Record<string, string> = {
@@ -98,6 +101,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       perPair: settings.loginTriesPerAccount,
       perAccount: settings.loginTriesPerAccount,
       perAddress: settings.loginTriesPerAddress,
+      accountsPerAddress: settings.loginAccountsPerAddress,
+      windowMs: LOGIN_WINDOW_MS,
     }),
     now: settings.now,
     baseUrl: (req: FastifyRequest) => {
@@ -111,7 +116,15 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const proctorPassword = settings.proctorPassword ?? randomBytes(9).toString('base64url');
   if (!settings.proctorPassword) settings.log(`proctor console password (made for this run): ${proctorPassword}`);
 
+  let busyNoticeAt = -Infinity;
   app.setErrorHandler((error: FastifyError, req, reply) => {
+    if (isDatabaseBusy(error)) {
+      if (Date.now() - busyNoticeAt > BUSY_NOTICE_MS) {
+        busyNoticeAt = Date.now();
+        settings.log('the database file is locked by another process: writes are refused (503) until it is free');
+      }
+      return reply.code(503).header('Retry-After', String(OVERLOAD_RETRY_SECONDS)).send(refused(DATABASE_BUSY_MESSAGE));
+    }
     const status = error.statusCode ?? 500;
     if (status >= 400 && status < 500) return reply.code(status).send(refused(clientErrorMessage(error)));
     req.log.error(error);
@@ -144,8 +157,13 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
   listenBase = `http://${host}:${port}`;
   const purge = setInterval(() => {
-    ctx.sessions.purge(ctx.now());
-    ctx.faces.purge(ctx.now());
+    try {
+      ctx.sessions.purge(ctx.now());
+      ctx.faces.purge(ctx.now());
+    } catch (error) {
+      // a lock held by another process: the next round purges
+      if (!isDatabaseBusy(error)) throw error;
+    }
   }, 10 * 60_000);
   purge.unref();
   const sweepLimits = setInterval(() => ctx.loginLimits.sweep(ctx.now()), LIMITS_SWEEP_MS);

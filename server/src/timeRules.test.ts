@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { afterEach, beforeEach, describe, it } from 'node:test';
 
+import { formatTime } from './formatTime';
 import { enterExam, startTestServer, TS, type TestServer } from './startTestServer';
 
 const MINUTE = 60_000;
@@ -94,6 +95,63 @@ describe('a scheduled scene once entered', () => {
       await closed('hours later');
       const row = (await ts.proctor.state()).examinees.find((x) => x.uid === 'ex-demo02-a')!;
       assert.deepEqual([row.deployed, row.secondsLeft], [false, 0]);
+    } finally {
+      await ts.close();
+    }
+  });
+});
+
+describe('a scheduled scene hands its paper out only near its start', () => {
+  const DAY = 24 * 60 * MINUTE;
+
+  /** A server whose clock the test sets; the demo data is seeded at the first reading. */
+  async function serverWithClock(options: { paperOpenMinutes?: number } = {}) {
+    let clock = Date.now();
+    const ts = await startTestServer({ now: () => clock, ...options });
+    const { data } = await ts.login('demo02');
+    const scene = data.testScenes.find((s: any) => s.uid === 'scene-scheduled');
+    const start = new Date(scene.testFrom.replace(' ', 'T')).getTime();
+    /** Selects in a new login made at the clock's time, as a session idle for days has ended. */
+    const select = async (examineeUid = 'ex-demo02-a', sceneUid = scene.uid) =>
+      (await ts.login('demo02')).http.postForm(`${TS}/selectTest`, { testSceneUid: sceneUid, examineeUid });
+    return { ts, start, select, setClock: (ms: number) => (clock = ms) };
+  }
+
+  it('refuses the paper before the opening with the time it opens, and gives it from then on', async () => {
+    const { ts, start, select, setClock } = await serverWithClock();
+    try {
+      const opening = `考试将于${formatTime(start - 30 * MINUTE)}开放进入`;
+      const cases: [string, number, boolean][] = [
+        ['two days ahead', start - 2 * DAY, false],
+        ['a minute before the opening', start - 31 * MINUTE, false],
+        ['at the opening', start - 30 * MINUTE, true],
+        ['just before the start', start - MINUTE, true],
+      ];
+      for (const [when, at, handedOut] of cases) {
+        setClock(at);
+        const reply = await select();
+        if (handedOut) {
+          assert.equal(reply.body.status, 1, `${when}: ${reply.text}`);
+          assert.ok(reply.body.data.paperSects.length > 0, when);
+        } else {
+          assert.deepEqual(reply.body, { status: 0, message: opening, data: null }, when);
+        }
+      }
+    } finally {
+      await ts.close();
+    }
+  });
+
+  it('keeps on-arrival scenes open, and takes the opening time from the setting', async () => {
+    const { ts, start, select, setClock } = await serverWithClock({ paperOpenMinutes: 0 });
+    try {
+      setClock(start - 2 * DAY);
+      const other = await select('ex-demo02-b', 'scene-min-time');
+      assert.equal(other.body.status, 1, `demo02's on-arrival scene: ${other.text}`);
+      setClock(start - 1000);
+      assert.match((await select()).body.message, /^考试将于\d{4}-\d\d-\d\d \d\d:\d\d开放进入$/);
+      setClock(start);
+      assert.equal((await select()).body.status, 1);
     } finally {
       await ts.close();
     }

@@ -203,18 +203,22 @@ describe('the selection', () => {
     expect(toasts()).toEqual([]);
   });
 
-  it('a refusal shows its message on the selection screen; a new choice clears it', async () => {
-    serve({ selectTest: { body: { status: 0, message: '考试已结束' } } });
-    await renderTestScreen();
-    await select();
-    await waitFor(() => expect(probeProps<SelectTestsUiProps>('SelectTestsUi').selectReqErr).toBe('考试已结束'));
-    expect(toasts()).toEqual([]);
-    serve({ selectTest: { hold: true } });
-    await select();
-    expect(probeProps<SelectTestsUiProps>('SelectTestsUi').selectReqErr).toBeNull();
-    expect(probeProps<SelectTestsUiProps>('SelectTestsUi').loading).toBe(true);
-    expect(shown('SelectTestsUi')).toBe(true);
-  });
+  // the server's refusals of an exam that is over or, when scheduled, not yet open
+  it.each(['考试已结束', '考试将于2027-01-04 08:30开放进入'])(
+    'a refusal ("%s") shows its message on the selection screen; a new choice clears it',
+    async (message) => {
+      serve({ selectTest: { body: { status: 0, message } } });
+      await renderTestScreen();
+      await select();
+      await waitFor(() => expect(probeProps<SelectTestsUiProps>('SelectTestsUi').selectReqErr).toBe(message));
+      expect(toasts()).toEqual([]);
+      serve({ selectTest: { hold: true } });
+      await select();
+      expect(probeProps<SelectTestsUiProps>('SelectTestsUi').selectReqErr).toBeNull();
+      expect(probeProps<SelectTestsUiProps>('SelectTestsUi').loading).toBe(true);
+      expect(shown('SelectTestsUi')).toBe(true);
+    },
+  );
 
   it('a transport failure shows nothing and lets the examinee try again', async () => {
     const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
