@@ -100,6 +100,47 @@ describe('the page', () => {
   });
 });
 
+describe("the device's edges", () => {
+  // a phone drawn edge to edge: the status bar or a notch above, the gesture zone below, a rounded
+  // corner on each side (as on its side)
+  const insets = { top: 44, bottom: 34, left: 20, right: 28 };
+  const flat = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
+
+  it('keeps "交卷", the countdown, the items and the paging clear of them, the bars reaching the edges', async () => {
+    await renderTestUi({ info: paperInfo(), insets });
+    // the top inset lies above the scrolling area, so that nothing scrolls under the status bar
+    expect(flat('top-inset')).toMatchObject({ height: 44, backgroundColor: flat('title-row').backgroundColor });
+    const scroll = screen.getByTestId('answer-scroll');
+    expect(within(scroll).queryByTestId('top-inset')).toBeNull();
+    expect(within(scroll).getByTestId('test-header')).toBeTruthy();
+    // the title bar's "交卷" moves in by the right inset
+    expect(within(screen.getByTestId('title-row')).getByTestId('submit-button')).toBeTruthy();
+    expect(flat('submit-button')).toMatchObject({ position: 'absolute', right: 10 + 28 });
+    // the other bars pad their contents, the countdown among them
+    expect(within(screen.getByTestId('exam-row')).getByTestId('countdown')).toBeTruthy();
+    expect(flat('exam-row')).toMatchObject({ paddingLeft: 10 + 20, paddingRight: 10 + 28 });
+    expect(flat('counts-row')).toMatchObject({ paddingLeft: 20, paddingRight: 28 });
+    expect(flat('sect-title')).toMatchObject({ paddingLeft: 10 + 20, paddingRight: 10 + 28 });
+    expect(within(screen.getByTestId('item-area')).getByTestId('item-stem')).toBeTruthy();
+    expect(flat('item-area')).toMatchObject({ paddingLeft: 20, paddingRight: 28 });
+    // 上一题 / 答题卡 / 下一题 stay a 50-point row above the gesture zone
+    expect(flat('test-footer')).toMatchObject({
+      height: 50 + 34,
+      paddingBottom: 34,
+      paddingLeft: 20,
+      paddingRight: 28,
+    });
+    expect(within(screen.getByTestId('test-footer')).getByText('下一题')).toBeTruthy();
+  });
+
+  it('without insets (the web, a phone with none) lose no room', async () => {
+    await renderTestUi({ info: paperInfo() });
+    expect(flat('top-inset')).toMatchObject({ height: 0 });
+    expect(flat('test-footer')).toMatchObject({ height: 50, paddingBottom: 0 });
+    expect(flat('submit-button')).toMatchObject({ right: 10 });
+  });
+});
+
 describe('answers', () => {
   it('turns taps of each item type into answer contents, codes of multiple choice in ascending order', async () => {
     const { shown } = await renderTestUi({ info: paperInfo() });
