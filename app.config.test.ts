@@ -177,6 +177,15 @@ describe('the phone builds', () => {
     }
   });
 
+  it('take the whole screen: no split screen, freeform window, Slide Over or Split View beside the exam', () => {
+    for (const { manifest, infoPlist } of [plain, configured]) {
+      const activities = [...manifest.matchAll(/<activity [^>]*>/g)].map(([tag]) => tag);
+      expect(activities.length).toBeGreaterThan(0);
+      for (const activity of activities) expect(activity).toContain('android:resizeableActivity="false"');
+      expect(infoPlist.UIRequiresFullScreen).toBe(true);
+    }
+  });
+
   it('explain the camera in Chinese by the face check, and ask for no microphone', () => {
     expect(plain.infoPlist.NSCameraUsageDescription).toBe(CAMERA_PURPOSE);
     expect(CAMERA_PURPOSE).toContain('人脸核验');

@@ -148,6 +148,19 @@ export const withClearTextHosts: ConfigPlugin<string[]> = (config, hosts) => {
   });
 };
 
+/**
+ * The exam takes the whole screen: the app's activity cannot share it in a split screen or a
+ * freeform window, where another app would stay in view and resumed beside the exam (Android
+ * phones and tablets before Android 12; from Android 12 on, large screens may still split it, and a
+ * loss of the focus counts as a leave there).
+ */
+export const withFullScreenOnly: ConfigPlugin = (config) =>
+  withAndroidManifest(config, (mod) => {
+    const [application] = mod.modResults.manifest.application ?? [];
+    for (const activity of application?.activity ?? []) activity.$['android:resizeableActivity'] = 'false';
+    return mod;
+  });
+
 const DATA_EXTRACTION_RULES = 'data_extraction_rules';
 
 // every place an app keeps files: its own and its device-protected storage
@@ -297,6 +310,8 @@ export function appConfig(env: BuildEnv): ExpoConfig {
     ios: {
       bundleIdentifier: 'com.zolvik.pendrelapp',
       supportsTablet: true,
+      // no Slide Over or Split View beside the exam on an iPad
+      requireFullScreen: true,
       // the storage library's own default, kept whatever it becomes: iCloud and computer backups
       // leave out its folder, which holds the saved answers
       infoPlist: { RCTAsyncStorageExcludeFromBackup: true },
@@ -315,6 +330,7 @@ export function appConfig(env: BuildEnv): ExpoConfig {
 export default ({ config }: ConfigContext): ExpoConfig =>
   withPlugins({ ...config, ...appConfig(process.env) }, [
     withCameraNotRequired,
+    withFullScreenOnly,
     withNoBackup,
     withReleaseSigning,
     [withClearTextHosts, clearTextHosts(process.env)],
