@@ -81,6 +81,8 @@ const metaData = (manifest: string, name: string) =>
 /** Builds with no settings, as today, and with an http exam server, an https version file and updates. */
 let plain: Prebuilt;
 let configured: Prebuilt;
+/** a build for a store that forbids installing packages of one's own */
+let store: Prebuilt;
 const CONFIGURED: BuildEnv = {
   EXPO_PUBLIC_PENDREL_URL: 'http://Exam.School.local:8080',
   EXPO_PUBLIC_APK_VERSION_URL: 'https://versions.example.org/pendrelVer.json',
@@ -90,7 +92,11 @@ const CONFIGURED: BuildEnv = {
 };
 
 beforeAll(async () => {
-  [plain, configured] = await Promise.all([prebuild({}), prebuild(CONFIGURED)]);
+  [plain, configured, store] = await Promise.all([
+    prebuild({}),
+    prebuild(CONFIGURED),
+    prebuild({ EXPO_PUBLIC_STORE_BUILD: 'true' }),
+  ]);
 }, 120000);
 afterAll(() => {
   for (const scratch of scratches) rmSync(scratch, { recursive: true, force: true });
@@ -105,6 +111,12 @@ describe('the phone builds', () => {
       expect(permissions).not.toContain('RECORD_AUDIO');
       expect(permissions).not.toContain('SYSTEM_ALERT_WINDOW');
     }
+  });
+
+  it('for a store that forbids self-updates ask for no right to install packages, whoever adds it', () => {
+    const permissions = permissionsOf(store.manifest);
+    expect(permissions).toEqual(expect.arrayContaining(['CAMERA', 'INTERNET', '-REQUEST_INSTALL_PACKAGES']));
+    expect(permissions).not.toContain('REQUEST_INSTALL_PACKAGES');
   });
 
   it('install on devices without a camera', () => {
@@ -298,6 +310,7 @@ describe('the app config', () => {
       { PENDREL_UPDATES_URL: 'updates' },
       'PENDREL_UPDATES_URL is not an http:// or https:// address',
     ],
+    ['a store build setting that is neither', { EXPO_PUBLIC_STORE_BUILD: 'yes' }, 'EXPO_PUBLIC_STORE_BUILD is neither'],
     ['a build number that is no number', { PENDREL_BUILD_NUMBER: 'v7' }, 'PENDREL_BUILD_NUMBER is not a whole number'],
     ['a build number of 0', { PENDREL_BUILD_NUMBER: '0' }, 'PENDREL_BUILD_NUMBER is not a whole number from 1'],
     ['a fractional build number', { PENDREL_BUILD_NUMBER: '1.5' }, 'PENDREL_BUILD_NUMBER is not a whole number'],

@@ -209,6 +209,22 @@ export const withNoBackup: ConfigPlugin = (config) => {
   ]);
 };
 
+/**
+ * A build for a store that forbids installing packages of one's own (Google Play restricts
+ * REQUEST_INSTALL_PACKAGES): the app takes every update from the store page, and the build asks no
+ * right to install packages. The bundle reads the same setting.
+ */
+export const STORE_BUILD_SETTING = 'EXPO_PUBLIC_STORE_BUILD';
+
+/** Whether EXPO_PUBLIC_STORE_BUILD asks for a store build ("true"; empty or "false": not). */
+export function isStoreBuild(env: BuildEnv): boolean {
+  const value = setting(env, STORE_BUILD_SETTING);
+  if (value !== '' && value !== 'true' && value !== 'false') {
+    throw new Error(`${STORE_BUILD_SETTING} is neither "true" nor "false": "${value}"`);
+  }
+  return value === 'true';
+}
+
 /** The build number of a store upload: Android's `versionCode`, iOS's `CFBundleVersion`. */
 export const BUILD_NUMBER_SETTING = 'PENDREL_BUILD_NUMBER';
 
@@ -291,6 +307,7 @@ export const withReleaseSigning: ConfigPlugin = (config) =>
  */
 export function appConfig(env: BuildEnv): ExpoConfig {
   const build = buildNumber(env);
+  const store = isStoreBuild(env);
   return {
     name: 'MorvaneApp',
     slug: 'pendrel-app',
@@ -300,9 +317,14 @@ export function appConfig(env: BuildEnv): ExpoConfig {
     icon: './src/assets/icon.png',
     android: {
       package: 'com.zolvik.pendrelapp',
-      permissions: ['CAMERA', 'INTERNET', 'REQUEST_INSTALL_PACKAGES'],
+      // a store build installs no packages of its own
+      permissions: ['CAMERA', 'INTERNET', ...(store ? [] : ['REQUEST_INSTALL_PACKAGES'])],
       // no audio is ever recorded, and nothing is drawn over other apps
-      blockedPermissions: ['android.permission.RECORD_AUDIO', 'android.permission.SYSTEM_ALERT_WINDOW'],
+      blockedPermissions: [
+        'android.permission.RECORD_AUDIO',
+        'android.permission.SYSTEM_ALERT_WINDOW',
+        ...(store ? ['android.permission.REQUEST_INSTALL_PACKAGES'] : []),
+      ],
       // no backup takes the saved answers off the device (and see withNoBackup)
       allowBackup: false,
       ...(build === undefined ? {} : { versionCode: build }),
