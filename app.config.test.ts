@@ -34,6 +34,8 @@ type Prebuilt = {
   networkSecurity: (sourceSet: string) => string | undefined;
   infoPlist: Record<string, any>;
   expoPlist: Record<string, any>;
+  /** the updates certificate made as the README says, when the case has one */
+  certificate: string | undefined;
 };
 
 const scratches: string[] = [];
@@ -44,6 +46,19 @@ async function prebuild(env: BuildEnv): Promise<Prebuilt> {
   for (const file of ['app.config.ts', 'package.json', 'src/assets', 'src/update/appRelease.json'])
     cpSync(join(root, file), join(scratch, file), { recursive: true });
   symlinkSync(join(root, 'node_modules'), join(scratch, 'node_modules'), 'dir');
+  // the updates key and certificate, made the README's way (the key stays with the update server)
+  if (env.PENDREL_UPDATES_CERTIFICATE) {
+    await run(
+      join(root, 'node_modules', '.bin', 'expo-updates'),
+      ['codesigning:generate', '--key-output-directory', 'keys', '--certificate-output-directory', 'certs'].concat([
+        '--certificate-validity-duration-years',
+        '10',
+        '--certificate-common-name',
+        'MorvaneApp updates',
+      ]),
+      { cwd: scratch },
+    );
+  }
   // only the settings of the case: none of the machine's own
   const inherited = Object.fromEntries(
     Object.entries(process.env).filter(([name]) => !name.startsWith('EXPO_PUBLIC_') && !name.startsWith('PENDREL_')),
@@ -68,6 +83,7 @@ async function prebuild(env: BuildEnv): Promise<Prebuilt> {
     },
     infoPlist: plist.parse(read('ios', 'MorvaneApp', 'Info.plist')),
     expoPlist: plist.parse(read('ios', 'MorvaneApp', 'Supporting', 'Expo.plist')),
+    certificate: env.PENDREL_UPDATES_CERTIFICATE ? read(env.PENDREL_UPDATES_CERTIFICATE) : undefined,
   };
 }
 
@@ -88,6 +104,7 @@ const CONFIGURED: BuildEnv = {
   EXPO_PUBLIC_APK_VERSION_URL: 'https://versions.example.org/pendrelVer.json',
   EXPO_PUBLIC_DFS_URL: 'http://192.168.1.20/files',
   PENDREL_UPDATES_URL: 'https://updates.example.org/manifest',
+  PENDREL_UPDATES_CERTIFICATE: 'certs/certificate.pem',
   PENDREL_BUILD_NUMBER: '42',
 };
 
@@ -221,6 +238,29 @@ describe('the phone builds', () => {
     expect(plain.expoPlist).toMatchObject({ EXUpdatesEnabled: false, EXUpdatesCheckOnLaunch: 'NEVER' });
     expect(plain.expoPlist).not.toHaveProperty('EXUpdatesURL');
     expect(plain.expoPlist).not.toHaveProperty('EXUpdatesRuntimeVersion');
+    expect(metaData(plain.manifest, 'expo.modules.updates.CODE_SIGNING_CERTIFICATE')).toBeUndefined();
+    expect(plain.expoPlist).not.toHaveProperty('EXUpdatesCodeSigningCertificate');
+  });
+
+  it('with an updates address take only updates signed for the certificate of the build settings', () => {
+    const { manifest, expoPlist, certificate } = configured;
+    expect(certificate).toMatch(/^-----BEGIN CERTIFICATE-----\r?\n[\s\S]+-----END CERTIFICATE-----\s*$/);
+    const unescape = (text: string | undefined) =>
+      text
+        ?.replace(/&#xA;|&#10;/g, '\n')
+        .replace(/&#xD;|&#13;/g, '\r')
+        .replace(/&quot;/g, '"');
+    const pem = (text: string | undefined) => text?.replace(/\r\n/g, '\n').trim();
+    expect(pem(unescape(metaData(manifest, 'expo.modules.updates.CODE_SIGNING_CERTIFICATE')))).toBe(pem(certificate));
+    expect(JSON.parse(unescape(metaData(manifest, 'expo.modules.updates.CODE_SIGNING_METADATA')) ?? '')).toEqual({
+      keyid: 'main',
+      alg: 'rsa-v1_5-sha256',
+    });
+    expect(pem(expoPlist.EXUpdatesCodeSigningCertificate)).toBe(pem(certificate));
+    expect(expoPlist.EXUpdatesCodeSigningMetadata).toEqual({ keyid: 'main', alg: 'rsa-v1_5-sha256' });
+    // nothing lets an unsigned update through
+    expect(metaData(manifest, 'expo.modules.updates.CODE_SIGNING_ALLOW_UNSIGNED_MANIFESTS')).toBeUndefined();
+    expect(expoPlist).not.toHaveProperty('EXUpdatesCodeSigningAllowUnsignedManifests');
   });
 
   it('with an updates address take the updates made for their app version from it, when the app asks', () => {
@@ -317,6 +357,11 @@ describe('the app config', () => {
     ['a build number past the store’s largest', { PENDREL_BUILD_NUMBER: '2100000001' }, 'to 2100000000: "2100000001"'],
     // updates are code that the app runs
     [
+      'an updates address without a certificate',
+      { PENDREL_UPDATES_URL: 'https://updates.example.org' },
+      'PENDREL_UPDATES_URL needs PENDREL_UPDATES_CERTIFICATE',
+    ],
+    [
       'updates over plain http',
       { PENDREL_UPDATES_URL: 'http://updates.example.org' },
       'PENDREL_UPDATES_URL must be an https:// address',
@@ -340,8 +385,15 @@ describe('the app config', () => {
 
   it('checks for updates only when the app asks, also without an address', () => {
     expect(updatesConfig({})).toEqual({ updates: { checkAutomatically: 'NEVER' } });
-    expect(updatesConfig({ PENDREL_UPDATES_URL: ' https://u.example.org/m ' })).toEqual({
-      updates: { url: 'https://u.example.org/m', checkAutomatically: 'NEVER' },
+    expect(
+      updatesConfig({ PENDREL_UPDATES_URL: ' https://u.example.org/m ', PENDREL_UPDATES_CERTIFICATE: ' certs/c.pem ' }),
+    ).toEqual({
+      updates: {
+        url: 'https://u.example.org/m',
+        checkAutomatically: 'NEVER',
+        codeSigningCertificate: 'certs/c.pem',
+        codeSigningMetadata: { keyid: 'main', alg: 'rsa-v1_5-sha256' },
+      },
       runtimeVersion: { policy: 'appVersion' },
     });
   });

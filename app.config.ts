@@ -33,6 +33,15 @@ export const SERVER_SETTINGS = ['EXPO_PUBLIC_PENDREL_URL', 'EXPO_PUBLIC_APK_VERS
 /** The address of the over-the-air updates; without it the build has them switched off. */
 export const UPDATES_SETTING = 'PENDREL_UPDATES_URL';
 
+/**
+ * The certificate that over-the-air updates must be signed for: a path from the project's folder
+ * to the PEM file (e.g. certs/certificate.pem); needed with PENDREL_UPDATES_URL.
+ */
+export const UPDATES_CERTIFICATE_SETTING = 'PENDREL_UPDATES_CERTIFICATE';
+
+/** How the updates are signed: the key's name in the update server's signature and its algorithm. */
+export const UPDATES_SIGNING = { keyid: 'main', alg: 'rsa-v1_5-sha256' } as const;
+
 const NETWORK_SECURITY_CONFIG = 'network_security_config';
 
 function setting(env: BuildEnv, name: string): string {
@@ -70,7 +79,9 @@ export function clearTextHosts(env: BuildEnv): string[] {
 /**
  * The over-the-air update settings: checks only when the app asks (the update gate), from the
  * address of PENDREL_UPDATES_URL, for the updates made for this app version. Without the address the
- * build has no updates. Updates are code the app runs: they come over https only.
+ * build has no updates. Updates are code the app runs: they come over https only, and the app takes
+ * only those signed with the key of the certificate of PENDREL_UPDATES_CERTIFICATE (an update
+ * without a signature, or signed with another key, is refused).
  */
 export function updatesConfig(env: BuildEnv): Pick<ExpoConfig, 'updates' | 'runtimeVersion'> {
   const url = setting(env, UPDATES_SETTING);
@@ -78,7 +89,21 @@ export function updatesConfig(env: BuildEnv): Pick<ExpoConfig, 'updates' | 'runt
   if (parseAddress(UPDATES_SETTING, url).protocol !== 'https:') {
     throw new Error(`${UPDATES_SETTING} must be an https:// address: "${url}"`);
   }
-  return { updates: { url, checkAutomatically: 'NEVER' }, runtimeVersion: { policy: 'appVersion' } };
+  const certificate = setting(env, UPDATES_CERTIFICATE_SETTING);
+  if (certificate === '') {
+    throw new Error(
+      `${UPDATES_SETTING} needs ${UPDATES_CERTIFICATE_SETTING}, the path from the project's folder to the certificate that updates are signed for`,
+    );
+  }
+  return {
+    updates: {
+      url,
+      checkAutomatically: 'NEVER',
+      codeSigningCertificate: certificate,
+      codeSigningMetadata: { ...UPDATES_SIGNING },
+    },
+    runtimeVersion: { policy: 'appVersion' },
+  };
 }
 
 type ManifestEntry = { $: Record<string, string> };
