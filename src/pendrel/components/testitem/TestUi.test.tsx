@@ -2,7 +2,7 @@
  * @jest-environment ./src/common/request/testing/nodeFetchEnvironment.js
  */
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { AccessibilityInfo, ScrollView, StyleSheet } from 'react-native';
+import { AccessibilityInfo, DeviceEventEmitter, ScrollView, StyleSheet } from 'react-native';
 
 import { installFrameClock } from '../../../../jest/frameClock';
 import { CELL_COLORS } from './AnswerCardCellView';
@@ -138,6 +138,37 @@ describe("the device's edges", () => {
     expect(flat('top-inset')).toMatchObject({ height: 0 });
     expect(flat('test-footer')).toMatchObject({ height: 50, paddingBottom: 0 });
     expect(flat('submit-button')).toMatchObject({ right: 10 });
+  });
+});
+
+describe('the keyboard over the typed answer', () => {
+  it('below a tall stem, the page makes room for the keyboard and the answer box keeps its size', async () => {
+    const info = paperInfo();
+    await renderTestUi({ info });
+    for (let at = 0; at < 3; at++) await press('下一题');
+    const field = screen.getByTestId('subjective-answer');
+    // the box as laid out below a stem taller than the screen, then the keyboard over the lower half
+    const box = field.parent as NonNullable<typeof field.parent>;
+    await act(async () => {
+      fireEvent(box, 'layout', {
+        persist: () => {},
+        nativeEvent: { layout: { x: 0, y: 1400, width: 390, height: 180 } },
+      });
+    });
+    const keyboard = { height: 336, screenX: 0, screenY: 508, width: 390 };
+    await act(async () => {
+      for (const name of ['keyboardWillChangeFrame', 'keyboardWillShow', 'keyboardDidShow'])
+        DeviceEventEmitter.emit(name, { endCoordinates: keyboard, startCoordinates: keyboard, duration: 0 });
+    });
+    // one mechanism: the scroll area pads below the page by the keyboard and the gap above it
+    expect(screen.getByTestId('answer-scroll').props.contentInset).toEqual({ bottom: 336 + 15 });
+    // nothing inside it pads or shrinks the answer box as well
+    for (let node = field.parent; node; node = node.parent) {
+      const style = StyleSheet.flatten(node.props.style) ?? {};
+      if (node.props.testID === 'answer-scroll') break;
+      expect([node.props.testID, style.paddingBottom ?? 0, style.height]).toEqual([node.props.testID, 0, undefined]);
+    }
+    expect(StyleSheet.flatten(field.props.style)).toMatchObject({ minHeight: 160 });
   });
 });
 
