@@ -34,6 +34,8 @@ type Prebuilt = {
   networkSecurity: (sourceSet: string) => string | undefined;
   infoPlist: Record<string, any>;
   expoPlist: Record<string, any>;
+  /** the updates certificate made as the README says, when the case has one */
+  certificate: string | undefined;
 };
 
 const scratches: string[] = [];
@@ -44,6 +46,19 @@ async function prebuild(env: BuildEnv): Promise<Prebuilt> {
   for (const file of ['app.config.ts', 'package.json', 'src/assets', 'src/update/appRelease.json'])
     cpSync(join(root, file), join(scratch, file), { recursive: true });
   symlinkSync(join(root, 'node_modules'), join(scratch, 'node_modules'), 'dir');
+  // the updates key and certificate, made the README's way (the key stays with the update server)
+  if (env.PENDREL_UPDATES_CERTIFICATE) {
+    await run(
+      join(root, 'node_modules', '.bin', 'expo-updates'),
+      ['codesigning:generate', '--key-output-directory', 'keys', '--certificate-output-directory', 'certs'].concat([
+        '--certificate-validity-duration-years',
+        '10',
+        '--certificate-common-name',
+        'MorvaneApp updates',
+      ]),
+      { cwd: scratch },
+    );
+  }
   // only the settings of the case: none of the machine's own
   const inherited = Object.fromEntries(
     Object.entries(process.env).filter(([name]) => !name.startsWith('EXPO_PUBLIC_') && !name.startsWith('PENDREL_')),
@@ -68,6 +83,7 @@ async function prebuild(env: BuildEnv): Promise<Prebuilt> {
     },
     infoPlist: plist.parse(read('ios', 'MorvaneApp', 'Info.plist')),
     expoPlist: plist.parse(read('ios', 'MorvaneApp', 'Supporting', 'Expo.plist')),
+    certificate: env.PENDREL_UPDATES_CERTIFICATE ? read(env.PENDREL_UPDATES_CERTIFICATE) : undefined,
   };
 }
 
@@ -81,16 +97,23 @@ const metaData = (manifest: string, name: string) =>
 /** Builds with no settings, as today, and with an http exam server, an https version file and updates. */
 let plain: Prebuilt;
 let configured: Prebuilt;
+/** a build for a store that forbids installing packages of one's own */
+let store: Prebuilt;
 const CONFIGURED: BuildEnv = {
   EXPO_PUBLIC_PENDREL_URL: 'http://Exam.School.local:8080',
   EXPO_PUBLIC_APK_VERSION_URL: 'https://versions.example.org/pendrelVer.json',
   EXPO_PUBLIC_DFS_URL: 'http://192.168.1.20/files',
   PENDREL_UPDATES_URL: 'https://updates.example.org/manifest',
+  PENDREL_UPDATES_CERTIFICATE: 'certs/certificate.pem',
   PENDREL_BUILD_NUMBER: '42',
 };
 
 beforeAll(async () => {
-  [plain, configured] = await Promise.all([prebuild({}), prebuild(CONFIGURED)]);
+  [plain, configured, store] = await Promise.all([
+    prebuild({}),
+    prebuild(CONFIGURED),
+    prebuild({ EXPO_PUBLIC_STORE_BUILD: 'true' }),
+  ]);
 }, 120000);
 afterAll(() => {
   for (const scratch of scratches) rmSync(scratch, { recursive: true, force: true });
@@ -105,6 +128,12 @@ describe('the phone builds', () => {
       expect(permissions).not.toContain('RECORD_AUDIO');
       expect(permissions).not.toContain('SYSTEM_ALERT_WINDOW');
     }
+  });
+
+  it('for a store that forbids self-updates ask for no right to install packages, whoever adds it', () => {
+    const permissions = permissionsOf(store.manifest);
+    expect(permissions).toEqual(expect.arrayContaining(['CAMERA', 'INTERNET', '-REQUEST_INSTALL_PACKAGES']));
+    expect(permissions).not.toContain('REQUEST_INSTALL_PACKAGES');
   });
 
   it('install on devices without a camera', () => {
@@ -177,6 +206,15 @@ describe('the phone builds', () => {
     }
   });
 
+  it('take the whole screen: no split screen, freeform window, Slide Over or Split View beside the exam', () => {
+    for (const { manifest, infoPlist } of [plain, configured]) {
+      const activities = [...manifest.matchAll(/<activity [^>]*>/g)].map(([tag]) => tag);
+      expect(activities.length).toBeGreaterThan(0);
+      for (const activity of activities) expect(activity).toContain('android:resizeableActivity="false"');
+      expect(infoPlist.UIRequiresFullScreen).toBe(true);
+    }
+  });
+
   it('explain the camera in Chinese by the face check, and ask for no microphone', () => {
     expect(plain.infoPlist.NSCameraUsageDescription).toBe(CAMERA_PURPOSE);
     expect(CAMERA_PURPOSE).toContain('人脸核验');
@@ -200,6 +238,29 @@ describe('the phone builds', () => {
     expect(plain.expoPlist).toMatchObject({ EXUpdatesEnabled: false, EXUpdatesCheckOnLaunch: 'NEVER' });
     expect(plain.expoPlist).not.toHaveProperty('EXUpdatesURL');
     expect(plain.expoPlist).not.toHaveProperty('EXUpdatesRuntimeVersion');
+    expect(metaData(plain.manifest, 'expo.modules.updates.CODE_SIGNING_CERTIFICATE')).toBeUndefined();
+    expect(plain.expoPlist).not.toHaveProperty('EXUpdatesCodeSigningCertificate');
+  });
+
+  it('with an updates address take only updates signed for the certificate of the build settings', () => {
+    const { manifest, expoPlist, certificate } = configured;
+    expect(certificate).toMatch(/^-----BEGIN CERTIFICATE-----\r?\n[\s\S]+-----END CERTIFICATE-----\s*$/);
+    const unescape = (text: string | undefined) =>
+      text
+        ?.replace(/&#xA;|&#10;/g, '\n')
+        .replace(/&#xD;|&#13;/g, '\r')
+        .replace(/&quot;/g, '"');
+    const pem = (text: string | undefined) => text?.replace(/\r\n/g, '\n').trim();
+    expect(pem(unescape(metaData(manifest, 'expo.modules.updates.CODE_SIGNING_CERTIFICATE')))).toBe(pem(certificate));
+    expect(JSON.parse(unescape(metaData(manifest, 'expo.modules.updates.CODE_SIGNING_METADATA')) ?? '')).toEqual({
+      keyid: 'main',
+      alg: 'rsa-v1_5-sha256',
+    });
+    expect(pem(expoPlist.EXUpdatesCodeSigningCertificate)).toBe(pem(certificate));
+    expect(expoPlist.EXUpdatesCodeSigningMetadata).toEqual({ keyid: 'main', alg: 'rsa-v1_5-sha256' });
+    // nothing lets an unsigned update through
+    expect(metaData(manifest, 'expo.modules.updates.CODE_SIGNING_ALLOW_UNSIGNED_MANIFESTS')).toBeUndefined();
+    expect(expoPlist).not.toHaveProperty('EXUpdatesCodeSigningAllowUnsignedManifests');
   });
 
   it('with an updates address take the updates made for their app version from it, when the app asks', () => {
@@ -289,11 +350,17 @@ describe('the app config', () => {
       { PENDREL_UPDATES_URL: 'updates' },
       'PENDREL_UPDATES_URL is not an http:// or https:// address',
     ],
+    ['a store build setting that is neither', { EXPO_PUBLIC_STORE_BUILD: 'yes' }, 'EXPO_PUBLIC_STORE_BUILD is neither'],
     ['a build number that is no number', { PENDREL_BUILD_NUMBER: 'v7' }, 'PENDREL_BUILD_NUMBER is not a whole number'],
     ['a build number of 0', { PENDREL_BUILD_NUMBER: '0' }, 'PENDREL_BUILD_NUMBER is not a whole number from 1'],
     ['a fractional build number', { PENDREL_BUILD_NUMBER: '1.5' }, 'PENDREL_BUILD_NUMBER is not a whole number'],
     ['a build number past the store’s largest', { PENDREL_BUILD_NUMBER: '2100000001' }, 'to 2100000000: "2100000001"'],
     // updates are code that the app runs
+    [
+      'an updates address without a certificate',
+      { PENDREL_UPDATES_URL: 'https://updates.example.org' },
+      'PENDREL_UPDATES_URL needs PENDREL_UPDATES_CERTIFICATE',
+    ],
     [
       'updates over plain http',
       { PENDREL_UPDATES_URL: 'http://updates.example.org' },
@@ -318,8 +385,15 @@ describe('the app config', () => {
 
   it('checks for updates only when the app asks, also without an address', () => {
     expect(updatesConfig({})).toEqual({ updates: { checkAutomatically: 'NEVER' } });
-    expect(updatesConfig({ PENDREL_UPDATES_URL: ' https://u.example.org/m ' })).toEqual({
-      updates: { url: 'https://u.example.org/m', checkAutomatically: 'NEVER' },
+    expect(
+      updatesConfig({ PENDREL_UPDATES_URL: ' https://u.example.org/m ', PENDREL_UPDATES_CERTIFICATE: ' certs/c.pem ' }),
+    ).toEqual({
+      updates: {
+        url: 'https://u.example.org/m',
+        checkAutomatically: 'NEVER',
+        codeSigningCertificate: 'certs/c.pem',
+        codeSigningMetadata: { keyid: 'main', alg: 'rsa-v1_5-sha256' },
+      },
       runtimeVersion: { policy: 'appVersion' },
     });
   });

@@ -33,6 +33,15 @@ export const SERVER_SETTINGS = ['EXPO_PUBLIC_PENDREL_URL', 'EXPO_PUBLIC_APK_VERS
 /** The address of the over-the-air updates; without it the build has them switched off. */
 export const UPDATES_SETTING = 'PENDREL_UPDATES_URL';
 
+/**
+ * The certificate that over-the-air updates must be signed for: a path from the project's folder
+ * to the PEM file (e.g. certs/certificate.pem); needed with PENDREL_UPDATES_URL.
+ */
+export const UPDATES_CERTIFICATE_SETTING = 'PENDREL_UPDATES_CERTIFICATE';
+
+/** How the updates are signed: the key's name in the update server's signature and its algorithm. */
+export const UPDATES_SIGNING = { keyid: 'main', alg: 'rsa-v1_5-sha256' } as const;
+
 const NETWORK_SECURITY_CONFIG = 'network_security_config';
 
 function setting(env: BuildEnv, name: string): string {
@@ -70,7 +79,9 @@ export function clearTextHosts(env: BuildEnv): string[] {
 /**
  * The over-the-air update settings: checks only when the app asks (the update gate), from the
  * address of PENDREL_UPDATES_URL, for the updates made for this app version. Without the address the
- * build has no updates. Updates are code the app runs: they come over https only.
+ * build has no updates. Updates are code the app runs: they come over https only, and the app takes
+ * only those signed with the key of the certificate of PENDREL_UPDATES_CERTIFICATE (an update
+ * without a signature, or signed with another key, is refused).
  */
 export function updatesConfig(env: BuildEnv): Pick<ExpoConfig, 'updates' | 'runtimeVersion'> {
   const url = setting(env, UPDATES_SETTING);
@@ -78,7 +89,21 @@ export function updatesConfig(env: BuildEnv): Pick<ExpoConfig, 'updates' | 'runt
   if (parseAddress(UPDATES_SETTING, url).protocol !== 'https:') {
     throw new Error(`${UPDATES_SETTING} must be an https:// address: "${url}"`);
   }
-  return { updates: { url, checkAutomatically: 'NEVER' }, runtimeVersion: { policy: 'appVersion' } };
+  const certificate = setting(env, UPDATES_CERTIFICATE_SETTING);
+  if (certificate === '') {
+    throw new Error(
+      `${UPDATES_SETTING} needs ${UPDATES_CERTIFICATE_SETTING}, the path from the project's folder to the certificate that updates are signed for`,
+    );
+  }
+  return {
+    updates: {
+      url,
+      checkAutomatically: 'NEVER',
+      codeSigningCertificate: certificate,
+      codeSigningMetadata: { ...UPDATES_SIGNING },
+    },
+    runtimeVersion: { policy: 'appVersion' },
+  };
 }
 
 type ManifestEntry = { $: Record<string, string> };
@@ -148,6 +173,19 @@ export const withClearTextHosts: ConfigPlugin<string[]> = (config, hosts) => {
   });
 };
 
+/**
+ * The exam takes the whole screen: the app's activity cannot share it in a split screen or a
+ * freeform window, where another app would stay in view and resumed beside the exam (Android
+ * phones and tablets before Android 12; from Android 12 on, large screens may still split it, and a
+ * loss of the focus counts as a leave there).
+ */
+export const withFullScreenOnly: ConfigPlugin = (config) =>
+  withAndroidManifest(config, (mod) => {
+    const [application] = mod.modResults.manifest.application ?? [];
+    for (const activity of application?.activity ?? []) activity.$['android:resizeableActivity'] = 'false';
+    return mod;
+  });
+
 const DATA_EXTRACTION_RULES = 'data_extraction_rules';
 
 // every place an app keeps files: its own and its device-protected storage
@@ -195,6 +233,22 @@ export const withNoBackup: ConfigPlugin = (config) => {
     },
   ]);
 };
+
+/**
+ * A build for a store that forbids installing packages of one's own (Google Play restricts
+ * REQUEST_INSTALL_PACKAGES): the app takes every update from the store page, and the build asks no
+ * right to install packages. The bundle reads the same setting.
+ */
+export const STORE_BUILD_SETTING = 'EXPO_PUBLIC_STORE_BUILD';
+
+/** Whether EXPO_PUBLIC_STORE_BUILD asks for a store build ("true"; empty or "false": not). */
+export function isStoreBuild(env: BuildEnv): boolean {
+  const value = setting(env, STORE_BUILD_SETTING);
+  if (value !== '' && value !== 'true' && value !== 'false') {
+    throw new Error(`${STORE_BUILD_SETTING} is neither "true" nor "false": "${value}"`);
+  }
+  return value === 'true';
+}
 
 /** The build number of a store upload: Android's `versionCode`, iOS's `CFBundleVersion`. */
 export const BUILD_NUMBER_SETTING = 'PENDREL_BUILD_NUMBER';
@@ -278,6 +332,7 @@ export const withReleaseSigning: ConfigPlugin = (config) =>
  */
 export function appConfig(env: BuildEnv): ExpoConfig {
   const build = buildNumber(env);
+  const store = isStoreBuild(env);
   return {
     name: 'MorvaneApp',
     slug: 'pendrel-app',
@@ -287,9 +342,14 @@ export function appConfig(env: BuildEnv): ExpoConfig {
     icon: './src/assets/icon.png',
     android: {
       package: 'com.zolvik.pendrelapp',
-      permissions: ['CAMERA', 'INTERNET', 'REQUEST_INSTALL_PACKAGES'],
+      // a store build installs no packages of its own
+      permissions: ['CAMERA', 'INTERNET', ...(store ? [] : ['REQUEST_INSTALL_PACKAGES'])],
       // no audio is ever recorded, and nothing is drawn over other apps
-      blockedPermissions: ['android.permission.RECORD_AUDIO', 'android.permission.SYSTEM_ALERT_WINDOW'],
+      blockedPermissions: [
+        'android.permission.RECORD_AUDIO',
+        'android.permission.SYSTEM_ALERT_WINDOW',
+        ...(store ? ['android.permission.REQUEST_INSTALL_PACKAGES'] : []),
+      ],
       // no backup takes the saved answers off the device (and see withNoBackup)
       allowBackup: false,
       ...(build === undefined ? {} : { versionCode: build }),
@@ -297,6 +357,8 @@ export function appConfig(env: BuildEnv): ExpoConfig {
     ios: {
       bundleIdentifier: 'com.zolvik.pendrelapp',
       supportsTablet: true,
+      // no Slide Over or Split View beside the exam on an iPad
+      requireFullScreen: true,
       // the storage library's own default, kept whatever it becomes: iCloud and computer backups
       // leave out its folder, which holds the saved answers
       infoPlist: { RCTAsyncStorageExcludeFromBackup: true },
@@ -315,6 +377,7 @@ export function appConfig(env: BuildEnv): ExpoConfig {
 export default ({ config }: ConfigContext): ExpoConfig =>
   withPlugins({ ...config, ...appConfig(process.env) }, [
     withCameraNotRequired,
+    withFullScreenOnly,
     withNoBackup,
     withReleaseSigning,
     [withClearTextHosts, clearTextHosts(process.env)],

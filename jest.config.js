@@ -16,6 +16,8 @@ const ANDROID_TESTS = [
   'src/pendrel/login/AgreementModalView.test.tsx',
   // the package installer (Platform.select in apkPlatform.native)
   'src/update/apkPlatform.test.ts',
+  // what counts as leaving the app (watchAppLeaves.android)
+  'src/pendrel/test/watchAppLeaves.android.test.tsx',
   // the keyboard spacing (Platform.select)
   'src/pendrel/model/getKeyboardExtraHeightProps.test.ts',
 ];

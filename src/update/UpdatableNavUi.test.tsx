@@ -2,11 +2,12 @@
  * @jest-environment ./src/common/request/testing/nodeFetchEnvironment.js
  */
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { Linking } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import { baseConfig } from '../common/deviceServices';
+import { useExamOpen } from '../common/helpers/examOpen';
 import { startTestServer, withNodeFetch, type TestServer } from '../common/request/testing/startTestServer';
 import type { ApkUpdater } from './createApkUpdater';
 import { fakeApkPlatform, type FakeApkPlatform } from './testing/fakeApkPlatform';
@@ -150,6 +151,46 @@ describe('update gate', () => {
     expect(await screen.findByText('下载完毕，正在安装...')).toBeTruthy();
     expect(mockPlatform.installs).toEqual([['file:///cache/new.apk', 'com.zolvik.pendrelapp.provider']]);
     expect(hotUpdate.sync).not.toHaveBeenCalled();
+  });
+
+  it('keeps a forced package that arrives during an exam, shows nothing over it, and installs it at the login', async () => {
+    function ExamStandIn() {
+      useExamOpen();
+      return null;
+    }
+    const route: { go: (name: 'login' | 'exam') => void } = { go: () => {} };
+    function Routes() {
+      const [name, setName] = useState<'login' | 'exam'>('login');
+      useEffect(() => {
+        route.go = setName;
+      }, []);
+      return name === 'login' ? <CheckOnOpen /> : <ExamStandIn />;
+    }
+    server.reply({ body: versionFile({ forceUpdate: true }) });
+    await render(
+      <UpdatableNavUi
+        iosAppId="id100"
+        apkVersionUrl={`${server.base}/pendrelVer.json`}
+        androidPkgId="com.zolvik.pendrelapp"
+      >
+        <Routes />
+      </UpdatableNavUi>,
+    );
+    await screen.findByText('正在下载安装包');
+    // the back key hides the dialog; the download goes on while the examinee enters the exam
+    await act(async () => screen.getByTestId('update-dialog').props.onRequestClose());
+    await act(async () => route.go('exam'));
+    await act(async () => mockPlatform.finishDownload('file:///cache/new.apk'));
+    await waitFor(() => expect(mockPlatform.downloads).toHaveLength(1));
+    expect(dialog()).toBeNull();
+    expect(mockPlatform.installs).toEqual([]);
+
+    // the exam over, the login checks again and hands the kept package over without a download
+    server.reply({ body: versionFile({ forceUpdate: true }) });
+    await act(async () => route.go('login'));
+    expect(await screen.findByText('下载完毕，正在安装...')).toBeTruthy();
+    expect(mockPlatform.installs).toEqual([['file:///cache/new.apk', 'com.zolvik.pendrelapp.provider']]);
+    expect(mockPlatform.downloads).toHaveLength(1);
   });
 
   it.each([

@@ -1,11 +1,12 @@
-import { useLayoutEffect, useState, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 
 import { baseConfig } from '../common/deviceServices';
+import { isExamOpen } from '../common/helpers/examOpen';
 import { NOOP } from '../common/utils/functionUtils';
 import { openUrl } from '../pendrel/model/openUrl';
 import { apkPlatform } from './apkPlatform';
 import { APP_VERSION } from './appVersion';
-import { createApkUpdater } from './createApkUpdater';
+import { createApkUpdater, type KeptPackage } from './createApkUpdater';
 import { lazyScreen } from '../lazyScreen';
 import type { UpdateDialogViewProps } from './UpdateDialogView';
 import { STAGE_HIDDEN } from './updateStage';
@@ -36,6 +37,8 @@ export type UpdatableNavUiProps = {
  */
 export function UpdatableNavUi({ iosAppId, apkVersionUrl, androidPkgId, children }: UpdatableNavUiProps) {
   const gate = useUpdateGate();
+  // a package downloaded while an exam was open waits here for the next check
+  const kept = useRef<KeptPackage | undefined>(undefined);
   // once shown, the dialog stays built, so that it slides out when it closes
   const [dialogBuilt, setDialogBuilt] = useState(false);
   if (gate.stage !== STAGE_HIDDEN && !dialogBuilt) setDialogBuilt(true);
@@ -50,6 +53,8 @@ export function UpdatableNavUi({ iosAppId, apkVersionUrl, androidPkgId, children
       appVersion: APP_VERSION,
       platform: apkPlatform,
       events: gate.events,
+      examOpen: isExamOpen,
+      kept,
     });
     baseConfig.updater = {
       ...updater,

@@ -2,6 +2,8 @@ import { File, Paths } from 'expo-file-system';
 import { startActivityAsync } from 'expo-intent-launcher';
 import { Platform } from 'react-native';
 
+import { buildSettings } from '../common/settings/buildSettings';
+
 import type { ApkPlatform } from './apkPlatform.types';
 import { downloadPercent } from './downloadPercent';
 import { androidMarketPage, appStorePage } from './storePages';
@@ -51,6 +53,18 @@ export const androidApkPlatform: ApkPlatform = {
   installPackage,
 };
 
+/**
+ * Android in a store build (EXPO_PUBLIC_STORE_BUILD): every update goes through the store page, as
+ * the store forbids installing packages of one's own; the build asks no right to install them.
+ */
+export const androidStoreApkPlatform: ApkPlatform = {
+  installsPackages: false,
+  showsDescription: true,
+  storePageUrl: androidMarketPage,
+  downloadPackage: () => Promise.reject(new Error('商店版本不能直接安装安装包')),
+  installPackage: () => Promise.reject(new Error('商店版本不能直接安装安装包')),
+};
+
 /** iOS: every update goes through the App Store. */
 export const iosApkPlatform: ApkPlatform = {
   installsPackages: false,
@@ -60,4 +74,7 @@ export const iosApkPlatform: ApkPlatform = {
   installPackage: () => Promise.reject(new Error('iOS 不能直接安装安装包')),
 };
 
-export const apkPlatform: ApkPlatform = Platform.select({ android: androidApkPlatform, default: iosApkPlatform });
+export const apkPlatform: ApkPlatform = Platform.select({
+  android: buildSettings.storeBuild ? androidStoreApkPlatform : androidApkPlatform,
+  default: iosApkPlatform,
+});

@@ -2,8 +2,9 @@ import { startActivityAsync } from 'expo-intent-launcher';
 import { Linking, Platform } from 'react-native';
 
 import { appConfig } from '../../app.config';
-import { androidApkPlatform, iosApkPlatform } from './apkPlatform.native';
+import { androidApkPlatform, androidStoreApkPlatform, iosApkPlatform } from './apkPlatform.native';
 import { apkPlatform as webApkPlatform } from './apkPlatform.web';
+import type { ApkPlatform } from './apkPlatform.types';
 import { downloadPercent } from './downloadPercent';
 
 // No file system here: a stand-in that records the download and lets the test report progress.
@@ -122,6 +123,13 @@ describe('platforms', () => {
 
   it.each([
     ['Android', androidApkPlatform, true, true, 'https://a.app.qq.com/o/simple.jsp?pkgname=com.zolvik.pendrelapp'],
+    [
+      'Android of a store build',
+      androidStoreApkPlatform,
+      false,
+      true,
+      'https://a.app.qq.com/o/simple.jsp?pkgname=com.zolvik.pendrelapp',
+    ],
     ['iOS', iosApkPlatform, false, false, 'https://apps.apple.com/cn/app/id100'],
     ['the browser', webApkPlatform, false, false, 'https://apps.apple.com/cn/app/id100'],
   ])('%s', async (_name, platform, installs, describes, storePage) => {
@@ -137,6 +145,35 @@ describe('platforms', () => {
   });
 
   it.each([
+    ['', Platform.OS === 'android' ? androidApkPlatform : iosApkPlatform],
+    ['false', Platform.OS === 'android' ? androidApkPlatform : iosApkPlatform],
+    ['true', Platform.OS === 'android' ? androidStoreApkPlatform : iosApkPlatform],
+  ])(`on ${Platform.OS} with the store build setting %p is the one the build resolves`, (value, expected) => {
+    const saved = process.env.EXPO_PUBLIC_STORE_BUILD;
+    process.env.EXPO_PUBLIC_STORE_BUILD = value;
+    try {
+      jest.isolateModules(() => {
+        const {
+          apkPlatform,
+          androidStoreApkPlatform: store,
+          androidApkPlatform: own,
+          iosApkPlatform: ios,
+        } = jest.requireActual<typeof import('./apkPlatform.native')>('./apkPlatform.native');
+        const byName = new Map<ApkPlatform, ApkPlatform>([
+          [store, androidStoreApkPlatform],
+          [own, androidApkPlatform],
+          [ios, iosApkPlatform],
+        ]);
+        expect(byName.get(apkPlatform)).toBe(expected);
+      });
+    } finally {
+      if (saved === undefined) delete process.env.EXPO_PUBLIC_STORE_BUILD;
+      else process.env.EXPO_PUBLIC_STORE_BUILD = saved;
+    }
+  });
+
+  it.each([
+    ['Android of a store build', androidStoreApkPlatform],
     ['iOS', iosApkPlatform],
     ['the browser', webApkPlatform],
   ])('%s downloads no package', async (_name, platform) => {

@@ -2,7 +2,7 @@
  * @jest-environment ./src/common/request/testing/nodeFetchEnvironment.js
  */
 import { startTestServer, withNodeFetch, type TestServer } from '../common/request/testing/startTestServer';
-import { createApkUpdater, MSG_NO_PACKAGE_URL, type ApkUpdaterEvents } from './createApkUpdater';
+import { createApkUpdater, MSG_NO_PACKAGE_URL, type ApkUpdaterEvents, type KeptPackage } from './createApkUpdater';
 import { fakeApkPlatform, type FakeApkPlatform } from './testing/fakeApkPlatform';
 import { MSG_BAD_VERSION_FILE } from './versionFile';
 
@@ -29,6 +29,7 @@ function recordingEvents() {
     onDownloadStart: note('downloadStart'),
     onDownloadProgress: note('progress'),
     onDownloadFinish: note('downloadFinish'),
+    onInstallDeferred: note('deferred'),
     onError: note('error'),
   };
   return { log, events };
@@ -36,7 +37,17 @@ function recordingEvents() {
 
 const errorMessage = (entry: [string, unknown?] | undefined) => [entry?.[0], (entry?.[1] as Error)?.message];
 
-function updaterFor(platform: FakeApkPlatform, versionUrl = `${server.base}/pendrelVer.json?rand=t1`) {
+/** Whether an exam is open, as the updaters of a test see it. */
+let examOpen = false;
+beforeEach(() => {
+  examOpen = false;
+});
+
+function updaterFor(
+  platform: FakeApkPlatform,
+  versionUrl = `${server.base}/pendrelVer.json?rand=t1`,
+  kept: { current?: KeptPackage } = {},
+) {
   const { log, events } = recordingEvents();
   const updater = createApkUpdater({
     versionUrl,
@@ -45,6 +56,8 @@ function updaterFor(platform: FakeApkPlatform, versionUrl = `${server.base}/pend
     appVersion: '1.2.0',
     platform,
     events,
+    examOpen: () => examOpen,
+    kept,
   });
   return { updater, log };
 }
@@ -185,6 +198,67 @@ describe('a forced update', () => {
       expect(platform.downloads).toEqual([]);
     },
   );
+
+  it('ends during an exam without the installer, and the next check after the exam hands the kept file over', async () => {
+    server.reply({ body: FORCED });
+    const platform = fakeApkPlatform();
+    const kept: { current?: KeptPackage } = {};
+    const first = updaterFor(platform, undefined, kept);
+    const done = first.updater.checkUpdate();
+    await waitFor(() => platform.downloads.length === 1);
+    // the dialog hidden by the back key, the examinee enters an exam while the download goes on
+    examOpen = true;
+    platform.finishDownload('file:///cache/p.apk');
+    await done;
+    expect(first.log).toEqual([['forced'], ['downloadStart'], ['deferred']]);
+    expect(platform.installs).toEqual([]);
+
+    // a check during the exam still keeps it back
+    server.reply({ body: FORCED });
+    const during = updaterFor(platform, undefined, kept);
+    await during.updater.checkUpdate();
+    expect(during.log).toEqual([['forced'], ['deferred']]);
+
+    // back at the login (a new updater, as the gate builds): no second download
+    examOpen = false;
+    server.reply({ body: FORCED });
+    const login = updaterFor(platform, undefined, kept);
+    await login.updater.checkUpdate();
+    expect(login.log).toEqual([['forced'], ['downloadFinish']]);
+    expect(platform.downloads).toHaveLength(1);
+    expect(platform.installs).toEqual([['file:///cache/p.apk', 'com.zolvik.pendrelapp.provider']]);
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ['a newer version is forced', { versionName: '2.1.0' }],
+    ['the package moved', { apkUrl: 'http://packages.test/pendrel-2.apk' }],
+  ])('downloads again when %s than the kept one', async (_case, fields) => {
+    const platform = fakeApkPlatform();
+    const kept = {
+      current: { version: '2.0.0', apkUrl: 'http://packages.test/pendrel.apk', fileUri: 'file:///old.apk' },
+    };
+    server.reply({ body: { ...FORCED, ...fields } });
+    const { updater, log } = updaterFor(platform, undefined, kept);
+    const done = updater.checkUpdate();
+    await waitFor(() => platform.downloads.length === 1);
+    platform.finishDownload('file:///cache/new.apk');
+    await done;
+    expect(log).toEqual([['forced'], ['downloadStart'], ['downloadFinish']]);
+    expect(platform.installs).toEqual([['file:///cache/new.apk', 'com.zolvik.pendrelapp.provider']]);
+  });
+
+  it('forgets a kept file that the installer cannot take, so that the next check downloads it again', async () => {
+    const platform = fakeApkPlatform();
+    const kept = {
+      current: { version: '2.0.0', apkUrl: 'http://packages.test/pendrel.apk', fileUri: 'file:///gone.apk' },
+    };
+    platform.installFailure = new Error('解析软件包时出现问题');
+    server.reply({ body: FORCED });
+    const { updater, log } = updaterFor(platform, undefined, kept);
+    await updater.checkUpdate();
+    expect(errorMessage(log.at(-1))).toEqual(['error', '解析软件包时出现问题']);
+    expect(kept.current).toBeUndefined();
+  });
 
   it('is only offered where the platform installs no packages', async () => {
     server.reply({ body: FORCED });

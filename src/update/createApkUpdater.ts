@@ -19,6 +19,8 @@ export type ApkUpdaterEvents = {
   onDownloadProgress: (percent: number) => void;
   /** the package is on the device; the system installer takes over */
   onDownloadFinish: () => void;
+  /** the package is on the device but an exam is open: it is kept for the next check */
+  onInstallDeferred: () => void;
   /** the check, the download or the hand-over failed */
   onError: (error: unknown) => void;
 };
@@ -33,7 +35,14 @@ export type ApkUpdaterOptions = {
   appVersion: string;
   platform: ApkPlatform;
   events: ApkUpdaterEvents;
+  /** whether an exam is open, which the installer must not come over */
+  examOpen: () => boolean;
+  /** the package downloaded and not yet handed over, kept across updaters */
+  kept: { current?: KeptPackage };
 };
+
+/** A downloaded package: the version it carries and its local file. */
+export type KeptPackage = { version: string; apkUrl: string; fileUri: string };
 
 export type ApkUpdater = Updater & {
   /** Checks the version file and reports the outcome; settles when the check (and a forced download) is over. */
@@ -53,13 +62,35 @@ async function fetchVersionFile(url: string): Promise<VersionFile> {
   return readVersionFile(await reply.text());
 }
 
-async function downloadAndInstall(options: ApkUpdaterOptions, apkUrl: string): Promise<void> {
-  const { platform, events, fileProviderAuthority } = options;
+/**
+ * Downloads the package, unless the one of this version is kept from before, and hands it to the
+ * installer while no exam is open; during an exam it is kept for the next check (the login's).
+ */
+async function downloadAndInstall(options: ApkUpdaterOptions, version: string, apkUrl: string): Promise<void> {
+  const { platform, events, fileProviderAuthority, kept } = options;
   if (!/^https?:\/\//i.test(apkUrl)) throw new Error(MSG_NO_PACKAGE_URL);
-  events.onDownloadStart();
-  const file = await platform.downloadPackage(apkUrl, events.onDownloadProgress);
+  const earlier = kept.current;
+  let fileUri: string;
+  if (earlier && earlier.version === version && earlier.apkUrl === apkUrl) {
+    fileUri = earlier.fileUri;
+  } else {
+    kept.current = undefined;
+    events.onDownloadStart();
+    fileUri = await platform.downloadPackage(apkUrl, events.onDownloadProgress);
+    kept.current = { version, apkUrl, fileUri };
+  }
+  if (options.examOpen()) {
+    events.onInstallDeferred();
+    return;
+  }
   events.onDownloadFinish();
-  await platform.installPackage(file, fileProviderAuthority);
+  try {
+    await platform.installPackage(fileUri, fileProviderAuthority);
+  } catch (error) {
+    // the file may be gone (the system clears the cache): the next check downloads it again
+    kept.current = undefined;
+    throw error;
+  }
 }
 
 async function check(options: ApkUpdaterOptions): Promise<void> {
@@ -75,7 +106,7 @@ async function check(options: ApkUpdaterOptions): Promise<void> {
     events.onNoUpdate();
   } else if (latest.forceUpdate && platform.installsPackages) {
     events.onForceUpdate();
-    await downloadAndInstall(options, latest.apkUrl);
+    await downloadAndInstall(options, latest.version.join('.'), latest.apkUrl);
   } else {
     events.onUpdateOffered(latest.description);
   }

@@ -51,6 +51,8 @@ export function useUpdateGate(): UpdateGate {
       onDownloadStart: () => setStage(STAGE_DOWNLOADING),
       onDownloadProgress: setProgress,
       onDownloadFinish: () => setStage(STAGE_INSTALLING),
+      // nothing over the exam: the login offers the kept package again
+      onInstallDeferred: hideModal,
       onError: (error) => {
         setStage(STAGE_FAILED);
         setErrorText(updateErrorText(error));

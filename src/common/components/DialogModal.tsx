@@ -1,8 +1,9 @@
-import { useState, type ReactNode } from 'react';
+import { useLayoutEffect, useState, type ReactNode } from 'react';
 import { Modal } from 'react-native';
 
 import { useDialogBack } from '../helpers/useDialogBack';
 import { DialogBody } from './DialogBody';
+import { showOwnWindow } from './ownWindows';
 
 export type DialogModalProps = {
   /** the dialog's name: its title, or what it is about where it shows none */
@@ -21,6 +22,8 @@ export type DialogModalProps = {
 export function DialogModal({ title, visible = true, onRequestClose, testID, children }: DialogModalProps) {
   const [shown, setShown] = useState(false);
   useDialogBack(visible, onRequestClose);
+  // marked before the window takes the focus from the screen (which is no leave)
+  useLayoutEffect(() => (visible ? showOwnWindow() : undefined), [visible]);
   // a closed dialog comes into view afresh when it opens again
   if (!visible && shown) setShown(false);
   return (

@@ -16,4 +16,6 @@ export const buildSettings = {
   isWholeApp: readSetting(process.env.EXPO_PUBLIC_IS_WHOLE_APP) === 'true',
   apkVersionUrl: readSetting(process.env.EXPO_PUBLIC_APK_VERSION_URL),
   iosAppId: readSetting(process.env.EXPO_PUBLIC_IOS_APP_ID) || '0000000000',
+  // a build for a store that forbids self-updates: every update goes through the store page
+  storeBuild: readSetting(process.env.EXPO_PUBLIC_STORE_BUILD) === 'true',
 };

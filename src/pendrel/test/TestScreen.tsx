@@ -1,6 +1,7 @@
 import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useExamOpen } from '../../common/helpers/examOpen';
 import { usePersistFn } from '../../common/helpers/usePersistFn';
 import { useRequest } from '../../common/helpers/useRequest';
 import { NOOP } from '../../common/utils/functionUtils';
@@ -39,6 +40,8 @@ export default function TestScreen() {
   const faceEvent = useRequest(saveFaceSimilarEvent);
   useLeaveCounter(store);
   useBackKeyGuard(store);
+  // no installer comes over an open exam
+  useExamOpen();
   usePageLeaveGuard(store);
   useScreenAwake(keepsScreenAwake(records.testState));
   useReturnTimeCheck(store, doDeployPaper);

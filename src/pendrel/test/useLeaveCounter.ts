@@ -1,5 +1,4 @@
 import { useEffect, useRef } from 'react';
-import { AppState } from 'react-native';
 
 import { usePersistFn } from '../../common/helpers/usePersistFn';
 import { useRequest } from '../../common/helpers/useRequest';
@@ -9,15 +8,16 @@ import { incrementLeaveCnt } from '../service';
 import { leaveNoticeText } from './leaveNoticeText';
 import { countsLeave, leaveCount } from './testSessionTransitions';
 import type { SessionStore } from './useSessionStore';
+import { watchAppLeaves } from './watchAppLeaves';
 
 /**
- * Counts a leave when the app goes to the background while answering on a scene that locks the
- * screen; one count at a time. The reply gives the leaves left; none left shows the leave-limit screen,
+ * Counts a leave when the examinee leaves the app (what counts is the platform's: see watchAppLeaves)
+ * while answering on a scene that locks the screen; one count at a time. The reply gives the leaves left; none left shows the leave-limit screen,
  * some left are told in a toast (shown and announced) once the examinee is back.
  */
 export function useLeaveCounter({ current, update }: SessionStore) {
   const inFlight = useRef(false);
-  const appState = useRef('active');
+  const away = useRef(false);
   // the notice of the last count, until the examinee is back to see it
   const notice = useRef('');
   const tellNotice = () => {
@@ -36,25 +36,24 @@ export function useLeaveCounter({ current, update }: SessionStore) {
         testScene: { ...records.testScene, maxLeaveCnt: counted.maxLeaveCnt },
       }));
       notice.current = leaveNoticeText(counted);
-      if (appState.current === 'active') tellNotice();
+      if (!away.current) tellNotice();
     },
     onFinally: () => {
       inFlight.current = false;
     },
   });
 
-  const onAppState = usePersistFn((next: string) => {
-    appState.current = next;
-    if (next === 'active') tellNotice();
-    if (next !== 'background') return;
+  const onReturn = usePersistFn(() => {
+    away.current = false;
+    tellNotice();
+  });
+  const onLeave = usePersistFn(() => {
+    away.current = true;
     const { testState, leaveLimitReached, testScene } = current.current;
     if (!countsLeave(testState, leaveLimitReached, inFlight.current, testScene)) return;
     inFlight.current = true;
     request.run().catch(NOOP);
   });
 
-  useEffect(() => {
-    const subscription = AppState.addEventListener('change', onAppState);
-    return () => subscription.remove();
-  }, [onAppState]);
+  useEffect(() => watchAppLeaves({ onLeave, onReturn }), [onLeave, onReturn]);
 }

@@ -1,4 +1,4 @@
-import { KeyboardAvoidingView, Platform, StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AppTextInput } from '../../../common/components/AppTextInput';
 import { usePalette } from '../../../common/components/usePalette';
@@ -12,17 +12,15 @@ export type SubjectiveAnswerViewProps = {
   onChangeText: (text: string) => void;
 };
 
-const KEYBOARD_BEHAVIOR = Platform.select<'padding' | 'height' | undefined>({
-  ios: 'padding',
-  android: 'height',
-  default: undefined,
-});
-
-/** The typed answer of a subjective item, kept clear of the on-screen keyboard. */
+/**
+ * The typed answer of a subjective item. The answering screen's scroll area keeps it clear of the
+ * on-screen keyboard (it makes room for the keyboard below the page and scrolls the field into
+ * view); the box itself keeps its size whatever the keyboard does.
+ */
 export function SubjectiveAnswerView({ initialText, onChangeText }: SubjectiveAnswerViewProps) {
   const palette = usePalette();
   return (
-    <KeyboardAvoidingView behavior={KEYBOARD_BEHAVIOR} style={styles.box}>
+    <View style={styles.box} testID="subjective-box">
       <AppTextInput
         testID="subjective-answer"
         style={styles.input}
@@ -35,7 +33,7 @@ export function SubjectiveAnswerView({ initialText, onChangeText }: SubjectiveAn
         onChangeText={onChangeText}
         textAlignVertical="top"
       />
-    </KeyboardAvoidingView>
+    </View>
   );
 }
 

@@ -1,5 +1,6 @@
-import { memo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { memo, useMemo } from 'react';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppText } from '../../../common/components/AppText';
 import { CountDownView } from '../../../common/components/CountDownView';
@@ -46,11 +47,20 @@ const SaveNote = memo(function SaveNote({ answers }: { answers: AnswerStore }) {
   return <UnsavedAnswersView count={unsaved} storeFailed={storeFailed} />;
 });
 
-function SubmitButton({ onSubmit, compact }: Pick<TestHeaderViewProps, 'onSubmit' | 'compact'>) {
+type SubmitButtonProps = Pick<TestHeaderViewProps, 'onSubmit' | 'compact'> & {
+  /** in the title bar: its distance from the bar's right edge */
+  right?: number;
+};
+
+function SubmitButton({ onSubmit, compact, right }: SubmitButtonProps) {
   const palette = usePalette();
   return (
     <Touchable
-      style={[compact ? styles.compactSubmit : styles.submit, { backgroundColor: palette.alert }]}
+      style={[
+        compact ? styles.compactSubmit : styles.submit,
+        { backgroundColor: palette.alert },
+        right === undefined ? null : { right },
+      ]}
       onPress={onSubmit}
       testID="submit-button"
     >
@@ -59,12 +69,23 @@ function SubmitButton({ onSubmit, compact }: Pick<TestHeaderViewProps, 'onSubmit
   );
 }
 
-const TitleRow = memo(function TitleRow({ onSubmit }: Pick<TestHeaderViewProps, 'onSubmit'>) {
+/** The device's side insets, kept clear by a bar's content while its background reaches the edge. */
+type SideInsets = { left: number; right: number };
+
+const sidePadding = (sides: SideInsets, base: number): ViewStyle => ({
+  paddingLeft: base + sides.left,
+  paddingRight: base + sides.right,
+});
+
+const TitleRow = memo(function TitleRow({
+  onSubmit,
+  sides,
+}: Pick<TestHeaderViewProps, 'onSubmit'> & { sides: SideInsets }) {
   const palette = usePalette();
   return (
-    <View style={[styles.titleRow, { backgroundColor: palette.accent }]}>
+    <View style={[styles.titleRow, { backgroundColor: palette.accent }]} testID="title-row">
       <AppText style={styles.title}>答题页面</AppText>
-      <SubmitButton onSubmit={onSubmit} />
+      <SubmitButton onSubmit={onSubmit} right={10 + sides.right} />
     </View>
   );
 });
@@ -72,12 +93,13 @@ const TitleRow = memo(function TitleRow({ onSubmit }: Pick<TestHeaderViewProps, 
 type ExamRowProps = Pick<TestHeaderViewProps, 'examTitle' | 'seconds' | 'countdownRun' | 'onTimeUp'> & {
   /** in a short window the exam bar also holds "交卷" */
   onSubmit?: () => void;
+  sides: SideInsets;
 };
 
-const ExamRow = memo(function ExamRow({ examTitle, seconds, countdownRun, onTimeUp, onSubmit }: ExamRowProps) {
+const ExamRow = memo(function ExamRow({ examTitle, seconds, countdownRun, onTimeUp, onSubmit, sides }: ExamRowProps) {
   const palette = usePalette();
   return (
-    <View style={[styles.examRow, { backgroundColor: palette.accentDeep }]}>
+    <View style={[styles.examRow, { backgroundColor: palette.accentDeep }, sidePadding(sides, 10)]} testID="exam-row">
       <AppText style={styles.examTitle} numberOfLines={onSubmit ? 1 : 2} testID="exam-title">
         {examTitle}
       </AppText>
@@ -95,12 +117,14 @@ const CountText = memo(function CountText({ answers, kind, testID, compact }: Co
   return <AppText style={compact ? styles.compactCount : styles.count} testID={testID}>{`${count}道`}</AppText>;
 });
 
-type CountsRowProps = Pick<TestHeaderViewProps, 'answers' | 'fontSize' | 'onFontSize' | 'compact'>;
+type CountsRowProps = Pick<TestHeaderViewProps, 'answers' | 'fontSize' | 'onFontSize' | 'compact'> & {
+  sides: SideInsets;
+};
 
-const CountsRow = memo(function CountsRow({ answers, fontSize, onFontSize, compact }: CountsRowProps) {
+const CountsRow = memo(function CountsRow({ answers, fontSize, onFontSize, compact, sides }: CountsRowProps) {
   const column = compact ? styles.compactColumn : styles.column;
   return (
-    <View style={[styles.countsRow, compact && styles.compactCounts]}>
+    <View style={[styles.countsRow, compact && styles.compactCounts, sidePadding(sides, 0)]} testID="counts-row">
       <View style={column}>
         <AppText style={styles.label}>未答题数</AppText>
         <CountText answers={answers} kind="unanswered" testID="unanswered-count" compact={compact} />
@@ -123,19 +147,24 @@ const CountsRow = memo(function CountsRow({ answers, fontSize, onFontSize, compa
  */
 export function TestHeaderView(props: TestHeaderViewProps) {
   const { examTitle, seconds, countdownRun, onTimeUp, answers, fontSize, onFontSize, compact } = props;
+  // the bars' contents keep clear of a notch or rounded corner at the sides (the top edge is the
+  // answering screen's, above the scrolling area)
+  const { left, right } = useSafeAreaInsets();
+  const sides = useMemo(() => ({ left, right }), [left, right]);
   return (
     <View testID="test-header">
-      {compact ? null : <TitleRow onSubmit={props.onSubmit} />}
+      {compact ? null : <TitleRow onSubmit={props.onSubmit} sides={sides} />}
       <ExamRow
         examTitle={examTitle}
         seconds={seconds}
         countdownRun={countdownRun}
         onTimeUp={onTimeUp}
         onSubmit={compact ? props.onSubmit : undefined}
+        sides={sides}
       />
-      <CountsRow answers={answers} fontSize={fontSize} onFontSize={onFontSize} compact={compact} />
+      <CountsRow answers={answers} fontSize={fontSize} onFontSize={onFontSize} compact={compact} sides={sides} />
       <SaveNote answers={answers} />
-      <AppText style={styles.sect} testID="sect-title">
+      <AppText style={[styles.sect, sidePadding(sides, 10)]} testID="sect-title">
         {props.sectTitle}
       </AppText>
     </View>

@@ -2,7 +2,7 @@
  * @jest-environment ./src/common/request/testing/nodeFetchEnvironment.js
  */
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { AccessibilityInfo, ScrollView, StyleSheet } from 'react-native';
+import { AccessibilityInfo, DeviceEventEmitter, ScrollView, StyleSheet } from 'react-native';
 
 import { installFrameClock } from '../../../../jest/frameClock';
 import { CELL_COLORS } from './AnswerCardCellView';
@@ -97,6 +97,78 @@ describe('the page', () => {
     await cleanup();
     await renderTestUi({ info: paperInfo() });
     expect(fontSizeOf()).toBe(16);
+  });
+});
+
+describe("the device's edges", () => {
+  // a phone drawn edge to edge: the status bar or a notch above, the gesture zone below, a rounded
+  // corner on each side (as on its side)
+  const insets = { top: 44, bottom: 34, left: 20, right: 28 };
+  const flat = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
+
+  it('keeps "交卷", the countdown, the items and the paging clear of them, the bars reaching the edges', async () => {
+    await renderTestUi({ info: paperInfo(), insets });
+    // the top inset lies above the scrolling area, so that nothing scrolls under the status bar
+    expect(flat('top-inset')).toMatchObject({ height: 44, backgroundColor: flat('title-row').backgroundColor });
+    const scroll = screen.getByTestId('answer-scroll');
+    expect(within(scroll).queryByTestId('top-inset')).toBeNull();
+    expect(within(scroll).getByTestId('test-header')).toBeTruthy();
+    // the title bar's "交卷" moves in by the right inset
+    expect(within(screen.getByTestId('title-row')).getByTestId('submit-button')).toBeTruthy();
+    expect(flat('submit-button')).toMatchObject({ position: 'absolute', right: 10 + 28 });
+    // the other bars pad their contents, the countdown among them
+    expect(within(screen.getByTestId('exam-row')).getByTestId('countdown')).toBeTruthy();
+    expect(flat('exam-row')).toMatchObject({ paddingLeft: 10 + 20, paddingRight: 10 + 28 });
+    expect(flat('counts-row')).toMatchObject({ paddingLeft: 20, paddingRight: 28 });
+    expect(flat('sect-title')).toMatchObject({ paddingLeft: 10 + 20, paddingRight: 10 + 28 });
+    expect(within(screen.getByTestId('item-area')).getByTestId('item-stem')).toBeTruthy();
+    expect(flat('item-area')).toMatchObject({ paddingLeft: 20, paddingRight: 28 });
+    // 上一题 / 答题卡 / 下一题 stay a 50-point row above the gesture zone
+    expect(flat('test-footer')).toMatchObject({
+      height: 50 + 34,
+      paddingBottom: 34,
+      paddingLeft: 20,
+      paddingRight: 28,
+    });
+    expect(within(screen.getByTestId('test-footer')).getByText('下一题')).toBeTruthy();
+  });
+
+  it('without insets (the web, a phone with none) lose no room', async () => {
+    await renderTestUi({ info: paperInfo() });
+    expect(flat('top-inset')).toMatchObject({ height: 0 });
+    expect(flat('test-footer')).toMatchObject({ height: 50, paddingBottom: 0 });
+    expect(flat('submit-button')).toMatchObject({ right: 10 });
+  });
+});
+
+describe('the keyboard over the typed answer', () => {
+  it('below a tall stem, the page makes room for the keyboard and the answer box keeps its size', async () => {
+    const info = paperInfo();
+    await renderTestUi({ info });
+    for (let at = 0; at < 3; at++) await press('下一题');
+    const field = screen.getByTestId('subjective-answer');
+    // the box as laid out below a stem taller than the screen, then the keyboard over the lower half
+    const box = field.parent as NonNullable<typeof field.parent>;
+    await act(async () => {
+      fireEvent(box, 'layout', {
+        persist: () => {},
+        nativeEvent: { layout: { x: 0, y: 1400, width: 390, height: 180 } },
+      });
+    });
+    const keyboard = { height: 336, screenX: 0, screenY: 508, width: 390 };
+    await act(async () => {
+      for (const name of ['keyboardWillChangeFrame', 'keyboardWillShow', 'keyboardDidShow'])
+        DeviceEventEmitter.emit(name, { endCoordinates: keyboard, startCoordinates: keyboard, duration: 0 });
+    });
+    // one mechanism: the scroll area pads below the page by the keyboard and the gap above it
+    expect(screen.getByTestId('answer-scroll').props.contentInset).toEqual({ bottom: 336 + 15 });
+    // nothing inside it pads or shrinks the answer box as well
+    for (let node = field.parent; node; node = node.parent) {
+      const style = StyleSheet.flatten(node.props.style) ?? {};
+      if (node.props.testID === 'answer-scroll') break;
+      expect([node.props.testID, style.paddingBottom ?? 0, style.height]).toEqual([node.props.testID, 0, undefined]);
+    }
+    expect(StyleSheet.flatten(field.props.style)).toMatchObject({ minHeight: 160 });
   });
 });
 

@@ -1,8 +1,10 @@
 import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DialogModal } from '../../../common/components/DialogModal';
 import { LiveTextView } from '../../../common/components/LiveTextView';
+import { usePalette } from '../../../common/components/usePalette';
 import { usePersistFn } from '../../../common/helpers/usePersistFn';
 import { createAnswerStore } from '../../model/answerStore';
 import type { AnsResult } from '../../model/answerTypes';
@@ -67,6 +69,9 @@ export function TestUi({ seconds, countdownRun, doDeployPaper, updateTestItemInf
     [testItemInfo.answers, testItems],
   );
   const { height } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const palette = usePalette();
+  const compact = height < COMPACT_HEIGHT;
   const [fontSize, setFontSize] = useState(16);
   const [position, setPosition] = useState(0);
   const [panel, setPanel] = useState<Panel>('none');
@@ -130,6 +135,11 @@ export function TestUi({ seconds, countdownRun, doDeployPaper, updateTestItemInf
 
   return (
     <View style={styles.page} testID="TestUi">
+      {/* the status bar or the notch, in the colour of the header's first bar; the page scrolls below it */}
+      <View
+        style={{ height: insets.top, backgroundColor: compact ? palette.accentDeep : palette.accent }}
+        testID="top-inset"
+      />
       <AnswerScrollView ref={scroll} style={styles.scroll}>
         {items.length === 0 ? (
           <View style={{ height: height - 100 }} testID="empty-paper" />
@@ -145,18 +155,20 @@ export function TestUi({ seconds, countdownRun, doDeployPaper, updateTestItemInf
               onFontSize={setFontSize}
               sectTitle={String(sect?.title ?? '')}
               onSubmit={onSubmit}
-              compact={height < COMPACT_HEIGHT}
+              compact={compact}
             />
             {ansItemIndex === undefined ? null : (
-              <Item
-                key={ansItemIndex}
-                fontSize={fontSize}
-                testItems={items}
-                ansItemIndex={ansItemIndex}
-                answers={answers}
-                onAnswerChange={onAnswerChange}
-                onDoubtsChange={saveDoubts}
-              />
+              <View style={{ paddingLeft: insets.left, paddingRight: insets.right }} testID="item-area">
+                <Item
+                  key={ansItemIndex}
+                  fontSize={fontSize}
+                  testItems={items}
+                  ansItemIndex={ansItemIndex}
+                  answers={answers}
+                  onAnswerChange={onAnswerChange}
+                  onDoubtsChange={saveDoubts}
+                />
+              </View>
             )}
           </>
         )}

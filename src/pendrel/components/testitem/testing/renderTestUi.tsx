@@ -2,6 +2,7 @@
 // test item info and merges the screen's updates into it, as the test screen does.
 import { act, render } from '@testing-library/react-native';
 import { Profiler, useMemo, useState } from 'react';
+import { SafeAreaProvider, type EdgeInsets } from 'react-native-safe-area-context';
 
 import { TestContext, type TestContextValue } from '../../../test/TestContext';
 import type { TestItemInfo } from '../../../test/testSessionTypes';
@@ -13,9 +14,11 @@ type Options = {
   seconds?: number;
   /** called after every commit of the screen's tree */
   onCommit?: () => void;
+  /** the device's safe-area insets (none unless given) */
+  insets?: EdgeInsets;
 };
 
-export async function renderTestUi({ info, context = {}, seconds = 3600, onCommit }: Options) {
+export async function renderTestUi({ info, context = {}, seconds = 3600, onCommit, insets }: Options) {
   const actions = {
     doDeployPaper: jest.fn<void, Parameters<TestUiProps['doDeployPaper']>>(),
     doLiveInfo: jest.fn<void, Parameters<TestUiProps['doLiveInfo']>>(),
@@ -59,13 +62,20 @@ export async function renderTestUi({ info, context = {}, seconds = 3600, onCommi
     );
   }
 
-  const view = await render(
-    onCommit ? (
-      <Profiler id="TestUi" onRender={onCommit}>
-        <Session />
-      </Profiler>
-    ) : (
+  const session = onCommit ? (
+    <Profiler id="TestUi" onRender={onCommit}>
       <Session />
+    </Profiler>
+  ) : (
+    <Session />
+  );
+  const view = await render(
+    insets ? (
+      <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 412, height: 915 }, insets }}>
+        {session}
+      </SafeAreaProvider>
+    ) : (
+      session
     ),
   );
   return {
