@@ -100,7 +100,7 @@ function TouchableHostView(props: TouchableOpacityProps, forwardedRef: Forwarded
     <View
       {...rest}
       {...pressHandlers}
-      aria-disabled={disabled ?? undefined}
+      aria-disabled={disabled || rest['aria-disabled'] || undefined}
       focusable={!disabled && focusable !== false}
       pointerEvents={disabled ? 'box-none' : undefined}
       ref={setRef as unknown as ForwardedRef<View>}

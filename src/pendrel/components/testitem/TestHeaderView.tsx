@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../../common/components/AppText';
 import { CountDownView } from '../../../common/components/CountDownView';
@@ -24,6 +24,8 @@ export type TestHeaderViewProps = {
   onFontSize: (size: number) => void;
   sectTitle: string;
   onSubmit: () => void;
+  /** what "交卷" started is on its way: the button shows it and drops presses */
+  submitBusy?: boolean;
   /** a short window (a phone on its side): one bar for the exam, the time and "交卷", counts in one line */
   compact?: boolean;
 };
@@ -46,25 +48,29 @@ const SaveNote = memo(function SaveNote({ answers }: { answers: AnswerStore }) {
   return <UnsavedAnswersView count={unsaved} storeFailed={storeFailed} />;
 });
 
-function SubmitButton({ onSubmit, compact }: Pick<TestHeaderViewProps, 'onSubmit' | 'compact'>) {
+type SubmitProps = Pick<TestHeaderViewProps, 'onSubmit' | 'submitBusy' | 'compact'>;
+
+function SubmitButton({ onSubmit, submitBusy, compact }: SubmitProps) {
   const palette = usePalette();
   return (
     <Touchable
       style={[compact ? styles.compactSubmit : styles.submit, { backgroundColor: palette.alert }]}
       onPress={onSubmit}
+      busy={submitBusy}
       testID="submit-button"
     >
+      {submitBusy ? <ActivityIndicator size="small" color="#ffffff" style={styles.submitSpinner} aria-hidden /> : null}
       <AppText style={styles.submitText}>交卷</AppText>
     </Touchable>
   );
 }
 
-const TitleRow = memo(function TitleRow({ onSubmit }: Pick<TestHeaderViewProps, 'onSubmit'>) {
+const TitleRow = memo(function TitleRow({ onSubmit, submitBusy }: Omit<SubmitProps, 'compact'>) {
   const palette = usePalette();
   return (
     <View style={[styles.titleRow, { backgroundColor: palette.accent }]}>
       <AppText style={styles.title}>答题页面</AppText>
-      <SubmitButton onSubmit={onSubmit} />
+      <SubmitButton onSubmit={onSubmit} submitBusy={submitBusy} />
     </View>
   );
 });
@@ -72,9 +78,11 @@ const TitleRow = memo(function TitleRow({ onSubmit }: Pick<TestHeaderViewProps, 
 type ExamRowProps = Pick<TestHeaderViewProps, 'examTitle' | 'seconds' | 'countdownRun' | 'onTimeUp'> & {
   /** in a short window the exam bar also holds "交卷" */
   onSubmit?: () => void;
+  submitBusy?: boolean;
 };
 
-const ExamRow = memo(function ExamRow({ examTitle, seconds, countdownRun, onTimeUp, onSubmit }: ExamRowProps) {
+const ExamRow = memo(function ExamRow(props: ExamRowProps) {
+  const { examTitle, seconds, countdownRun, onTimeUp, onSubmit, submitBusy } = props;
   const palette = usePalette();
   return (
     <View style={[styles.examRow, { backgroundColor: palette.accentDeep }]}>
@@ -82,7 +90,7 @@ const ExamRow = memo(function ExamRow({ examTitle, seconds, countdownRun, onTime
         {examTitle}
       </AppText>
       <CountDownView key={countdownRun} seconds={seconds} onFinish={onTimeUp} timeRender={renderTime} />
-      {onSubmit ? <SubmitButton onSubmit={onSubmit} compact /> : null}
+      {onSubmit ? <SubmitButton onSubmit={onSubmit} submitBusy={submitBusy} compact /> : null}
     </View>
   );
 });
@@ -125,13 +133,14 @@ export function TestHeaderView(props: TestHeaderViewProps) {
   const { examTitle, seconds, countdownRun, onTimeUp, answers, fontSize, onFontSize, compact } = props;
   return (
     <View testID="test-header">
-      {compact ? null : <TitleRow onSubmit={props.onSubmit} />}
+      {compact ? null : <TitleRow onSubmit={props.onSubmit} submitBusy={props.submitBusy} />}
       <ExamRow
         examTitle={examTitle}
         seconds={seconds}
         countdownRun={countdownRun}
         onTimeUp={onTimeUp}
         onSubmit={compact ? props.onSubmit : undefined}
+        submitBusy={props.submitBusy}
       />
       <CountsRow answers={answers} fontSize={fontSize} onFontSize={onFontSize} compact={compact} />
       <SaveNote answers={answers} />
@@ -142,7 +151,7 @@ export function TestHeaderView(props: TestHeaderViewProps) {
   );
 }
 
-const submitFace = { paddingHorizontal: 12, paddingVertical: 5, borderRadius: 4, backgroundColor: '#FD5739' } as const;
+const submitFace = { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 5, borderRadius: 4, backgroundColor: '#FD5739' } as const;
 
 const styles = StyleSheet.create({
   titleRow: { height: 48, alignItems: 'center', justifyContent: 'center', backgroundColor: '#4A90E2' },
@@ -150,6 +159,7 @@ const styles = StyleSheet.create({
   submit: { ...submitFace, position: 'absolute', right: 10 },
   compactSubmit: { ...submitFace, marginLeft: 12 },
   submitText: { color: '#ffffff', fontSize: 14 },
+  submitSpinner: { marginRight: 4, transform: [{ scale: 0.7 }] },
   examRow: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -91,7 +91,8 @@ export function TestUi({ seconds, countdownRun, doDeployPaper, updateTestItemInf
     answers,
     onPaperIn,
   });
-  const onSubmit = usePersistFn(useSubmitFlow({ seconds, doHelp, openConfirm: () => setPanel('confirm') }));
+  const submitFlow = useSubmitFlow({ seconds, doHelp, openConfirm: () => setPanel('confirm') });
+  const onSubmit = usePersistFn(submitFlow.submit);
 
   useEffect(() => {
     doLiveInfo({ testIng: 1 });
@@ -145,6 +146,7 @@ export function TestUi({ seconds, countdownRun, doDeployPaper, updateTestItemInf
               onFontSize={setFontSize}
               sectTitle={String(sect?.title ?? '')}
               onSubmit={onSubmit}
+              submitBusy={submitFlow.busy}
               compact={height < COMPACT_HEIGHT}
             />
             {ansItemIndex === undefined ? null : (
