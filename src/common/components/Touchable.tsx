@@ -20,7 +20,7 @@ export type TouchableProps = TouchableOpacityProps & {
   onPress?: (event: GestureResponderEvent) => void;
   /**
    * The wait this control started is running: its presses are dropped and it says so to a screen
-   * reader (busy, not available), but it keeps its place in the focus order and the focus it has.
+   * reader (busy, not available); it keeps the focus it has, and its look and content stay the caller's.
    */
   busy?: boolean;
 };
@@ -54,8 +54,17 @@ export function touchSlop(width: number, height: number, given?: Insets | number
  * While `busy`, presses are dropped and the control reads as busy and unavailable.
  */
 export function Touchable(props: TouchableProps) {
-  const { delayMs = 0, onPress = NOOP, busy = false, role, accessibilityRole, hitSlop, onLayout, children, ...rest } =
-    props;
+  const {
+    delayMs = 0,
+    onPress = NOOP,
+    busy = false,
+    role,
+    accessibilityRole,
+    hitSlop,
+    onLayout,
+    children,
+    ...rest
+  } = props;
   // the touchable of a device passes only this form of the role on
   const shownRole = (role ?? accessibilityRole ?? 'button') as AccessibilityRole & Role;
   // a new build makes a new, open gate

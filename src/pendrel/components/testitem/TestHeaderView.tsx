@@ -151,7 +151,14 @@ export function TestHeaderView(props: TestHeaderViewProps) {
   );
 }
 
-const submitFace = { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 5, borderRadius: 4, backgroundColor: '#FD5739' } as const;
+const submitFace = {
+  flexDirection: 'row',
+  alignItems: 'center',
+  paddingHorizontal: 12,
+  paddingVertical: 5,
+  borderRadius: 4,
+  backgroundColor: '#FD5739',
+} as const;
 
 const styles = StyleSheet.create({
   titleRow: { height: 48, alignItems: 'center', justifyContent: 'center', backgroundColor: '#4A90E2' },
