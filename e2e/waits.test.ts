@@ -35,7 +35,8 @@ async function holdRequests(page: Page, path: string) {
 const states = (page: Page, testId: string) =>
   page.getByTestId(testId).evaluate((element) => ({
     busy: element.getAttribute('aria-busy'),
-    disabled: element.getAttribute('aria-disabled'),
+    focused: document.activeElement === element,
+    tabStop: element.getAttribute('tabindex') !== '-1',
   }));
 
 describe('waits that say so in Chromium', () => {
@@ -53,7 +54,9 @@ describe('waits that say so in Chromium', () => {
       const login = await holdRequests(page, '/ts/getExaminees/');
       await submitLogin(page, 'demo01');
       await page.getByTestId('login-loading').waitFor();
-      assert.deepEqual(await states(page, 'login-button'), { busy: 'true', disabled: 'true' });
+      // busy, still a Tab stop, the focus kept (a disabled button would drop it)
+      await page.getByTestId('login-button').focus();
+      assert.deepEqual(await states(page, 'login-button'), { busy: 'true', focused: true, tabStop: true });
       // a second and a third tap while the first login runs send nothing (forced: the page reads the
       // button as disabled, which the browser driver would otherwise wait out)
       await page.getByText('登录', { exact: true }).click({ force: true });

@@ -20,7 +20,8 @@ export type TouchableProps = TouchableOpacityProps & {
   onPress?: (event: GestureResponderEvent) => void;
   /**
    * The wait this control started is running: its presses are dropped and it says so to a screen
-   * reader (busy, not available); it keeps the focus it has, and its look and content stay the caller's.
+   * reader (busy; on a device also not available); it keeps the focus it has and its place in the
+   * focus order, and its look and content stay the caller's.
    */
   busy?: boolean;
 };
