@@ -9,6 +9,7 @@ import { checkAccessibility } from './axeCheck';
 import { takePhoto } from './camera';
 import { browserSuite } from './harness';
 import { openLoginForm, submitLogin } from './loginForm';
+import { saveScreenshot } from './screenshots';
 
 /** The minutes left on the answering screen's countdown ("59m : 58s"). */
 async function minutesLeft(page: Page): Promise<number> {
@@ -68,6 +69,13 @@ describe('the proctor console in Chromium, used through its own forms', () => {
     await checkAccessibility(proctor, 'the proctor console');
 
     const request = proctor.locator('tr').filter({ hasText: '登录人脸识别不成功' });
+    // the registered photo beside the new one, both drawn
+    for (const name of ['face02的登记照片', 'face02的求助照片']) {
+      const photo = request.getByRole('img', { name });
+      await photo.waitFor();
+      assert.ok(await photo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0), `${name} shown`);
+    }
+    await saveScreenshot(proctor, 'proctor-help-photos');
     await request.getByLabel('备注').fill('已核实身份');
     await request.getByRole('button', { name: '同意', exact: true }).click();
     assert.equal(await notice(proctor), '已处理求助');
@@ -95,8 +103,20 @@ describe('the proctor console in Chromium, used through its own forms', () => {
       Math.floor(before) + 9,
       { timeout: 10000 },
     );
+    // and the examinee is told, in a toast that is also a live region
+    const told = examinee.getByTestId('toastTouchableContainer').getByText('监考老师已为您延长10分钟');
+    await told.waitFor({ timeout: 10000 });
+    await saveScreenshot(examinee, 'phone-extension-notice');
 
+    // "强制交卷" asks first; "取消" leads back with nothing done
     await examineeRow(proctor, 'face02').getByRole('button', { name: '强制交卷' }).click();
+    await proctor.getByText('确定要强制赵六（face02）交卷吗？', { exact: false }).waitFor();
+    await checkAccessibility(proctor, 'the forced submission question');
+    await saveScreenshot(proctor, 'proctor-force-confirm');
+    await proctor.getByRole('link', { name: '取消' }).click();
+    await examineeRow(proctor, 'face02').getByText('答题中').waitFor();
+    await examineeRow(proctor, 'face02').getByRole('button', { name: '强制交卷' }).click();
+    await proctor.getByRole('button', { name: '确认强制交卷' }).click();
     assert.equal(await notice(proctor), '已强制交卷');
     await examinee.getByTestId('ForcedDeployUi').getByText('您已经被强制交卷').waitFor({ timeout: 10000 });
     const done = proctor.locator('tr').filter({ has: proctor.getByRole('cell', { name: 'face02', exact: true }) });

@@ -11,6 +11,23 @@ export const ONLINE_MS = 10_000;
 export class LiveState {
   readonly presence = new Map<string, Presence>();
   readonly pending = new Set<string>();
+  /**
+   * Seconds the proctor added to an answering examinee's time that no live-information reply has told
+   * yet (its word to the examinee; the time itself is in the database). Lost with a restart: the app
+   * then judges the correction by itself.
+   */
+  readonly extended = new Map<string, number>();
+
+  addExtension(uid: string, seconds: number): void {
+    this.extended.set(uid, (this.extended.get(uid) ?? 0) + seconds);
+  }
+
+  /** The minutes added since the last told correction, once: absent when none. */
+  takeExtendedMinutes(uid: string): number | undefined {
+    const seconds = this.extended.get(uid);
+    this.extended.delete(uid);
+    return seconds === undefined || seconds <= 0 ? undefined : Math.round(seconds / 60);
+  }
 
   seen(uid: string, where: Whereabouts, now: number): void {
     const entry = this.presence.get(uid);

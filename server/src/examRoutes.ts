@@ -241,7 +241,12 @@ function liveInfo(ctx: AppContext, req: OpRequest, session: Session): Envelope {
   if (examinee.seconds_pending) {
     ctx.store.clearSecondsPending(uid);
     if (violations.length === 0) ctx.live.pending.delete(uid);
-    return ok({ forceDeploy: false, seconds: secondsLeft(examinee, scene, now) ?? 0 });
+    const extendedMinutes = ctx.live.takeExtendedMinutes(uid);
+    return ok({
+      forceDeploy: false,
+      seconds: secondsLeft(examinee, scene, now) ?? 0,
+      ...(extendedMinutes === undefined ? {} : { extendedMinutes }),
+    });
   }
   ctx.live.pending.delete(uid);
   if (violations.length === 0) return ok({ forceDeploy: false });

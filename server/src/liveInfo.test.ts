@@ -54,11 +54,32 @@ describe('live information, proctor actions and leave counting', () => {
     await ts.proctor.extend(examinee.uid, 5);
     await ts.proctor.warn(examinee.uid, '请勿离开座位');
     const live = `${TS}/getLiveInfo/${scene.uid}`;
-    assert.deepEqual((await http.get(live)).body.data, { forceDeploy: false, seconds: 55 * 60 });
+    // with the minutes granted, so that the app can tell the examinee
+    assert.deepEqual((await http.get(live)).body.data, { forceDeploy: false, seconds: 55 * 60, extendedMinutes: 5 });
     assert.equal((await http.get(live)).body.data.violateRuleEvents.length, 1, 'the warning comes with the next poll');
     assert.deepEqual((await http.get(live)).body.data, { forceDeploy: false });
     assert.equal((await http.get(`${TS}/getLeaveSeconds`)).body.data, 55 * 60);
     ts.advance(-10 * MINUTE);
+  });
+
+  it('names the minutes of all extensions since the last told correction, once; none made before the entry', async (t) => {
+    const fresh = await startTestServer();
+    t.after(() => fresh.close());
+    const { http, examinee, scene } = await enterExam(fresh, 'face01');
+    const live = `${TS}/getLiveInfo/${scene.uid}`;
+    await fresh.proctor.extend(examinee.uid, 3);
+    await fresh.proctor.extend(examinee.uid, 2);
+    assert.equal((await http.get(live)).body.data.extendedMinutes, 5);
+    await fresh.proctor.extend(examinee.uid, 1);
+    assert.equal((await http.get(live)).body.data.extendedMinutes, 1, 'only what came since');
+    assert.deepEqual((await http.get(live)).body.data, { forceDeploy: false });
+
+    // time given before the examinee entered is part of the entry's time, with no word of its own
+    const [waiting] = (await fresh.login('face05')).data.examinees;
+    await fresh.proctor.extend(waiting.uid, 4);
+    const entered = await enterExam(fresh, 'face05');
+    const reply = (await entered.http.get(`${TS}/getLiveInfo/${entered.scene.uid}`)).body.data;
+    assert.equal(reply.extendedMinutes, undefined);
   });
 
   it('reports a forced submission with its score, and a later submission gets the forced reply', async () => {

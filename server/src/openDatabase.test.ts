@@ -134,7 +134,7 @@ describe('the database', () => {
         })) as typeof db.transaction;
       const store = new ExamStore(db);
       const answers = [{ itemId: 'j1', content: 'A', imgUrls: undefined }];
-      store.saveAnswers('ex-demo01', answers, null, 1, 1);
+      store.saveAnswers('ex-demo01', { answers, doubts: null, answerCnt: 1 }, 1);
       const input = { answers, doubts: null, answerCnt: 1 };
       assert.equal(
         store.deploy(

@@ -84,6 +84,41 @@ describe('proctor console', () => {
     assert.equal(foreign.status, 403, 'a form posted from another site is refused');
   });
 
+  it('asks before it forces a submission: the page names the examinee and its own form posts the action', async () => {
+    const { http } = await proctorLogin(ts, TEST_PROCTOR_PASSWORD);
+    const console = await http.get('/proctor', { mark: false });
+    // the console's button only opens the question
+    assert.doesNotMatch(console.text, /<form method="post" action="\/proctor\/force\//);
+    const question = await http.get('/proctor/force/ex-demo01', { mark: false });
+    assert.equal(question.status, 200);
+    assert.equal(question.headers.get('cache-control'), 'no-store');
+    assert.match(question.text, /确定要强制张三（demo01）交卷吗？/);
+    assert.match(
+      question.text,
+      /<form method="post" action="\/proctor\/force\/ex-demo01"><button class="go">确认强制交卷<\/button>/,
+    );
+    assert.match(question.text, /<a href="\/proctor">取消<\/a>/);
+    assert.equal((await http.get('/proctor/force/nobody', { mark: false })).status, 404);
+    // without a console session, the question leads to the login
+    const stranger = await ts.client().get('/proctor/force/ex-demo01', { mark: false });
+    assert.doesNotMatch(stranger.text, /张三/);
+  });
+
+  it('shows a help request with the registered photo beside the new one', async (t) => {
+    const fresh = await startTestServer();
+    t.after(() => fresh.close());
+    const { http: examinee } = await enterExam(fresh, 'face04');
+    await examinee.postForm(`${TS}/sendHelpEvent/3`, { faceImgUrl: 'http://elsewhere.example/x.jpg' });
+    const { http } = await proctorLogin(fresh, TEST_PROCTOR_PASSWORD);
+    const page = await http.get('/proctor', { mark: false });
+    assert.match(page.text, /<img class="face" alt="face04的登记照片" src="\/proctor\/registered\/ex-face04">/);
+    const photo = await http.get('/proctor/registered/ex-face04', { mark: false });
+    assert.equal(photo.status, 200);
+    assert.equal(photo.headers.get('content-type'), 'image/png');
+    assert.equal((await http.get('/proctor/registered/nobody', { mark: false })).status, 404);
+    assert.equal((await fresh.client().get('/proctor/registered/ex-face04', { mark: false })).status, 401);
+  });
+
   it('escapes every value it shows', async () => {
     const { http } = await enterExam(ts, 'face03');
     const sent = await http.postForm(`${TS}/sendHelpEvent/3`, { faceImgUrl: '"><script>alert(1)</script>' });

@@ -59,7 +59,9 @@ export function noticeCode(message: string, succeeded: boolean): string {
 const STYLE = `body{font-family:sans-serif;margin:16px;color:#222}table{border-collapse:collapse;margin-bottom:24px}
 th,td{border:1px solid #ccc;padding:4px 6px;font-size:14px;vertical-align:top}th{background:#eef3fa}
 .on{color:#237a32}.off{color:#666}form{display:inline-block;margin:2px}input[type=text]{width:9em}
-.late{color:#b00020}.msg{background:#fff6d8;border:1px solid #e8c860;padding:6px;margin-bottom:12px}img.face{width:64px;height:64px;object-fit:cover}`;
+.late{color:#b00020}.msg{background:#fff6d8;border:1px solid #e8c860;padding:6px;margin-bottom:12px}img.face{width:64px;height:64px;object-fit:cover}
+.photos{display:flex;gap:8px}figure{margin:0;text-align:center;font-size:12px}
+.confirm{border:1px solid #b00020;padding:12px;max-width:32em}.confirm .go{color:#fff;background:#b00020;border:0;padding:6px 12px}`;
 
 function page(title: string, body: string): string {
   return `<!DOCTYPE html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">
@@ -80,7 +82,12 @@ function helpRows(state: ProctorState): string {
   if (state.helpEvents.length === 0) return '<p>暂无求助。</p>';
   const rows = state.helpEvents.map((h) => {
     const key = faceKeyOfUrl(h.faceImgUrl);
-    const photo = key ? `<img class="face" alt="照片" src="/proctor/photo/${e(key)}">` : '';
+    // the registered photo beside the new one, so that the proctor can compare the two
+    const registered = `<figure><img class="face" alt="${e(h.account)}的登记照片" src="/proctor/registered/${e(h.examineeUid)}"><figcaption>登记照片</figcaption></figure>`;
+    const taken = key
+      ? `<figure><img class="face" alt="${e(h.account)}的求助照片" src="/proctor/photo/${e(key)}"><figcaption>求助照片</figcaption></figure>`
+      : '';
+    const photo = `<div class="photos">${registered}${taken}</div>`;
     const decide =
       h.resultType === 0 && !h.finished
         ? `<form method="post" action="/proctor/help/${e(h.uid)}"><input type="text" name="descn" placeholder="备注" aria-label="备注" maxlength="200">
@@ -112,7 +119,7 @@ function examineeRows(state: ProctorState): string {
       ? ''
       : `<form method="post" action="/proctor/warn/${e(x.uid)}"><input type="text" name="descn" placeholder="警告原因" aria-label="${e(x.account)}的警告原因" maxlength="200" required><button>违规警告</button></form>
 <form method="post" action="/proctor/extend/${e(x.uid)}"><input type="number" name="minutes" min="1" max="600" value="5" style="width:4em" aria-label="${e(x.account)}延长的分钟数"><button>延长(分钟)</button></form>
-${x.entered ? `<form method="post" action="/proctor/force/${e(x.uid)}"><button>强制交卷</button></form>` : ''}`;
+${x.entered ? `<form method="get" action="/proctor/force/${e(x.uid)}"><button>强制交卷</button></form>` : ''}`;
     const left = x.secondsLeft === null ? '' : `${Math.floor(x.secondsLeft / 60)}分${x.secondsLeft % 60}秒`;
     const late = x.lateDeployRefused ? `<br><span class="late">超时交卷被拒 ${e(x.lateDeployRefused)}</span>` : '';
     const leaves = x.leaveLimitDeploy
@@ -148,5 +155,20 @@ export function consolePage(state: ProctorState, noticeCode: string): string {
     `<h1>监考控制台</h1><form method="post" action="/proctor/logout"><button>退出</button></form> <a href="/proctor">刷新</a>
 ${message ? `<p class="msg">${e(message)}</p>` : ''}<h2>求助</h2>${helpRows(state)}<h2>考生</h2>${examineeRows(state)}<h2>人脸识别</h2>${faceRows(state)}
 ${loginWaitsSection(state.loginWaits)}`,
+  );
+}
+
+type ForceTarget = { uid: string; account: string; name: string };
+
+/** What "强制交卷" asks before it acts: the examinee named, the action's own form, and the way back. */
+export function forceConfirmPage(target: ForceTarget | undefined): string {
+  if (!target)
+    return page('强制交卷', `<h1>强制交卷</h1><p class="msg">${e(NOTICES.noExaminee)}</p><a href="/proctor">返回</a>`);
+  return page(
+    '确认强制交卷',
+    `<h1>确认强制交卷</h1><div class="confirm">
+<p>确定要强制${e(target.name)}（${e(target.account)}）交卷吗？交卷后考生不能再作答。</p>
+<form method="post" action="/proctor/force/${e(target.uid)}"><button class="go">确认强制交卷</button></form>
+<a href="/proctor">取消</a></div>`,
   );
 }

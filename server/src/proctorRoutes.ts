@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { addressKey } from './addressKey';
+import { drawExamineePhoto } from './drawPictures';
 import { examOf, type AppContext } from './AppContext';
 import { CROSS_SITE_MESSAGE, isCrossSite } from './crossSite';
 import { ok, Refusal, refused, type Envelope } from './envelope';
@@ -10,7 +11,7 @@ import { sendFaceFile } from './faceRoutes';
 import { faceKeyOfUrl } from './FaceStore';
 import { formatTime } from './formatTime';
 import { sameSecret } from './matchingRecords';
-import { consolePage, loginPage, noticeCode } from './proctorPage';
+import { consolePage, forceConfirmPage, loginPage, noticeCode } from './proctorPage';
 import { helpEventView, lateAnswerViews, lastSeenText, whereText, type ProctorState } from './proctorView';
 import { readRecord, readText, readWhole } from './readInput';
 import { PROCTOR_POLICY } from './securityHeaders';
@@ -124,7 +125,10 @@ function actions(ctx: AppContext) {
       const exam = examineeOf(uid);
       if (exam.examinee.deployed_at !== null) throw new Refusal('考生已交卷');
       ctx.store.extend(uid, minutes * 60);
-      if (exam.examinee.entered_at !== null) ctx.live.pending.add(uid);
+      if (exam.examinee.entered_at !== null) {
+        ctx.live.pending.add(uid);
+        ctx.live.addExtension(uid, minutes * 60);
+      }
       return ok(null, '已延长答题时间');
     },
   };
@@ -242,6 +246,28 @@ export function registerProctorRoutes(app: FastifyInstance, ctx: AppContext, pas
     '/proctor/lift',
     guarded((req) => liftWait(ctx.loginLimits, body(req), ctx.now())),
   );
+
+  // the console's "强制交卷" asks first: this page, whose own form posts the action
+  app.get<{ Params: { uid: string } }>('/proctor/force/:uid', (req, reply) => {
+    if (!loggedIn(req)) return reply.redirect('/proctor', 303);
+    const examinee = ctx.store.examinee(req.params.uid);
+    reply
+      .header('Content-Type', 'text/html; charset=utf-8')
+      .header('Cache-Control', 'no-store')
+      .header('Content-Security-Policy', PROCTOR_POLICY);
+    if (!examinee) return reply.code(404).send(forceConfirmPage(undefined));
+    return forceConfirmPage({ uid: examinee.uid, account: examinee.account, name: examinee.name });
+  });
+
+  // the photo the examinee is registered with, for the proctor to compare with a help request's
+  app.get<{ Params: { uid: string } }>('/proctor/registered/:uid', (req, reply) => {
+    if (!loggedIn(req)) return reply.code(401).send(refused('监考未登录'));
+    if (!ctx.store.examinee(req.params.uid)) return reply.code(404).send(refused('考生照片不存在'));
+    return reply
+      .header('Content-Type', 'image/png')
+      .header('Cache-Control', 'private, max-age=3600')
+      .send(drawExamineePhoto(req.params.uid));
+  });
 
   app.get<{ Params: { key: string } }>('/proctor/photo/:key', (req, reply) => {
     if (!loggedIn(req)) return reply.code(401).send(refused('监考未登录'));

@@ -66,6 +66,23 @@ describe('Touchable', () => {
     expect(screen.getByRole('checkbox', { name: 'tick', checked: true })).toBeTruthy();
   });
 
+  it('while busy drops every press, reads as busy and unavailable, and takes presses again after', async () => {
+    const onPress = jest.fn();
+    const view = (busy: boolean) => (
+      <Touchable busy={busy} onPress={onPress} testID="login">
+        <AppText>登录</AppText>
+      </Touchable>
+    );
+    await render(view(true));
+    await fireEvent.press(screen.getByText('登录'));
+    expect(onPress).not.toHaveBeenCalled();
+    expect(screen.getByRole('button', { name: '登录', busy: true, disabled: true })).toBeTruthy();
+    await screen.rerender(view(false));
+    await fireEvent.press(screen.getByText('登录'));
+    expect(onPress).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('button', { name: '登录', busy: false, disabled: false })).toBeTruthy();
+  });
+
   it.each<[string, number, number, number | undefined, object]>([
     ['a 22 pt marker', 22, 22, undefined, { top: 11, bottom: 11, left: 11, right: 11 }],
     ['a wide low button', 60, 28, undefined, { top: 8, bottom: 8, left: 0, right: 0 }],

@@ -18,6 +18,12 @@ export type TouchableProps = TouchableOpacityProps & {
   /** Above 0, presses within this many ms after the action returned are dropped. */
   delayMs?: number;
   onPress?: (event: GestureResponderEvent) => void;
+  /**
+   * The wait this control started is running: its presses are dropped and it says so to a screen
+   * reader (busy; on a device also not available); it keeps the focus it has and its place in the
+   * focus order, and its look and content stay the caller's.
+   */
+  busy?: boolean;
 };
 
 /** The name of every button that closes a dialog or a panel. */
@@ -25,6 +31,8 @@ export const CLOSE_NAME = '关闭';
 
 /** The smallest touch area of a control, in points, whatever its drawn size. */
 export const MIN_TOUCH_SIZE = 44;
+
+const BUSY_PROPS = { 'aria-busy': true, 'aria-disabled': true } as const;
 
 const FULL_SIZE = { width: MIN_TOUCH_SIZE, height: MIN_TOUCH_SIZE };
 
@@ -44,13 +52,25 @@ export function touchSlop(width: number, height: number, given?: Insets | number
 /**
  * The touchable area of every control: dims to 0.7 while held, with an optional press gate. A button
  * unless a role is given; Enter and Space activate it; its touch area is at least 44 by 44 points.
+ * While `busy`, presses are dropped and the control reads as busy and unavailable.
  */
 export function Touchable(props: TouchableProps) {
-  const { delayMs = 0, onPress = NOOP, role, accessibilityRole, hitSlop, onLayout, children, ...rest } = props;
+  const {
+    delayMs = 0,
+    onPress = NOOP,
+    busy = false,
+    role,
+    accessibilityRole,
+    hitSlop,
+    onLayout,
+    children,
+    ...rest
+  } = props;
   // the touchable of a device passes only this form of the role on
   const shownRole = (role ?? accessibilityRole ?? 'button') as AccessibilityRole & Role;
   // a new build makes a new, open gate
-  const press = useMemo(() => (delayMs > 0 ? limitFn(onPress, delayMs) : onPress), [delayMs, onPress]);
+  const gated = useMemo(() => (delayMs > 0 ? limitFn(onPress, delayMs) : onPress), [delayMs, onPress]);
+  const press = busy ? NOOP : gated;
   // only how far a side falls short of the smallest touch area counts, so a control that is large
   // enough is never built again for its size
   const [measured, setSize] = useState(FULL_SIZE);
@@ -71,6 +91,7 @@ export function Touchable(props: TouchableProps) {
       activeOpacity={0.7}
       accessibilityRole={shownRole}
       {...rest}
+      {...(busy ? BUSY_PROPS : undefined)}
       {...platform.props}
       onLayout={fixed ? onLayout : measure}
       onPress={press}

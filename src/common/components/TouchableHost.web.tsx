@@ -100,7 +100,9 @@ function TouchableHostView(props: TouchableOpacityProps, forwardedRef: Forwarded
     <View
       {...rest}
       {...pressHandlers}
-      aria-disabled={disabled ?? undefined}
+      // a busy control says only that it is busy: react-native-web would make an unavailable button
+      // a disabled one, which drops the focus and leaves the Tab order (its presses are dropped anyway)
+      aria-disabled={disabled || (rest['aria-busy'] ? undefined : rest['aria-disabled']) || undefined}
       focusable={!disabled && focusable !== false}
       pointerEvents={disabled ? 'box-none' : undefined}
       ref={setRef as unknown as ForwardedRef<View>}

@@ -264,27 +264,31 @@ describe('logging in', () => {
     expect(screen.getByPlaceholderText('输入您的考试帐号').props.value).toBe('demo01');
   });
 
-  it('keeps the button enabled while a login is outstanding and acts only on the latest reply', async () => {
-    // the first login is answered late with success, the second at once with a refusal
+  it('while a login is outstanding the button is busy and a second press sends nothing; the reply frees it', async () => {
+    // the first login is answered late with a refusal, the next one at once with success
     server.reply((request) =>
       request.path.includes('/first/')
-        ? { body: LOGIN_REPLY, hold: true }
-        : { body: { status: 0, message: '考试账号或检验码错误' } },
+        ? { body: { status: 0, message: '考试账号或检验码错误' }, hold: true }
+        : { body: LOGIN_REPLY },
     );
     const { routeNames } = await openForm();
     await fillForm('first', '123456');
     await fireEvent.press(screen.getByText('登录'));
     await server.received(1);
+    expect(screen.getByRole('button', { name: '登录', busy: true, disabled: true })).toBeTruthy();
+    expect(screen.getByTestId('login-loading', { includeHiddenElements: true })).toBeTruthy();
+    await fireEvent.press(screen.getByText('登录'));
+    await settle();
+    expect(server.requests).toHaveLength(1);
+    await act(async () => server.releaseHeld());
+    expect(await screen.findByText('考试账号或检验码错误')).toBeTruthy();
+    expect(screen.getByRole('button', { name: '登录', busy: false })).toBeTruthy();
+    expect(screen.queryByTestId('login-loading', { includeHiddenElements: true })).toBeNull();
     await fireEvent.changeText(screen.getByPlaceholderText('输入您的考试帐号'), 'second');
     await fireEvent.press(screen.getByText('登录'));
-    expect(await screen.findByText('考试账号或检验码错误')).toBeTruthy();
-    await act(async () => server.releaseHeld());
     await server.answered(2);
     await settle();
-    expect(server.requests).toHaveLength(2);
-    expect(routeNames()).toEqual(['Login']);
-    expect(getGlobalData(KEY_EXAMINEES)).toBeUndefined();
-    expect(toasts()).toEqual(['考试账号或检验码错误']);
+    expect(routeNames()).toEqual(['Login', 'Test']);
   });
 
   it('a lost-login reply goes back to a fresh form instead of opening Test', async () => {

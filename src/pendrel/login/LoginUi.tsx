@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../common/components/AppText';
 import { AppTextInput } from '../../common/components/AppTextInput';
@@ -130,7 +130,15 @@ export function LoginUi() {
                   <AppText style={[styles.consentLink, { color: palette.accent }]}>《隐私政策》</AppText>
                 </Touchable>
               </View>
-              <Touchable style={[styles.button, { backgroundColor: palette.accent }]} onPress={doLogin}>
+              <Touchable
+                style={[styles.button, { backgroundColor: palette.accent }]}
+                onPress={doLogin}
+                busy={login.loading}
+                testID="login-button"
+              >
+                {login.loading ? (
+                  <ActivityIndicator color="#ffffff" style={styles.spinner} aria-hidden testID="login-loading" />
+                ) : null}
                 <AppText style={styles.buttonText}>登录</AppText>
               </Touchable>
             </View>
@@ -177,6 +185,7 @@ const styles = StyleSheet.create({
   consentText: { marginLeft: 4, fontSize: 13, color: '#666666' },
   consentLink: { fontSize: 13, color: color.Zcolor, textDecorationLine: 'underline' },
   button: {
+    flexDirection: 'row',
     marginTop: 24,
     height: 46,
     borderRadius: 23,
@@ -184,5 +193,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: color.Zcolor,
   },
+  spinner: { marginRight: 8 },
   buttonText: { fontSize: 17, color: '#ffffff', letterSpacing: 4 },
 });

@@ -8,6 +8,8 @@ export type LiveInfoData = {
   score?: number | null;
   forceDeploy?: unknown;
   seconds?: number | null;
+  /** with `seconds`: the minutes the proctor added since the last correction (a server may leave it out) */
+  extendedMinutes?: number | null;
   violateRuleEvents?: LooseRecord[] | null;
 };
 

@@ -81,9 +81,10 @@ describe('the submission failure screen', () => {
   });
 });
 
-it('the submitting screen shows its text and no control', async () => {
+it('the submitting screen shows its text with progress and no control', async () => {
   await renderStateScreen(<DeployingUi />, testContextValue());
   expect(screen.getByText('正在交卷，请稍候…')).toBeTruthy();
+  expect(screen.getByTestId('deploying-progress', { includeHiddenElements: true })).toBeTruthy();
   expect(screen.queryByRole('button')).toBeNull();
 });
 

@@ -132,6 +132,9 @@ describe('asking for help', () => {
     ]);
     expect(screen.getByText(`求助--【${EVENT_TIME}】`)).toBeTruthy();
     expect(screen.getByText('登录人脸识别不成功')).toBeTruthy();
+    // while the proctor decides the dialog says so, with progress
+    expect(screen.getAllByText('监考老师正在处理您的求助，请稍候').length).toBeGreaterThan(0);
+    expect(screen.getByTestId('help-waiting')).toBeTruthy();
 
     await advance(1999);
     expect(server.requests).toHaveLength(3);
@@ -142,6 +145,7 @@ describe('asking for help', () => {
     proctor.event = { ...proctor.event!, resultType: 9 };
     await advance(2000);
     await settleUntil(() => shown('同意'));
+    expect(screen.queryByTestId('help-waiting')).toBeNull();
     // the agreement button does not wait for the close
     expect(screen.getByText('交卷')).toBeTruthy();
     await settleUntil(() => asked().includes('finish h1'));

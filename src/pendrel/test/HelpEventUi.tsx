@@ -1,7 +1,8 @@
-import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../common/components/AppText';
 import { DialogModal } from '../../common/components/DialogModal';
+import { LiveTextView } from '../../common/components/LiveTextView';
 import { gStyles } from '../../common/components/gStyles';
 import { Touchable } from '../../common/components/Touchable';
 import { textForm } from '../../common/utils/textUtils';
@@ -12,6 +13,7 @@ import {
   helpTypeName,
   RESULTTYPE_AGREE,
   RESULTTYPE_IGNORE,
+  RESULTTYPE_NONE,
   RESULTTYPE_NOTAGREE,
 } from '../model/testConstants';
 import { SkeletionUi } from './help/SkeletionUi';
@@ -30,6 +32,21 @@ export type HelpEventUiProps = {
 };
 
 const DEFAULT_NEXT_LABEL = '进入考试';
+/** Said and shown with progress while the proctor has the request before them. */
+export const MSG_PROCTOR_DECIDING = '监考老师正在处理您的求助，请稍候';
+const MSG_SENDING = '正在进行求助,请稍等...';
+
+/** A wait the dialog is in: a spinner with its words, also said to a screen reader. */
+function WaitLine({ text }: { text: string }) {
+  const palette = usePalette();
+  return (
+    <View style={styles.wait} testID="help-waiting">
+      <ActivityIndicator color={palette.accent} aria-hidden />
+      <AppText style={[styles.line, styles.waitText]}>{text}</AppText>
+      <LiveTextView text={text} />
+    </View>
+  );
+}
 
 type ButtonProps = { label: string; onPress: () => void };
 function DialogButton({ label, onPress }: ButtonProps) {
@@ -62,6 +79,7 @@ export function HelpEventUi({ helpParam, onCancel, nexLabel = DEFAULT_NEXT_LABEL
         <AppText style={[styles.line, styles.result, { color: palette.accent }]}>
           {codeText(helpResultType, record.resultType)}
         </AppText>
+        {resultType === RESULTTYPE_NONE && !record.errMsg ? <WaitLine text={MSG_PROCTOR_DECIDING} /> : null}
         {resultType === RESULTTYPE_AGREE ? <DialogButton label={nexLabel} onPress={() => decide(1)} /> : null}
         {refused ? <AppText style={styles.line}>{`备注：${textForm(record.descn)}`}</AppText> : null}
         {refused && record.isFinish && helpParam.testFinish !== true ? (
@@ -82,7 +100,7 @@ export function HelpEventUi({ helpParam, onCancel, nexLabel = DEFAULT_NEXT_LABEL
             <DialogButton label="再次尝试" onPress={retry} />
           </>
         ) : null}
-        {!record.errMsg && !record.uid ? <AppText style={styles.line}>正在进行求助,请稍等...</AppText> : null}
+        {!record.errMsg && !record.uid ? <WaitLine text={MSG_SENDING} /> : null}
       </>
     );
   };
@@ -102,6 +120,8 @@ const styles = StyleSheet.create({
   title: { fontSize: 16, fontWeight: 'bold', color: '#333333', marginBottom: 10 },
   line: { fontSize: 14, color: '#555555', marginTop: 6, textAlign: 'center' },
   result: { fontWeight: 'bold', color: color.Zcolor },
+  wait: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 12 },
+  waitText: { marginTop: 0, marginLeft: 8, flexShrink: 1 },
   button: {
     marginTop: 16,
     minWidth: 140,

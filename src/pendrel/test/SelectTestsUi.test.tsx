@@ -253,15 +253,18 @@ describe('what the controller hands over', () => {
     expect(screen.getByText('未知错误。')).toBeTruthy();
   });
 
-  it('while loading the confirm button shows a spinner and stays pressable', async () => {
+  it('while loading the confirm button shows a spinner, is busy and drops presses', async () => {
     const { onSelectTest, rebuild } = await open([examinee()]);
-    expect(screen.queryByTestId('select-loading')).toBeNull();
+    expect(screen.queryByTestId('select-loading', { includeHiddenElements: true })).toBeNull();
     await rebuild({ loading: true });
-    expect(screen.getByTestId('select-loading')).toBeTruthy();
+    expect(screen.getByTestId('select-loading', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByRole('button', { name: '信息正确,进入考试', busy: true })).toBeTruthy();
+    await fireEvent.press(screen.getByText('信息正确,进入考试'));
+    expect(onSelectTest).not.toHaveBeenCalled();
+    await rebuild({ loading: false });
+    expect(screen.queryByTestId('select-loading', { includeHiddenElements: true })).toBeNull();
     await fireEvent.press(screen.getByText('信息正确,进入考试'));
     expect(onSelectTest).toHaveBeenCalledTimes(1);
-    await rebuild({ loading: false });
-    expect(screen.queryByTestId('select-loading')).toBeNull();
   });
 
   it('the return link replaces the test screen by Login with isLogin 1', async () => {

@@ -76,8 +76,11 @@ export function SelectTestsUi({ loading, selectReqErr, onSelectTest }: SelectTes
           <Touchable
             style={[styles.confirm, { backgroundColor: palette.accent }]}
             onPress={() => doSelectExaminee(examinees[0])}
+            busy={loading}
           >
-            {loading ? <ActivityIndicator color="#ffffff" style={styles.spinner} testID="select-loading" /> : null}
+            {loading ? (
+              <ActivityIndicator color="#ffffff" style={styles.spinner} aria-hidden testID="select-loading" />
+            ) : null}
             <AppText style={styles.confirmText}>信息正确,进入考试</AppText>
           </Touchable>
         ) : null}

@@ -119,6 +119,20 @@ it('starts again from a time correction of the live-information poll, also one t
   await runDown(5, 40000);
   expect(screen.getByTestId('countdown')).toHaveTextContent('00m : 55s');
   expect(checks()).toHaveLength(0);
+  // twenty seconds more is a correction of the clock, no extension to be told
+  expect(toasts()).toEqual([]);
+});
+
+it('tells an extension that the server names, and runs the countdown from the new time', async () => {
+  liveReply = { status: 1, data: { forceDeploy: false, seconds: 340, extendedMinutes: 5 } };
+  await renderTestScreen();
+  await act(async () => probeProps<SelectTestsUiProps>('SelectTestsUi').onSelectTest({ uid: 'e1' }));
+  await waitFor(() => expect(screen.getByTestId('ExamineeWaitUi')).toBeTruthy());
+  await act(async () => probeProps<ExamineeWaitUiProps>('ExamineeWaitUi').enterTestBack(60));
+  await waitFor(() => expect(polls().length).toBeGreaterThan(0));
+  await act(async () => server.releaseHeld());
+  await waitFor(() => expect(screen.getByTestId('countdown')).toHaveTextContent('05m : 40s'));
+  expect(toasts()).toEqual(['监考老师已为您延长5分钟']);
 });
 
 it('builds nothing of the screen on live-information replies that change nothing', async () => {

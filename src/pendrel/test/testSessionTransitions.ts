@@ -97,7 +97,8 @@ export function isUsableCorrection(seconds: number): boolean {
 export type LiveInfoAction =
   | { kind: 'forceDeploy'; score: number | null }
   | { kind: 'paperIn'; outcome: DeployOutcome }
-  | { kind: 'seconds'; seconds: number }
+  /** `extendedMinutes`: what the server says the proctor added since the last correction, when it says */
+  | { kind: 'seconds'; seconds: number; extendedMinutes?: number }
   | { kind: 'violations'; events: ViolateRuleEvent[] }
   /** a correction that cannot be right: the reply is refused and the countdown keeps its time */
   | { kind: 'unusable' }
@@ -115,7 +116,11 @@ export function liveInfoAction(state: number, data: unknown): LiveInfoAction {
   // handed in by another device of the account: its outcome, as that device's submission showed it
   if (looseFlag(data.deployed)) return { kind: 'paperIn', outcome: deployOutcome(data) };
   const seconds = looseNumber(data.seconds);
-  if (seconds !== undefined) return isUsableCorrection(seconds) ? { kind: 'seconds', seconds } : { kind: 'unusable' };
+  if (seconds !== undefined) {
+    if (!isUsableCorrection(seconds)) return { kind: 'unusable' };
+    const extendedMinutes = looseNumber(data.extendedMinutes);
+    return extendedMinutes === undefined ? { kind: 'seconds', seconds } : { kind: 'seconds', seconds, extendedMinutes };
+  }
   const events = data.violateRuleEvents;
   if (events !== undefined && events !== null) {
     return { kind: 'violations', events: Array.isArray(events) ? events.filter(isRecord) : [] };

@@ -5,7 +5,9 @@ import { useRequest } from '../../common/helpers/useRequest';
 import { isAnsweringElsewhere, MSG_BAD_REPLY, RequestError } from '../../common/request';
 import { NOOP } from '../../common/utils/functionUtils';
 import { TESTSTATE_FINISHWITHSCORE, TESTSTATE_FORCEDEPLY } from '../model/testConstants';
+import { toastStr } from '../model/toast';
 import { errorMessage } from './errorMessage';
+import { extensionMinutes, extensionNoticeText } from './extensionNotice';
 import { getLiveInfo, type LiveInfoParams } from '../service';
 import { liveInfoAction, pollsAgain, type LiveInfoCompletion } from './testSessionTransitions';
 import type { SessionStore } from './useSessionStore';
@@ -17,7 +19,8 @@ export const LIVE_INFO_PAUSE_MS = 1000;
  * The live-information poll: while answering, a reply may force the submission, correct the time or
  * bring violation warnings; the next request follows 1000 ms after each completion. In any other
  * state a reply is a bare heartbeat. A correction to 0 ends the countdown at once, and its time-up
- * check follows. One chain at most: every new request cancels a pending one.
+ * check follows. A correction that adds time (see extensionMinutes) is told in a toast. One chain at
+ * most: every new request cancels a pending one.
  */
 export function useLiveInfoPoll({ current, open, update }: SessionStore) {
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -26,8 +29,24 @@ export function useLiveInfoPoll({ current, open, update }: SessionStore) {
     timer.current = undefined;
   };
 
+  // when the countdown of the session's seconds started, as first noted by a completion: what it
+  // has left is then known when a correction comes
+  const clock = useRef<{ run: number; seconds: number; at: number } | null>(null);
+  const countdownLeft = (): number | undefined => {
+    const { seconds, countdownRun } = current.current;
+    if (typeof seconds !== 'number') return undefined;
+    const now = performance.now();
+    const noted = clock.current;
+    if (!noted || noted.run !== countdownRun || noted.seconds !== seconds) {
+      clock.current = { run: countdownRun, seconds, at: now };
+      return seconds;
+    }
+    return seconds - (now - noted.at) / 1000;
+  };
+
   const completed = (completion: LiveInfoCompletion) => {
     const state = current.current.testState;
+    const left = countdownLeft();
     const action = liveInfoAction(state, completion.replied ? completion.data : undefined);
     if (action.kind === 'forceDeploy') {
       update((records) => ({
@@ -46,6 +65,9 @@ export function useLiveInfoPoll({ current, open, update }: SessionStore) {
       // a correction restarts the countdown, also one that names the seconds of its last start:
       // the countdown has run on since then
       update((records) => ({ seconds: action.seconds, countdownRun: records.countdownRun + 1 }));
+      // more time from the proctor is told, shown and announced
+      const minutes = extensionMinutes(action.seconds, left, action.extendedMinutes);
+      if (minutes > 0) toastStr(extensionNoticeText(minutes));
     } else if (action.kind === 'violations') {
       update({ violateRuleEvents: action.events, violateOpen: true });
     }

@@ -1,5 +1,5 @@
 import { memo, useMemo } from 'react';
-import { StyleSheet, View, type ViewStyle } from 'react-native';
+import { ActivityIndicator, StyleSheet, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppText } from '../../../common/components/AppText';
@@ -25,6 +25,8 @@ export type TestHeaderViewProps = {
   onFontSize: (size: number) => void;
   sectTitle: string;
   onSubmit: () => void;
+  /** what "交卷" started is on its way: the button shows it and drops presses */
+  submitBusy?: boolean;
   /** a short window (a phone on its side): one bar for the exam, the time and "交卷", counts in one line */
   compact?: boolean;
 };
@@ -47,12 +49,12 @@ const SaveNote = memo(function SaveNote({ answers }: { answers: AnswerStore }) {
   return <UnsavedAnswersView count={unsaved} storeFailed={storeFailed} />;
 });
 
-type SubmitButtonProps = Pick<TestHeaderViewProps, 'onSubmit' | 'compact'> & {
+type SubmitButtonProps = Pick<TestHeaderViewProps, 'onSubmit' | 'submitBusy' | 'compact'> & {
   /** in the title bar: its distance from the bar's right edge */
   right?: number;
 };
 
-function SubmitButton({ onSubmit, compact, right }: SubmitButtonProps) {
+function SubmitButton({ onSubmit, submitBusy, compact, right }: SubmitButtonProps) {
   const palette = usePalette();
   return (
     <Touchable
@@ -62,8 +64,10 @@ function SubmitButton({ onSubmit, compact, right }: SubmitButtonProps) {
         right === undefined ? null : { right },
       ]}
       onPress={onSubmit}
+      busy={submitBusy}
       testID="submit-button"
     >
+      {submitBusy ? <ActivityIndicator size="small" color="#ffffff" style={styles.submitSpinner} aria-hidden /> : null}
       <AppText style={styles.submitText}>交卷</AppText>
     </Touchable>
   );
@@ -79,13 +83,14 @@ const sidePadding = (sides: SideInsets, base: number): ViewStyle => ({
 
 const TitleRow = memo(function TitleRow({
   onSubmit,
+  submitBusy,
   sides,
-}: Pick<TestHeaderViewProps, 'onSubmit'> & { sides: SideInsets }) {
+}: Pick<TestHeaderViewProps, 'onSubmit' | 'submitBusy'> & { sides: SideInsets }) {
   const palette = usePalette();
   return (
     <View style={[styles.titleRow, { backgroundColor: palette.accent }]} testID="title-row">
       <AppText style={styles.title}>答题页面</AppText>
-      <SubmitButton onSubmit={onSubmit} right={10 + sides.right} />
+      <SubmitButton onSubmit={onSubmit} submitBusy={submitBusy} right={10 + sides.right} />
     </View>
   );
 });
@@ -93,10 +98,12 @@ const TitleRow = memo(function TitleRow({
 type ExamRowProps = Pick<TestHeaderViewProps, 'examTitle' | 'seconds' | 'countdownRun' | 'onTimeUp'> & {
   /** in a short window the exam bar also holds "交卷" */
   onSubmit?: () => void;
+  submitBusy?: boolean;
   sides: SideInsets;
 };
 
-const ExamRow = memo(function ExamRow({ examTitle, seconds, countdownRun, onTimeUp, onSubmit, sides }: ExamRowProps) {
+const ExamRow = memo(function ExamRow(props: ExamRowProps) {
+  const { examTitle, seconds, countdownRun, onTimeUp, onSubmit, submitBusy, sides } = props;
   const palette = usePalette();
   return (
     <View style={[styles.examRow, { backgroundColor: palette.accentDeep }, sidePadding(sides, 10)]} testID="exam-row">
@@ -104,7 +111,7 @@ const ExamRow = memo(function ExamRow({ examTitle, seconds, countdownRun, onTime
         {examTitle}
       </AppText>
       <CountDownView key={countdownRun} seconds={seconds} onFinish={onTimeUp} timeRender={renderTime} />
-      {onSubmit ? <SubmitButton onSubmit={onSubmit} compact /> : null}
+      {onSubmit ? <SubmitButton onSubmit={onSubmit} submitBusy={submitBusy} compact /> : null}
     </View>
   );
 });
@@ -153,13 +160,14 @@ export function TestHeaderView(props: TestHeaderViewProps) {
   const sides = useMemo(() => ({ left, right }), [left, right]);
   return (
     <View testID="test-header">
-      {compact ? null : <TitleRow onSubmit={props.onSubmit} sides={sides} />}
+      {compact ? null : <TitleRow onSubmit={props.onSubmit} submitBusy={props.submitBusy} sides={sides} />}
       <ExamRow
         examTitle={examTitle}
         seconds={seconds}
         countdownRun={countdownRun}
         onTimeUp={onTimeUp}
         onSubmit={compact ? props.onSubmit : undefined}
+        submitBusy={props.submitBusy}
         sides={sides}
       />
       <CountsRow answers={answers} fontSize={fontSize} onFontSize={onFontSize} compact={compact} sides={sides} />
@@ -171,7 +179,14 @@ export function TestHeaderView(props: TestHeaderViewProps) {
   );
 }
 
-const submitFace = { paddingHorizontal: 12, paddingVertical: 5, borderRadius: 4, backgroundColor: '#FD5739' } as const;
+const submitFace = {
+  flexDirection: 'row',
+  alignItems: 'center',
+  paddingHorizontal: 12,
+  paddingVertical: 5,
+  borderRadius: 4,
+  backgroundColor: '#FD5739',
+} as const;
 
 const styles = StyleSheet.create({
   titleRow: { height: 48, alignItems: 'center', justifyContent: 'center', backgroundColor: '#4A90E2' },
@@ -179,6 +194,7 @@ const styles = StyleSheet.create({
   submit: { ...submitFace, position: 'absolute', right: 10 },
   compactSubmit: { ...submitFace, marginLeft: 12 },
   submitText: { color: '#ffffff', fontSize: 14 },
+  submitSpinner: { marginRight: 4, transform: [{ scale: 0.7 }] },
   examRow: {
     flexDirection: 'row',
     alignItems: 'center',

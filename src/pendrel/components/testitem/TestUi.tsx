@@ -96,7 +96,8 @@ export function TestUi({ seconds, countdownRun, doDeployPaper, updateTestItemInf
     answers,
     onPaperIn,
   });
-  const onSubmit = usePersistFn(useSubmitFlow({ seconds, doHelp, openConfirm: () => setPanel('confirm') }));
+  const submitFlow = useSubmitFlow({ seconds, doHelp, openConfirm: () => setPanel('confirm') });
+  const onSubmit = usePersistFn(submitFlow.submit);
 
   useEffect(() => {
     doLiveInfo({ testIng: 1 });
@@ -155,6 +156,7 @@ export function TestUi({ seconds, countdownRun, doDeployPaper, updateTestItemInf
               onFontSize={setFontSize}
               sectTitle={String(sect?.title ?? '')}
               onSubmit={onSubmit}
+              submitBusy={submitFlow.busy}
               compact={compact}
             />
             {ansItemIndex === undefined ? null : (

@@ -82,6 +82,22 @@ describe('submitting', () => {
     expect(toasts()).toEqual(['服务器发生异常']);
   });
 
+  it('while its query is on the way 交卷 is busy and a second press asks nothing', async () => {
+    serve(OK, { hold: true, body: { status: 1, data: null } });
+    await renderTestUi({ info: paperInfo() });
+    await press('交卷');
+    await act(() => exam.server.received(1));
+    await settle();
+    expect(screen.getByRole('button', { name: '交卷', busy: true })).toBeTruthy();
+    await press('交卷');
+    await settle();
+    expect(exam.server.requests).toHaveLength(1);
+    await act(async () => exam.server.releaseHeld());
+    await waitFor(() => expect(screen.getByTestId('submit-confirm')).toBeTruthy());
+    expect(screen.getByRole('button', { name: '交卷', busy: false })).toBeTruthy();
+    expect(exam.server.requests).toHaveLength(1);
+  });
+
   it('opens nothing after a lost login: the app goes back to the login', async () => {
     const relaunch = jest.fn();
     const before = requestConfig.relaunch;

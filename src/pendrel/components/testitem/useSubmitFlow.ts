@@ -12,11 +12,18 @@ export type SubmitFlowInput = {
   openConfirm: () => void;
 };
 
+export type SubmitFlow = {
+  /** what "交卷" does */
+  submit: () => void;
+  /** the query that "交卷" started is on its way: the button waits */
+  busy: boolean;
+};
+
 /**
  * "交卷": asks the server for an open help request first. One that is found opens the help
  * dialog; the confirmation opens whenever the query got a reply (a refusal is a reply too).
  */
-export function useSubmitFlow({ seconds, doHelp, openConfirm }: SubmitFlowInput): () => void {
+export function useSubmitFlow({ seconds, doHelp, openConfirm }: SubmitFlowInput): SubmitFlow {
   const query = useRequest(queryHelpEventResult, {
     onSuccess: (reply) => {
       // nothing: the login was lost and the request layer has already sent the app back to the
@@ -27,7 +34,10 @@ export function useSubmitFlow({ seconds, doHelp, openConfirm }: SubmitFlowInput)
       openConfirm();
     },
   });
-  return () => {
-    query.run().catch(NOOP);
+  return {
+    submit: () => {
+      query.run().catch(NOOP);
+    },
+    busy: query.loading,
   };
 }
