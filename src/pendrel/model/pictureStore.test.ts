@@ -21,8 +21,16 @@ function heldLoader() {
   return { load, calls, answer, onTheWay: () => [...held.keys()] };
 }
 
+// a fetch a test leaves on its way keeps its time-out timer running after the file is done: each is
+// answered (as failed) after the test
+const loaders: ReturnType<typeof heldLoader>[] = [];
+afterEach(async () => {
+  for (const loader of loaders.splice(0)) for (const url of loader.onTheWay()) await loader.answer(url);
+});
+
 function storeWith(options?: PictureStoreOptions) {
   const loader = heldLoader();
+  loaders.push(loader);
   const store = createPictureStore(loader.load, options);
   const statuses = (urls: string[]) => urls.map((url) => store.stateOf(url)?.status ?? 'none');
   return { ...loader, store, statuses };
