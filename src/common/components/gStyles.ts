@@ -1,5 +1,9 @@
 import { StyleSheet } from 'react-native';
 
+import { ITEM_COLUMN_WIDTH, READABLE_WIDTH } from './columnWidths';
+
+export { READABLE_WIDTH };
+
 /** The white, softly shadowed face of the screens' cards (margins and padding are each card's own). */
 export const cardSurface = {
   borderRadius: 10,
@@ -10,9 +14,6 @@ export const cardSurface = {
   shadowOffset: { width: 0, height: 2 },
   elevation: 2,
 } as const;
-
-/** The widest a screen's content column grows: on a tablet the content keeps a readable width. */
-export const READABLE_WIDTH = 560;
 
 /** Layout presets shared by the screens. */
 export const gStyles = StyleSheet.create({
@@ -30,5 +31,7 @@ export const gStyles = StyleSheet.create({
   flex1: { flex: 1 },
   /** a column of the readable width at most, in the middle of a wider screen */
   column: { width: '100%', maxWidth: READABLE_WIDTH, alignSelf: 'center' },
+  /** the answering screen's column: wider, for the paper's tables and pictures */
+  itemColumn: { width: '100%', maxWidth: ITEM_COLUMN_WIDTH, alignSelf: 'center' },
   fill: { ...StyleSheet.absoluteFill },
 });

@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { resizeWindow } from '../../../jest/windowSize';
 import { getWindowSize } from '../../common/deviceServices';
+import { READABLE_WIDTH } from '../../common/components/gStyles';
 import { AgreementView, LEAVE_NOTICE, type AgreementViewProps } from './AgreementView';
 
 const PRIVACY = '<p>隐私政策正文</p>';
@@ -70,14 +71,14 @@ describe('AgreementView', () => {
     expect(toAgree).toHaveBeenCalledTimes(1);
   });
 
-  it('keeps the panel 40 narrower and 150 lower than the window, also after a tablet turns', async () => {
+  it('keeps the panel 40 narrower (at most the readable column) and 150 lower than the window, also after a tablet turns', async () => {
     const { width, height } = getWindowSize();
     await renderDialog();
     const panel = () => StyleSheet.flatten(screen.getByTestId('agreement-dialog').props.style);
-    expect(panel()).toMatchObject({ width: width - 40, height: height - 150 });
+    expect(panel()).toMatchObject({ width: Math.min(width - 40, READABLE_WIDTH), height: height - 150 });
     const restore = await resizeWindow(1024, 768);
     try {
-      expect(panel()).toMatchObject({ width: 984, height: 618 });
+      expect(panel()).toMatchObject({ width: READABLE_WIDTH, height: 618 });
     } finally {
       await restore();
     }

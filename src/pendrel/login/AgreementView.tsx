@@ -2,6 +2,7 @@ import { useRef, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { AppText } from '../../common/components/AppText';
+import { READABLE_WIDTH } from '../../common/components/gStyles';
 import { HtmlDocumentView } from '../../common/components/HtmlDocumentView';
 import { LinkText } from '../../common/components/LinkText';
 import { Touchable } from '../../common/components/Touchable';
@@ -62,9 +63,9 @@ export function AgreementView({
   );
 
   const html = getHtmlStr(type === TYPE_PRIVACY ? htmlStr1 : htmlStr2, '');
-  // a tablet turns: the panel follows the window's size as it is now
+  // a tablet turns: the panel follows the window's size as it is now, in the readable column at most
   const window = useWindowDimensions();
-  const panelSize = { width: window.width - 40, height: window.height - 150 };
+  const panelSize = { width: Math.min(window.width - 40, READABLE_WIDTH), height: window.height - 150 };
   const refusal = isFirstTip
     ? { label: '不同意', onPress: () => setIsFirstTip(false) }
     : exitApp && { label: '退出应用', onPress: exitApp };

@@ -3,6 +3,7 @@ import { FlatList, SectionList, StyleSheet, useWindowDimensions, View, type List
 
 import { AppText } from '../../../common/components/AppText';
 import { CloseButtonView } from '../../../common/components/CloseButtonView';
+import { gStyles } from '../../../common/components/gStyles';
 import { usePersistFn } from '../../../common/helpers/usePersistFn';
 import { getNavItemsForTest } from '../../model/answerCard';
 import type { AnswerStore } from '../../model/answerStore';
@@ -149,7 +150,7 @@ export function AnswerCardView(props: AnswerCardViewProps) {
 
   return (
     <View style={styles.dim} testID="answer-card">
-      <View style={[styles.sheet, { height: sheetHeight }]}>
+      <View style={[styles.sheet, gStyles.column, { height: sheetHeight }]} testID="answer-card-sheet">
         <View style={styles.header}>
           <AppText style={styles.title}>答题卡</AppText>
           <CloseButtonView style={styles.close} onPress={onClose} testID="answer-card-close" />

@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppText } from '../../../common/components/AppText';
+import { gStyles } from '../../../common/components/gStyles';
 import { Touchable } from '../../../common/components/Touchable';
 import { usePalette } from '../../../common/components/usePalette';
 
@@ -9,7 +10,7 @@ export type TestFooterViewProps = { onPrev: () => void; onCard: () => void; onNe
 
 /**
  * Paging and the answer card, clear of the device's bottom edge (the gesture zone, where a drag goes
- * Home) and its side edges; the bar's background reaches the edge.
+ * Home) and its side edges, in the answering screen's column; the bar's background reaches the edge.
  */
 export function TestFooterView({ onPrev, onCard, onNext }: TestFooterViewProps) {
   const palette = usePalette();
@@ -32,11 +33,13 @@ export function TestFooterView({ onPrev, onCard, onNext }: TestFooterViewProps) 
       ]}
       testID="test-footer"
     >
-      {buttons.map(([label, onPress]) => (
-        <Touchable key={label} style={styles.button} onPress={onPress}>
-          <AppText style={[styles.text, { color: palette.accent }]}>{label}</AppText>
-        </Touchable>
-      ))}
+      <View style={[gStyles.itemColumn, styles.buttons]}>
+        {buttons.map(([label, onPress]) => (
+          <Touchable key={label} style={styles.button} onPress={onPress}>
+            <AppText style={[styles.text, { color: palette.accent }]}>{label}</AppText>
+          </Touchable>
+        ))}
+      </View>
     </View>
   );
 }
@@ -46,11 +49,11 @@ const BUTTONS_HEIGHT = 50;
 
 const styles = StyleSheet.create({
   footer: {
-    flexDirection: 'row',
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: '#dddddd',
     backgroundColor: '#ffffff',
   },
+  buttons: { flex: 1, flexDirection: 'row' },
   button: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   text: { fontSize: 15, color: '#4A90E2' },
 });

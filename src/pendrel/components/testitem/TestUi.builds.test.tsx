@@ -59,7 +59,15 @@ async function showPaper(itemCnt: number) {
 
 const count = (names: string[], name: string) => names.filter((built) => built === name).length;
 // the screen and the parts around the item: a tap builds none of them again
-const SCREEN_PARTS = ['Session', 'TestUi', 'AnswerScrollView', 'TestHeaderView', 'ItemView', 'TestFooterView'];
+const SCREEN_PARTS = [
+  'Session',
+  'TestUi',
+  'AnswerScrollView',
+  'TestBarsView',
+  'TestHeaderView',
+  'ItemView',
+  'TestFooterView',
+];
 
 describe('what a change builds again', () => {
   it('a first answer: the tapped option row and the unanswered count, as many on 1000 items as on 5', async () => {

@@ -113,6 +113,9 @@ describe("the device's edges", () => {
     const scroll = screen.getByTestId('answer-scroll');
     expect(within(scroll).queryByTestId('top-inset')).toBeNull();
     expect(within(scroll).getByTestId('test-header')).toBeTruthy();
+    // the bars with the countdown and "交卷" stay above it while the item scrolls
+    expect(within(scroll).queryByTestId('test-bars')).toBeNull();
+    expect(screen.getByTestId('test-bars')).toBeTruthy();
     // the title bar's "交卷" moves in by the right inset
     expect(within(screen.getByTestId('title-row')).getByTestId('submit-button')).toBeTruthy();
     expect(flat('submit-button')).toMatchObject({ position: 'absolute', right: 10 + 28 });

@@ -3,6 +3,7 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DialogModal } from '../../../common/components/DialogModal';
+import { gStyles } from '../../../common/components/gStyles';
 import { LiveTextView } from '../../../common/components/LiveTextView';
 import { usePalette } from '../../../common/components/usePalette';
 import { usePersistFn } from '../../../common/helpers/usePersistFn';
@@ -23,6 +24,7 @@ import { ItemView } from './ItemView';
 import { preventScreenCapture } from './screenCapture';
 import { slotName } from './slotName';
 import { SubmitConfirmView } from './SubmitConfirmView';
+import { TestBarsView } from './TestBarsView';
 import { TestFooterView } from './TestFooterView';
 import { TestHeaderView } from './TestHeaderView';
 import { useSaveAnswers } from './useSaveAnswers';
@@ -46,12 +48,13 @@ type Panel = 'none' | 'confirm' | 'card';
 const PANEL_TITLES: Record<Panel, string> = { none: '', confirm: '交卷提示', card: '答题卡' };
 
 // a tap builds again only the parts whose inputs changed
+const Bars = memo(TestBarsView);
 const Header = memo(TestHeaderView);
 const Item = memo(ItemView);
 const Footer = memo(TestFooterView);
 const PanelModal = memo(DialogModal);
 
-/** Below this window height (a phone on its side) the header packs its bars together. */
+/** Below this window height (a phone on its side) the bars above the item pack together. */
 const COMPACT_HEIGHT = 500;
 
 export const MSG_FIRST_SLOT = '已经是第一题了';
@@ -141,26 +144,35 @@ export function TestUi({ seconds, countdownRun, doDeployPaper, updateTestItemInf
         style={{ height: insets.top, backgroundColor: compact ? palette.accentDeep : palette.accent }}
         testID="top-inset"
       />
+      {/* the countdown and "交卷" stay in view while the item scrolls */}
+      {items.length === 0 ? null : (
+        <Bars
+          examTitle={examTitle}
+          seconds={seconds}
+          countdownRun={countdownRun}
+          onTimeUp={onTimeUp}
+          onSubmit={onSubmit}
+          submitBusy={submitFlow.busy}
+          compact={compact}
+        />
+      )}
       <AnswerScrollView ref={scroll} style={styles.scroll}>
         {items.length === 0 ? (
           <View style={{ height: height - 100 }} testID="empty-paper" />
         ) : (
           <>
             <Header
-              examTitle={examTitle}
-              seconds={seconds}
-              countdownRun={countdownRun}
-              onTimeUp={onTimeUp}
               answers={answers}
               fontSize={fontSize}
               onFontSize={setFontSize}
               sectTitle={String(sect?.title ?? '')}
-              onSubmit={onSubmit}
-              submitBusy={submitFlow.busy}
               compact={compact}
             />
             {ansItemIndex === undefined ? null : (
-              <View style={{ paddingLeft: insets.left, paddingRight: insets.right }} testID="item-area">
+              <View
+                style={[gStyles.itemColumn, { paddingLeft: insets.left, paddingRight: insets.right }]}
+                testID="item-area"
+              >
                 <Item
                   key={ansItemIndex}
                   fontSize={fontSize}
