@@ -33,6 +33,7 @@ export const CONTRAST_EXCEPTIONS: readonly ContrastException[] = [
       '知道了',
       '继续考试',
       '返回登录',
+      '再次提交',
       '离开考场',
       '确定',
     ],

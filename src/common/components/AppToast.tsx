@@ -1,9 +1,10 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, useWindowDimensions } from 'react-native';
 import Toast, { BaseToast, type ToastConfig, type ToastConfigParams } from 'react-native-toast-message';
 
 import { useAfterFirstPaint } from '../helpers/useAfterFirstPaint';
 import { announce } from './announce';
+import { sideBySide } from './useSideBySide';
 
 // the library's texts are platform texts: these settings make them ignore the font scale, like AppText
 const textProps = { allowFontScaling: false };
@@ -53,6 +54,18 @@ const toastConfig: ToastConfig = {
 export const TOAST_BOTTOM_OFFSET = 110;
 
 /**
+ * On a phone on its side 110 points up is the middle of the window, where the screens' messages are:
+ * there a toast sits just above the paging bar (50 points), low in the window, and the screens set
+ * their parts side by side so that their messages stay in the upper part.
+ */
+export const SHORT_WINDOW_TOAST_OFFSET = 58;
+
+/** How far from the window's bottom edge a toast stands in a window of this size. */
+export function toastBottomOffset(width: number, height: number): number {
+  return sideBySide(width, height) ? SHORT_WINDOW_TOAST_OFFSET : TOAST_BOTTOM_OFFSET;
+}
+
+/**
  * The toast hosts that are up, each with its rank: a dialog's host outranks the app's, and a
  * later one outranks an earlier one of its kind. Only the highest draws toasts (the library sends
  * them to the host built last, which need not be the one in front).
@@ -94,7 +107,8 @@ export function AppToast({ inDialog = false }: AppToastProps) {
     };
   }, [rank]);
   const inFront = useSyncExternalStore(watchHosts, () => frontHost() === rank);
-  return painted && inFront ? <Toast config={toastConfig} bottomOffset={TOAST_BOTTOM_OFFSET} /> : null;
+  const { width, height } = useWindowDimensions();
+  return painted && inFront ? <Toast config={toastConfig} bottomOffset={toastBottomOffset(width, height)} /> : null;
 }
 
 const styles = StyleSheet.create({

@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { gStyles } from '../../common/components/gStyles';
+import { useSideBySide } from '../../common/components/useSideBySide';
 import { useRequest } from '../../common/helpers/useRequest';
 import { MSG_BAD_REPLY, RequestError } from '../../common/request';
 import { NOOP } from '../../common/utils/functionUtils';
@@ -10,6 +11,7 @@ import { strIsNotBlank } from '../../common/utils/textUtils';
 import { enterTest, getRealWaitSeconds } from '../service';
 import { ExamGuideView } from './ExamGuideView';
 import { ExamineeUI } from './ExamineeUI';
+import { SideBySideView } from './SideBySideView';
 import { useTestContext } from './TestContext';
 import { useBackToLogin } from './useBackToLogin';
 import { useHeartbeat } from './useHeartbeat';
@@ -28,6 +30,7 @@ type Countdown = { seconds?: number; run: number };
 export function ExamineeWaitUi({ enterTestBack }: ExamineeWaitUiProps) {
   const { testPlan, testScene, curExaminee, doLiveInfo } = useTestContext();
   const backToLogin = useBackToLogin();
+  const side = useSideBySide();
   const [countdown, setCountdown] = useState<Countdown>({ run: 0 });
   const startCountdown = (seconds: number) => setCountdown((last) => ({ seconds, run: last.run + 1 }));
 
@@ -70,10 +73,17 @@ export function ExamineeWaitUi({ enterTestBack }: ExamineeWaitUiProps) {
 
   return (
     <SafeAreaView style={styles.page} testID="ExamineeWaitUi">
-      <ScrollView contentContainerStyle={[gStyles.column, styles.content]}>
-        <ExamineeUI testPlan={testPlan} testScene={testScene} examinee={curExaminee} />
-        <WaitCountDownView seconds={countdown.seconds} run={countdown.run} onFinish={enter} />
-        <ExamGuideView />
+      <ScrollView contentContainerStyle={[side ? styles.wide : gStyles.column, styles.content]}>
+        {/* on a phone on its side the countdown and the guide go beside the card, in the first view */}
+        <SideBySideView
+          first={<ExamineeUI testPlan={testPlan} testScene={testScene} examinee={curExaminee} />}
+          second={
+            <>
+              <WaitCountDownView seconds={countdown.seconds} run={countdown.run} onFinish={enter} />
+              <ExamGuideView />
+            </>
+          }
+        />
       </ScrollView>
     </SafeAreaView>
   );
@@ -82,4 +92,5 @@ export function ExamineeWaitUi({ enterTestBack }: ExamineeWaitUiProps) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F4F7FB' },
   content: { paddingBottom: 30 },
+  wide: { width: '100%' },
 });
