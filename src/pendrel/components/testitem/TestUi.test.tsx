@@ -285,16 +285,17 @@ describe('the countdown', () => {
     expect(actions.doGetLeaveSeconds).toHaveBeenCalledTimes(1);
   });
 
-  it('announces each minute that starts in the last five, once, and nothing before', async () => {
+  it('announces each minute the clock shows in the last five, once, and nothing before', async () => {
     const announced = jest.spyOn(AccessibilityInfo, 'announceForAccessibilityWithOptions').mockImplementation(() => {});
-    await renderTestUi({ info: paperInfo(), seconds: 302 });
+    await renderTestUi({ info: paperInfo(), seconds: 361 });
     // only what this screen says (the screen of the test before says its last minute while it goes)
     announced.mockClear();
     const told = () => announced.mock.calls.map(([text]) => text);
     for (const now of [0, 1000]) await clock.frame(now);
     expect(told()).toEqual([]);
+    expect(screen.getByTestId('countdown')).toHaveTextContent('06m : 00s');
     for (const now of [2000, 3000, 4000]) await clock.frame(now);
-    expect(screen.getByTestId('countdown')).toHaveTextContent('04m : 58s');
+    expect(screen.getByTestId('countdown')).toHaveTextContent('05m : 57s');
     expect(told()).toEqual(['考试时间还剩5分钟']);
     expect(screen.getByText('考试时间还剩5分钟')).toBeTruthy();
     expect(announced.mock.calls[0][1]).toEqual({ queue: true });

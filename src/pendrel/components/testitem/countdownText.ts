@@ -8,14 +8,20 @@ export function countdownText(seconds: number): string {
   return `${twoDigits(days * 1440 + hours * 60 + minutes)}m : ${twoDigits(rest)}s`;
 }
 
-/** From this many minutes left on, each minute that starts is announced. */
+/** From the moment the clock shows this many minutes on, each minute it shows is announced. */
 const ANNOUNCED_MINUTES = 5;
 
+/** Said in the last minute, when the clock shows "00m". */
+export const LAST_MINUTE_ANNOUNCEMENT = '考试时间不足1分钟';
+
 /**
- * What screen readers are told of the time left: in the last minutes the minute that has started
- * ("考试时间还剩3分钟" from 3:00 down to 2:01), nothing before them or once the time is up.
+ * What screen readers are told of the time left: in the last minutes the minutes the clock shows
+ * ("考试时间还剩2分钟" from 02m : 59s down to 02m : 00s), in the last one that it is under a minute,
+ * nothing before them or once the time is up. The text changes as the clock's minutes do, so that
+ * it says what the clock shows whenever it is read.
  */
 export function countdownAnnouncement(seconds: number): string {
-  if (!(seconds > 0) || seconds > ANNOUNCED_MINUTES * 60) return '';
-  return `考试时间还剩${Math.ceil(seconds / 60)}分钟`;
+  if (!(seconds > 0) || seconds >= (ANNOUNCED_MINUTES + 1) * 60) return '';
+  const minutes = Math.floor(seconds / 60);
+  return minutes === 0 ? LAST_MINUTE_ANNOUNCEMENT : `考试时间还剩${minutes}分钟`;
 }
