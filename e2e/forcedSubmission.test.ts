@@ -9,8 +9,9 @@ import { DATABASE_FILE } from '../server/src/openDatabase';
 import { browserSuite, type AppServer } from './harness';
 import { openLoginForm, submitLogin } from './loginForm';
 
-// The examinee's submission and the proctor's forced one cross: the submission is held on its way
-// until the proctor has forced the paper, then delivered.
+// The proctor's forced submission and the answers kept only on the device: a submission of the
+// examinee's own that crosses the forced one, and a forced one that the live poll reports while the
+// device still holds an answer whose saves were cut.
 
 const EXAMINEE_UID = 'ex-demo01';
 const SAVE = (url: URL) => url.pathname.includes('/ts/saveStudentAns/');
@@ -88,6 +89,47 @@ describe('a submission that crosses the proctor’s forced one', () => {
     assert.match(await suite.server.proctor.page(), new RegExp(`试题${itemId}：${content}（计分答案：（空）`));
     // the reply said the body was kept: the device copy may go
     await waitUntil(async () => Object.keys(await deviceAnswers(page)).length === 0, 'the device copy cleared');
+    assert.deepEqual(pageErrors.map(String), []);
+  });
+});
+
+describe('a forced submission that the live poll reports while an answer is kept only on the device', () => {
+  const suite = browserSuite();
+
+  it('hands the answer to the proctor beside the forced paper, then the device copy goes', async () => {
+    const { page, pageErrors } = await suite.open();
+    // every save is lost on the way: the answer is kept only on the device
+    await page.route(SAVE, (route: Route) => route.abort());
+
+    await page.getByTestId('route-Login').waitFor({ timeout: 20000 });
+    await openLoginForm(page);
+    await submitLogin(page, 'demo01');
+    await page.getByText('信息正确,进入考试').click();
+    await page.getByTestId('TestUi').waitFor({ timeout: 15000 });
+    await page.getByTestId('option-A').first().click();
+    await waitUntil(async () => Object.keys(await deviceAnswers(page)).length === 1, 'the answer kept on the device');
+    const [[itemId, content]] = Object.entries(await deviceAnswers(page));
+    await page.getByTestId('unsaved-answers').waitFor();
+
+    // the examinee does nothing more: the poll brings the forced outcome
+    await suite.server.proctor.forceDeploy(EXAMINEE_UID);
+    await page.getByText('您已经被强制交卷').waitFor({ timeout: 15000 });
+
+    // the forced paper holds nothing (no save arrived); the answer is kept beside it, unscored
+    await waitUntil(
+      () => serverRows(suite.server, 'SELECT item_id FROM late_answer WHERE examinee_uid = ?').length > 0,
+      'the late answer on the server',
+    );
+    assert.deepEqual(serverRows(suite.server, 'SELECT item_id FROM answer WHERE examinee_uid = ?'), []);
+    assert.deepEqual(serverRows(suite.server, 'SELECT item_id, content FROM late_answer WHERE examinee_uid = ?'), [
+      { item_id: itemId, content },
+    ]);
+    assert.match(await suite.server.proctor.page(), new RegExp(`试题${itemId}：${content}（计分答案：（空）`));
+    // the reply said the body was kept: the device copy goes, and the forced screen stays as it was
+    await waitUntil(async () => Object.keys(await deviceAnswers(page)).length === 0, 'the device copy cleared');
+    assert.equal(await page.getByText('您已经被强制交卷').count(), 1);
+    assert.equal(await page.getByText(/考试结束/).count(), 0, 'no result of its own');
+    assert.equal(await page.getByText(/本次交卷的答案/).count(), 0, 'no word of the late body');
     assert.deepEqual(pageErrors.map(String), []);
   });
 });

@@ -128,11 +128,19 @@ export async function confirmSavedAnswers(uid: unknown): Promise<void> {
   ]);
 }
 
+/**
+ * Forgets one examinee's stored copies of the answers and doubt marks, not the working records
+ * (which may by then be another session's).
+ */
+export async function clearStoredAnswers(uid: unknown): Promise<void> {
+  await Promise.all([setStorageData(ansStorageKey(uid), null, true), setStorageData(doubtStorageKey(uid), null, true)]);
+}
+
 /** After a successful submission: forgets the working answers and doubt marks and both stored copies. */
 export async function clearLocalAnswers(uid: unknown): Promise<void> {
   setGlobalData(KEY_EXAMINEEANSINFO, null);
   setGlobalData(KEY_EXAMINEEDOUBTINFO, null);
-  await Promise.all([setStorageData(ansStorageKey(uid), null, true), setStorageData(doubtStorageKey(uid), null, true)]);
+  await clearStoredAnswers(uid);
 }
 
 /** The item ids (as keys) of the answers in the working map that the server has not confirmed yet. */

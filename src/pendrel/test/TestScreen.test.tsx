@@ -29,6 +29,7 @@ import type { SelectTestsUiProps } from './SelectTestsUi';
 import { clearProbes, probeContext, probeProps } from './testing/stateScreenProbe';
 import { renderTestScreen } from './testing/renderTestScreen';
 import type { ExamineeRecord, HelpParam, TestSceneRecord } from './testSessionTypes';
+import * as transitions from './testSessionTransitions';
 import { withoutRevisions } from '../model/testing/withoutRevisions';
 
 // The exam server base is a build setting; here it is the test server.
@@ -39,6 +40,19 @@ jest.mock('../../common/config', () =>
 // Node's fetch is a WHATWG fetch like the browser's, so the requests go out over the browser transport.
 jest.mock('../../common/request/httpPlatform', () => jest.requireActual('../../common/request/httpPlatform.web'));
 withNodeFetch();
+
+// a phone reports no online event here: the device's report is driven by the tests
+const mockOnline = new Set<() => void>();
+jest.mock('../../common/onlineEvents', () => ({
+  onBackOnline: (listener: () => void) => {
+    mockOnline.add(listener);
+    return () => mockOnline.delete(listener);
+  },
+}));
+const backOnline = () =>
+  act(async () => {
+    for (const listener of [...mockOnline]) listener();
+  });
 
 // The state screens that have their own tests are stood in for: these tests drive their callbacks.
 /* eslint-disable @typescript-eslint/no-require-imports */
@@ -710,9 +724,8 @@ describe('the live-information poll', () => {
     expect(shown('ViolateRuleUi')).toBe(false);
   });
 
-  it('a forced submission shows its screen with the score, ends the poll and keeps the device copies', async () => {
+  it('a forced submission shows its screen with the score and ends the poll', async () => {
     await startExam();
-    await act(() => putChangedAnswer('e1', 'i2', { content: 'x' }));
     fakeTimers();
     serve({ getLiveInfo: { body: { status: 1, data: { forceDeploy: true, score: 705, seconds: 60 } } } });
     await call(() => testUi().doLiveInfo({ testIng: 1 }));
@@ -722,7 +735,6 @@ describe('the live-information poll', () => {
     await advance(5000);
     await until(() => true);
     expect(sent('getLiveInfo')).toHaveLength(1);
-    expect(await storedAnswers()).not.toBeNull();
   });
 
   it('warnings open the violation dialog, which "知道了" closes', async () => {
@@ -783,6 +795,131 @@ describe('the live-information poll', () => {
     await until(() => true);
     await advance(5000);
     expect(sent('getLiveInfo')).toHaveLength(1);
+  });
+});
+
+describe('the answers left on the device after a forced submission', () => {
+  const FORCED: ScriptedReply = { body: { status: 1, data: { forceDeploy: true, score: 705 } } };
+  const RECORDED: ScriptedReply = {
+    body: { status: 1, data: { forceDeploy: true, score: 705, lateAnsRecorded: true } },
+  };
+  const DOWN: ScriptedReply = { status: 500, body: 'down' };
+  const clearsChecked = jest.spyOn(transitions, 'clearsDeviceAnswers');
+  beforeEach(() => clearsChecked.mockClear());
+
+  /** The poll reports the forced paper; the forced screen shows. */
+  async function forced() {
+    serve({ getLiveInfo: FORCED });
+    await call(() => testUi().doLiveInfo({ testIng: 1 }));
+    await waitShown('ForcedDeployUi');
+  }
+
+  /** What the late bodies carried: the query and the answers (without their revisions). */
+  const lateBodies = () =>
+    sent('deployPaper').map((request) => ({
+      query: request.query,
+      ansResults: withoutRevisions(JSON.parse(request.body.toString()).ansResults),
+    }));
+
+  /** The forced screen as it was, with no toast of the late body's outcome. */
+  function forcedScreenStays() {
+    expect(screen.getByText('您已经被强制交卷')).toBeTruthy();
+    expect(screen.getByTestId('score')).toHaveTextContent('70.5分');
+    expect(toasts()).toEqual([]);
+  }
+
+  it.each<[string, ScriptedReply, boolean]>([
+    ['that recorded it clears the device copy', RECORDED, true],
+    // the server could not read the body: the device holds the only copy
+    ['that says nothing of it keeps the device copy', FORCED, false],
+  ])('an answer not yet confirmed goes once as a late body; a reply %s', async (_name, reply, clears) => {
+    await startExam();
+    await act(() => putChangedAnswer('e1', 'i2', { content: '我的答案' }));
+    serve({ deployPaper: reply });
+    await forced();
+    await waitFor(() => expect(clearsChecked).toHaveBeenCalled());
+    // every answer the device holds, as the submission sends it; no face check: the paper is in
+    expect(lateBodies()).toEqual([
+      {
+        query: 'isForceDeploy=0&answerCnt=2',
+        ansResults: { i1: { content: 'A', status: 1 }, i2: { content: '我的答案', status: 1 } },
+      },
+    ]);
+    if (clears) {
+      await waitFor(async () => expect(await storedAnswers()).toBeNull());
+      expect(getGlobalData(KEY_EXAMINEEANSINFO)).toBeNull();
+    } else {
+      expect(getGlobalData(KEY_EXAMINEEANSINFO)).toMatchObject({ i2: { content: '我的答案' } });
+      expect(JSON.parse((await storedAnswers()) ?? '{}')).toMatchObject({ i2: { content: '我的答案' } });
+    }
+    // a reply is not tried again
+    await backOnline();
+    expect(sent('deployPaper')).toHaveLength(1);
+    forcedScreenStays();
+  });
+
+  it('a failed late body keeps the copy silently and goes once more when the device is back online', async () => {
+    await startExam();
+    await act(() => putChangedAnswer('e1', 'i2', { content: '我的答案' }));
+    serve({ deployPaper: DOWN });
+    await forced();
+    await waitFor(() => expect(mockOnline.size).toBeGreaterThan(0));
+    expect(JSON.parse((await storedAnswers()) ?? '{}')).toMatchObject({ i2: { content: '我的答案' } });
+    forcedScreenStays();
+
+    // the second failure leaves the copy for good
+    await backOnline();
+    await waitFor(() => expect(sent('deployPaper')).toHaveLength(2));
+    await server.answered(server.requests.length);
+    await backOnline();
+    expect(sent('deployPaper')).toHaveLength(2);
+    expect(JSON.parse((await storedAnswers()) ?? '{}')).toMatchObject({ i2: { content: '我的答案' } });
+    forcedScreenStays();
+  });
+
+  it('a late body that failed once and is recorded when the device is back online clears the copy', async () => {
+    await startExam();
+    await act(() => putChangedAnswer('e1', 'i2', { content: '我的答案' }));
+    serve({ deployPaper: DOWN });
+    await forced();
+    await waitFor(() => expect(mockOnline.size).toBeGreaterThan(0));
+    serve({ deployPaper: RECORDED });
+    await backOnline();
+    await waitFor(async () => expect(await storedAnswers()).toBeNull());
+    expect(lateBodies().map((body) => body.ansResults)).toEqual([
+      { i1: { content: 'A', status: 1 }, i2: { content: '我的答案', status: 1 } },
+      { i1: { content: 'A', status: 1 }, i2: { content: '我的答案', status: 1 } },
+    ]);
+    forcedScreenStays();
+  });
+
+  it('with every answer confirmed nothing is sent and the device copy goes', async () => {
+    await startExam();
+    await act(async () => {
+      await putChangedAnswer('e1', 'i2', { content: '我的答案' });
+      getExamineeAnsData();
+      await confirmSavedAnswers('e1');
+    });
+    expect(await storedAnswers()).not.toBeNull();
+    await forced();
+    await waitFor(async () => expect(await storedAnswers()).toBeNull());
+    expect(getGlobalData(KEY_EXAMINEEANSINFO)).toBeNull();
+    expect(sent('deployPaper')).toEqual([]);
+    forcedScreenStays();
+  });
+
+  it('a late body recorded after the screen closed clears the stored copy, not the working records', async () => {
+    const { leave } = await startExam();
+    await act(() => putChangedAnswer('e1', 'i2', { content: '我的答案' }));
+    serve({ deployPaper: { ...RECORDED, hold: true } });
+    await forced();
+    await waitFor(() => expect(sent('deployPaper')).toHaveLength(1));
+    await leave();
+    // the working records as the next session would hold them
+    const working = getGlobalData(KEY_EXAMINEEANSINFO);
+    server.releaseHeld();
+    await waitFor(async () => expect(await storedAnswers()).toBeNull());
+    expect(getGlobalData(KEY_EXAMINEEANSINFO)).toBe(working);
   });
 });
 

@@ -11,6 +11,7 @@ import { extensionMinutes, extensionNoticeText } from './extensionNotice';
 import { getLiveInfo, type LiveInfoParams } from '../service';
 import { liveInfoAction, pollsAgain, type LiveInfoCompletion } from './testSessionTransitions';
 import type { SessionStore } from './useSessionStore';
+import { useForcedLateBody } from './useForcedLateBody';
 
 /** Pause after each reply or failure before the next live-information request. */
 export const LIVE_INFO_PAUSE_MS = 1000;
@@ -23,6 +24,7 @@ export const LIVE_INFO_PAUSE_MS = 1000;
  * most: every new request cancels a pending one.
  */
 export function useLiveInfoPoll({ current, open, update }: SessionStore) {
+  const handInLate = useForcedLateBody({ current, open });
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const clearTimer = () => {
     if (timer.current !== undefined) clearTimeout(timer.current);
@@ -53,6 +55,8 @@ export function useLiveInfoPoll({ current, open, update }: SessionStore) {
         testState: TESTSTATE_FORCEDEPLY,
         testItemInfo: { ...records.testItemInfo, score: action.score, isForcedDeploy: true },
       }));
+      // what only the device holds goes to the proctor beside the forced paper (useForcedLateBody)
+      handInLate();
     } else if (action.kind === 'paperIn') {
       // handed in on another device: the result screen, with the score where the reply has one
       const { outcome } = action;
