@@ -25,6 +25,32 @@ module.exports = defineConfig([
     },
   },
   {
+    // on the way to the login form: the service and request indexes pull every operation (and the
+    // uploads) into the entry script, so these files import each part from its own file
+    files: ['src/*.tsx', 'src/pendrel/login/**/*.{ts,tsx}', 'src/pendrel/service/**/*.ts', 'src/update/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['Text', 'TextInput'],
+              message: 'Use AppText / AppTextInput from src/common/components.',
+            },
+          ],
+          patterns: [
+            {
+              regex: '(^|/)(service|common/request)$',
+              message: "Import the part's own file: the index would bring every part into the entry script.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // the low-level hooks keep the latest values in refs on purpose and drive frames from effects
     files: ['src/common/helpers/**/*.ts'],
     rules: {

@@ -8,8 +8,9 @@
 // interleaved, in Chromium. A load's time runs from navigation start to the first display frame in
 // which its button is laid out. The JS each needs before its first screen is listed (raw and gzip).
 // The same loads are then made with the CPU slowed 4x (a stand-in for a cheap phone), and each
-// figure's spread (quartiles) is shown. The last line is `start_ms X baseline_ms Y ratio Z` with the
-// medians at normal CPU.
+// figure's spread (quartiles) is shown. The whole timing is made in three runs (`--runs N` for
+// another count); each run's ratio is printed, and the last line is `start_ms X baseline_ms Y ratio Z`
+// with the medians over the runs at normal CPU and the runs' ratios as the spread.
 import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -27,6 +28,7 @@ const ROUNDS = 41;
 const SLOW_ROUNDS = 21;
 const SLOW_RATE = 4;
 const WARMUP = 2;
+const RUNS = 3;
 export const INTRO_LOGIN_ID = 'intro-login';
 
 type Site = {
@@ -37,6 +39,8 @@ type Site = {
   times: number[];
   slowTimes: number[];
 };
+/** One run's medians, at normal and at slowed CPU. */
+type Run = { start: number; base: number; slowStart: number; slowBase: number };
 type Load = { ms: number; scripts: string[]; fonts: string[] };
 
 // the resources the page had fetched completely by `until` (ms since navigation start)
@@ -121,12 +125,58 @@ function describeLoad(site: Site, moment: string, load: Load): number {
   return gzip;
 }
 
+/** One run: the cold loads of both sites, interleaved, at normal CPU and then slowed. */
+async function timeRun(browser: Browser, app: Site, baseline: Site): Promise<void> {
+  for (let round = 0; round < WARMUP + ROUNDS; round++) {
+    // alternate which site goes first so that neither always runs on a warmer browser
+    const order = round % 2 ? [app, baseline] : [baseline, app];
+    for (const site of order) {
+      const { ms } = await loadCold(browser, site);
+      if (round >= WARMUP) site.times.push(ms);
+    }
+  }
+  for (let round = 0; round < SLOW_ROUNDS; round++) {
+    const order = round % 2 ? [app, baseline] : [baseline, app];
+    for (const site of order) site.slowTimes.push((await loadCold(browser, site, undefined, SLOW_RATE)).ms);
+  }
+}
+
+const quartiles = (values: number[]) => {
+  const sorted = [...values].sort((x, y) => x - y);
+  const at = (q: number) => sorted[Math.floor(q * (sorted.length - 1))].toFixed(1);
+  return `${at(0.25)}-${at(0.75)}`;
+};
+
+/** Prints a run's medians and spreads; returns the medians. */
+function printRun(label: string, app: Site, baseline: Site): Run {
+  const run = {
+    start: median(app.times),
+    base: median(baseline.times),
+    slowStart: median(app.slowTimes),
+    slowBase: median(baseline.slowTimes),
+  };
+  console.log(
+    `${label}, cpu ${SLOW_RATE}x, ${SLOW_ROUNDS} each: start_ms ${run.slowStart.toFixed(1)} ` +
+      `baseline_ms ${run.slowBase.toFixed(1)} ratio ${(run.slowStart / run.slowBase).toFixed(2)} ` +
+      `(quartiles app ${quartiles(app.slowTimes)}, blank ${quartiles(baseline.slowTimes)})`,
+  );
+  console.log(
+    `${label}, cold loads: ${ROUNDS} each, interleaved: start_ms ${run.start.toFixed(1)} ` +
+      `baseline_ms ${run.base.toFixed(1)} ratio ${(run.start / run.base).toFixed(2)} ` +
+      `(quartiles app ${quartiles(app.times)}, blank ${quartiles(baseline.times)})`,
+  );
+  return run;
+}
+
 async function main(): Promise<void> {
   const root = resolve(__dirname, '..');
   buildWeb();
   console.log('exporting the blank app ...');
   const blank = exportBlankApp();
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
+  const runsAt = process.argv.indexOf('--runs');
+  const runCount = runsAt >= 0 ? Number(process.argv[runsAt + 1]) : RUNS;
+  const runs: Run[] = [];
   const app: Site = {
     name: 'app',
     dist: join(root, 'dist'),
@@ -148,17 +198,13 @@ async function main(): Promise<void> {
     describeLoad(app, 'the first screen', await loadCold(browser, app));
     const formGzip = describeLoad(app, 'the login form', await loadCold(browser, app, openLoginForm));
     console.log(`gzip JS before the login form against the blank app: ratio ${(formGzip / baselineGzip).toFixed(2)}`);
-    for (let round = 0; round < WARMUP + ROUNDS; round++) {
-      // alternate which site goes first so that neither always runs on a warmer browser
-      const order = round % 2 ? [app, baseline] : [baseline, app];
-      for (const site of order) {
-        const { ms } = await loadCold(browser, site);
-        if (round >= WARMUP) site.times.push(ms);
-      }
-    }
-    for (let round = 0; round < SLOW_ROUNDS; round++) {
-      const order = round % 2 ? [app, baseline] : [baseline, app];
-      for (const site of order) site.slowTimes.push((await loadCold(browser, site, undefined, SLOW_RATE)).ms);
+    for (let run = 1; run <= runCount; run++) {
+      app.times = [];
+      app.slowTimes = [];
+      baseline.times = [];
+      baseline.slowTimes = [];
+      await timeRun(browser, app, baseline);
+      runs.push(printRun(`run ${run} of ${runCount}`, app, baseline));
     }
   } finally {
     await browser.close();
@@ -166,22 +212,22 @@ async function main(): Promise<void> {
     await baseline.server.close();
     blank.remove();
   }
-  const quartiles = (values: number[]) => {
+  const spread = (values: number[]) => {
     const sorted = [...values].sort((x, y) => x - y);
-    const at = (q: number) => sorted[Math.floor(q * (sorted.length - 1))].toFixed(1);
-    return `${at(0.25)}-${at(0.75)}`;
+    return `${sorted[0].toFixed(2)}-${sorted[sorted.length - 1].toFixed(2)}`;
   };
-  const slowStart = median(app.slowTimes);
-  const slowBase = median(baseline.slowTimes);
+  const medianOf = (pick: (run: Run) => number) => median(runs.map(pick));
+  const slowRatios = runs.map((run) => run.slowStart / run.slowBase);
+  const ratios = runs.map((run) => run.start / run.base);
   console.log(
-    `cpu ${SLOW_RATE}x, ${SLOW_ROUNDS} each: start_ms ${slowStart.toFixed(1)} baseline_ms ${slowBase.toFixed(1)} ` +
-      `ratio ${(slowStart / slowBase).toFixed(2)} (quartiles app ${quartiles(app.slowTimes)}, blank ${quartiles(baseline.slowTimes)})`,
+    `cpu ${SLOW_RATE}x, median of ${runs.length} runs: start_ms ${medianOf((run) => run.slowStart).toFixed(1)} ` +
+      `baseline_ms ${medianOf((run) => run.slowBase).toFixed(1)} ratio ${median(slowRatios).toFixed(2)} ` +
+      `(runs ${spread(slowRatios)})`,
   );
-  const start = median(app.times);
-  const base = median(baseline.times);
-  console.log(`quartiles at normal CPU: app ${quartiles(app.times)}, blank ${quartiles(baseline.times)}`);
-  console.log(`cold loads: ${ROUNDS} each, interleaved`);
-  console.log(`start_ms ${start.toFixed(1)} baseline_ms ${base.toFixed(1)} ratio ${(start / base).toFixed(2)}`);
+  console.log(
+    `start_ms ${medianOf((run) => run.start).toFixed(1)} baseline_ms ${medianOf((run) => run.base).toFixed(1)} ` +
+      `ratio ${median(ratios).toFixed(2)} (median of ${runs.length} runs, ratios ${spread(ratios)})`,
+  );
 }
 
 main().catch((error: unknown) => {

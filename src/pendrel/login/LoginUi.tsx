@@ -16,9 +16,9 @@ import { useControllableValue } from '../../common/helpers/useControllableValue'
 import { useMount } from '../../common/helpers/useMount';
 import { useRequest } from '../../common/helpers/useRequest';
 import type { RootStackParamList } from '../../routeTypes';
-import { color } from '../model/testConstants';
+import { color } from '../model/color';
 import { toastStr } from '../model/toast';
-import { getExaminees } from '../service';
+import { getExaminees } from '../service/getExaminees';
 import { AgreementLinksView } from './AgreementLinksView';
 import { AgreementModalView } from './AgreementModalView';
 import { TYPE_PRIVACY, TYPE_SERVICE } from './AgreementView';

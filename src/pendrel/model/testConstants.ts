@@ -49,12 +49,6 @@ export const FACERECOGNIZETYPE_NONE = 0;
 export const FACERECOGNIZETYPE_SIMPLE = 1;
 export const FACERECOGNIZETYPE_WHOLE = 5;
 
-/** Shared colours: the theme colour and the alert colour. */
-export const color = Object.freeze({
-  Zcolor: '#4A90E2',
-  Fcolor: '#FD5739',
-});
-
 /** A display map's text for a code, or "" when the map lacks it. */
 export function codeText(map: Readonly<Record<number, string>>, code: unknown): string {
   return typeof code === 'number' && Object.prototype.hasOwnProperty.call(map, code) ? map[code] : '';

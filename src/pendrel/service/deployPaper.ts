@@ -1,4 +1,4 @@
-import { post } from '../../common/request';
+import { post } from '../../common/request/post';
 import { pathSegment } from './pathSegment';
 import type { ExamineeAnsData } from './saveStudentAns';
 import type { Flag, PathValue } from './serviceRecords';

@@ -1,4 +1,4 @@
-import { get } from '../../common/request';
+import { get } from '../../common/request/get';
 import { serviceUrl } from './serviceUrl';
 
 /** Enters the exam; `data` is the seconds of answering time left. */

@@ -1,4 +1,4 @@
-import { post } from '../../common/request';
+import { post } from '../../common/request/post';
 import { serviceUrl } from './serviceUrl';
 
 export type FaceSimilarRecord = { faceImgUrl?: string | null; enrollPicUrl?: string | null; [field: string]: unknown };

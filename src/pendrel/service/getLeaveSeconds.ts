@@ -1,4 +1,4 @@
-import { get } from '../../common/request';
+import { get } from '../../common/request/get';
 import { serviceUrl } from './serviceUrl';
 
 /** `data`: seconds of answering time left. */

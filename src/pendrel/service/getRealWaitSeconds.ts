@@ -1,4 +1,4 @@
-import { get } from '../../common/request';
+import { get } from '../../common/request/get';
 import type { PathValue } from './serviceRecords';
 import { serviceUrl } from './serviceUrl';
 

@@ -1,4 +1,4 @@
-import { post } from '../../common/request';
+import { post } from '../../common/request/post';
 import { serviceUrl } from './serviceUrl';
 
 export type UploadTokenRecord = { deletePicUrl?: string | null; [field: string]: unknown };

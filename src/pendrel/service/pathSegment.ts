@@ -1,4 +1,5 @@
-import { percentEncode, RequestError } from '../../common/request';
+import { percentEncode } from '../../common/request/percentEncode';
+import { RequestError } from '../../common/request/RequestError';
 import { textForm } from '../../common/utils/textUtils';
 import type { PathValue } from './serviceRecords';
 

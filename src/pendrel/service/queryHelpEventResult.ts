@@ -1,4 +1,4 @@
-import { get } from '../../common/request';
+import { get } from '../../common/request/get';
 import { serviceUrl } from './serviceUrl';
 
 export type HelpEventQuery = { helpType?: number | null; helpEventUid?: string | null; [field: string]: unknown };

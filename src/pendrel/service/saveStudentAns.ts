@@ -1,4 +1,4 @@
-import { post } from '../../common/request';
+import { post } from '../../common/request/post';
 import type { PathValue } from './serviceRecords';
 import { serviceUrl } from './serviceUrl';
 

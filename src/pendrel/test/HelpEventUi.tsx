@@ -6,9 +6,9 @@ import { LiveTextView } from '../../common/components/LiveTextView';
 import { gStyles } from '../../common/components/gStyles';
 import { Touchable } from '../../common/components/Touchable';
 import { textForm } from '../../common/utils/textUtils';
+import { color } from '../model/color';
 import {
   codeText,
-  color,
   helpResultType,
   helpTypeName,
   RESULTTYPE_AGREE,

@@ -1,6 +1,6 @@
 import { ActivityIndicator, StyleSheet } from 'react-native';
 
-import { color } from '../model/testConstants';
+import { color } from '../model/color';
 import { StatePageView } from './StatePageView';
 
 /** A state page that only shows that its content is on its way. */

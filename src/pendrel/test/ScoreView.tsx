@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../common/components/AppText';
-import { color } from '../model/testConstants';
+import { color } from '../model/color';
 import { getGradeStr } from '../model/scoreDisplay';
 import { usePalette } from '../../common/components/usePalette';
 

@@ -7,7 +7,7 @@ import { gStyles } from '../../common/components/gStyles';
 import { Touchable } from '../../common/components/Touchable';
 import { KEY_EXAMINEES } from '../../common/config';
 import { getGlobalData, setGlobalData } from '../../common/deviceServices';
-import { color } from '../model/testConstants';
+import { color } from '../model/color';
 import { ExamInfoView } from './ExamInfoView';
 import { FaceDialogView } from './FaceDialogView';
 import { MessageBoxView } from './MessageBoxView';

@@ -2,7 +2,7 @@ import { StyleSheet } from 'react-native';
 
 import { AppText } from '../../common/components/AppText';
 import { Touchable } from '../../common/components/Touchable';
-import { color } from '../model/testConstants';
+import { color } from '../model/color';
 import { usePalette } from '../../common/components/usePalette';
 
 export type StateButtonViewProps = { label: string; onPress: () => void };

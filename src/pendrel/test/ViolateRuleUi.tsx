@@ -6,7 +6,7 @@ import { DialogModal } from '../../common/components/DialogModal';
 import { gStyles } from '../../common/components/gStyles';
 import { Touchable } from '../../common/components/Touchable';
 import { textForm } from '../../common/utils/textUtils';
-import { color } from '../model/testConstants';
+import { color } from '../model/color';
 import type { ViolateRuleEvent } from './testSessionTypes';
 import { usePalette } from '../../common/components/usePalette';
 

@@ -2,7 +2,7 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../common/components/AppText';
 import { CountDownView } from '../../common/components/CountDownView';
-import { color } from '../model/testConstants';
+import { color } from '../model/color';
 import { waitClockParts } from './waitClockText';
 import { usePalette } from '../../common/components/usePalette';
 

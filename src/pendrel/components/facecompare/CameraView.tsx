@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { AppText } from '../../../common/components/AppText';
 import { Touchable } from '../../../common/components/Touchable';
 import { usePersistFn } from '../../../common/helpers/usePersistFn';
-import { color } from '../../model/testConstants';
+import { color } from '../../model/color';
 import { toastStr } from '../../model/toast';
 import { cameraPlatform } from './cameraPlatform';
 import { useCameraPermission } from './useCameraPermission';

@@ -2,7 +2,7 @@ import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../../common/components/AppText';
 import { textForm } from '../../../common/utils/textUtils';
-import { color } from '../../model/testConstants';
+import { color } from '../../model/color';
 import { getExamineeImgUrl, getTestSubjectTitle } from '../../model/testDisplay';
 import type { ExamineeRecord, TestPlanRecord, TestSceneRecord } from '../../test/testSessionTypes';
 import { FaceRecognizeView } from './FaceRecognizeView';

@@ -5,7 +5,7 @@ import { AppText } from '../../../common/components/AppText';
 import { Touchable } from '../../../common/components/Touchable';
 import { looseFlag } from '../../model/looseRecords';
 import type { Flag } from '../../service/serviceRecords';
-import { color } from '../../model/testConstants';
+import { color } from '../../model/color';
 import { CameraView } from './CameraView';
 import { FacePhotoFrameView, PHOTO_SIZE } from './FacePhotoFrameView';
 import {
