@@ -739,21 +739,30 @@ describe('the live-information poll', () => {
     expect(shown('ViolateRuleUi')).toBe(false);
   });
 
-  it.each<[string, ScriptedReply, number]>([
-    ['a failure goes on after 1000 ms', { status: 500, body: 'down' }, 2],
-    ['a failure that reports no login ends the poll', { body: { status: 0, message: '用户未登录' } }, 1],
-  ])('%s', async (_name, reply, requests) => {
+  it.each<[string, ScriptedReply, [number, number] | undefined]>([
+    ['a failure goes on after a pause of 1 to 1.5 s', { status: 500, body: 'down' }, [1000, 1500]],
+    [
+      "a busy server's 503 waits what its Retry-After asks, spread by up to half again",
+      { status: 503, headers: { 'Retry-After': '5' }, body: { status: 0, message: '服务器繁忙，请稍后重试' } },
+      [5000, 7500],
+    ],
+    ['a failure that reports no login ends the poll', { body: { status: 0, message: '用户未登录' } }, undefined],
+  ])('%s', async (_name, reply, pause) => {
     await startExam();
     fakeTimers();
     serve({ getLiveInfo: reply });
     await call(() => testUi().doLiveInfo({ testIng: 1 }));
     await until(() => toasts().length === 1);
     serve({ getLiveInfo: { hold: true } });
-    await advance(1000);
-    await until(() => sent('getLiveInfo').length >= requests);
+    const [earliest, latest] = pause ?? [10000, 10000];
+    await advance(earliest - 1);
+    await until(() => true);
+    expect(sent('getLiveInfo')).toHaveLength(1);
+    await advance(latest - earliest + 1);
+    await until(() => sent('getLiveInfo').length >= (pause ? 2 : 1));
     await advance(1000);
     await until(() => true);
-    expect(sent('getLiveInfo')).toHaveLength(requests);
+    expect(sent('getLiveInfo')).toHaveLength(pause ? 2 : 1);
   });
 
   it('in the waiting room a reply is a bare heartbeat: nothing is acted on or scheduled', async () => {

@@ -31,7 +31,7 @@ export type StateActions = {
   enterTestBack: (seconds: number) => void;
   doDeployPaper: (options?: DeployOptions) => void;
   updateTestItemInfo: (fields: Partial<TestItemInfo>) => void;
-  doLiveInfo: (query?: Record<string, unknown>) => void;
+  doLiveInfo: (query?: Record<string, unknown>) => Promise<unknown>;
   processFaceResult: (facePicUrl: string, isSuccess: boolean) => void;
   continueTest: () => void;
 };
