@@ -450,6 +450,62 @@ describe('the submission', () => {
     expect(Object.keys(JSON.parse(sent('deployPaper')[1].body.toString()).ansResults)).toEqual(['i1', 'i2']);
   });
 
+  it.each<[string, Record<string, unknown>, string, number]>([
+    [
+      'a busy server',
+      { status: 503, body: { status: 0, message: '服务器繁忙，请稍后重试' } },
+      '服务器繁忙，请稍后重试',
+      3000,
+    ],
+    [
+      'a busy server that asks for 8 s',
+      { status: 503, headers: { 'Retry-After': '8' }, body: { status: 0, message: '服务器繁忙，请稍后重试' } },
+      '服务器繁忙，请稍后重试',
+      8000,
+    ],
+    ['a server failure', { status: 502, body: 'bad gateway' }, '服务器发生异常', 3000],
+  ])(
+    'a submission refused by %s is sent again by itself after its pause, until it is taken',
+    async (_name, busy, message, pause) => {
+      await startExam();
+      fakeTimers();
+      const random = jest.spyOn(Math, 'random').mockReturnValue(0);
+      try {
+        serve({ deployPaper: busy });
+        await call(() => testUi().doDeployPaper({ isForceDeploy: 0, testFinish: false }));
+        await until(() => shown('DeployFailUi'));
+        expect(within(screen.getByTestId('DeployFailUi')).getByText(message)).toBeTruthy();
+        // still busy at the next try: the pause doubles
+        await advance(pause - 1);
+        await until(() => true);
+        expect(sent('deployPaper')).toHaveLength(1);
+        await advance(1);
+        await until(() => sent('deployPaper').length === 2 && shown('DeployFailUi'));
+        serve({ deployPaper: { body: { status: 1, data: { score: 900 } } } });
+        await advance(Math.max(2 * 3000, pause) - 1);
+        await until(() => true);
+        expect(sent('deployPaper')).toHaveLength(2);
+        await advance(1);
+        await until(() => shown('FinishWithScoreUi'));
+        expect(sent('deployPaper')).toHaveLength(3);
+      } finally {
+        random.mockRestore();
+      }
+    },
+  );
+
+  it('a submission refused for good by the server is not sent again by itself', async () => {
+    await startExam();
+    fakeTimers();
+    serve({ deployPaper: { body: { status: 0, message: '答题时间已过，交卷未被接收，请联系监考老师' } } });
+    await call(() => testUi().doDeployPaper({ isForceDeploy: 0, testFinish: false }));
+    await until(() => shown('DeployFailUi'));
+    await advance(600_000);
+    await until(() => true);
+    expect(sent('deployPaper')).toHaveLength(1);
+    expect(screen.getByText('再次提交')).toBeTruthy();
+  });
+
   it.each<[string, unknown]>([
     ['a record', { text: '错误' }],
     ['a list', ['错误']],

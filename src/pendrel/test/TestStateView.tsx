@@ -85,6 +85,7 @@ export function TestStateView({ records, selecting, actions }: TestStateViewProp
       return (
         <DeployFailUi
           errDeployInfo={records.errDeployInfo}
+          retryInMs={records.deployRetryMs}
           redeploy={() => actions.doDeployPaper()}
           continueTest={actions.continueTest}
           answerEndsAt={records.answerEndsAt}
