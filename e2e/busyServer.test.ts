@@ -46,6 +46,7 @@ describe('a busy server in Chromium', () => {
       const { page, pageErrors } = await suite.open(proxy.url);
       const entries = await busyAtFirst(page, ENTER, 1);
       let backAtLogin = false;
+      let busyShown = false;
       await page.getByTestId('route-Login').waitFor({ timeout: 20000 });
       await openLoginForm(page);
       await submitLogin(page, 'demo01');
@@ -60,15 +61,26 @@ describe('a busy server in Chromium', () => {
             if (count === 0) backAtLogin = true;
           })
           .catch(() => {});
+        page
+          .getByText(BUSY_MESSAGE)
+          .count()
+          .then((count) => {
+            if (count > 0) busyShown = true;
+          })
+          .catch(() => {});
       }, 200);
       try {
-        // the refused entry is shown, and the examinee stays in the waiting room
-        await page.getByText(BUSY_MESSAGE).first().waitFor({ timeout: 15000 });
-        await page.getByTestId('TestUi').waitFor({ timeout: 20000 });
+        // the examinee stays in the waiting room, with the refusal's toast, and enters
+        for (let waited = 0; waited < 30000 && !backAtLogin; waited += 200) {
+          if ((await page.getByTestId('TestUi').count()) > 0) break;
+          await new Promise((resolve) => setTimeout(resolve, 200));
+        }
       } finally {
         clearInterval(watchLogin);
       }
       assert.equal(backAtLogin, false, 'never sent back to the login');
+      assert.equal(await page.getByTestId('TestUi').count(), 1, 'entered');
+      assert.ok(busyShown, "the busy server's own message was shown");
       assert.equal(entries.count, 2, 'the refused entry was asked again once');
       assert.ok(proxy.slowed >= 1, 'heartbeats went out through the slow network');
       assert.equal(proxy.mostSlowAtOnce, 1, 'one heartbeat at a time');
@@ -86,9 +98,11 @@ describe('a busy server in Chromium', () => {
     await page.getByTestId('submit-button').click();
     await page.getByRole('dialog', { name: '交卷提示' }).waitFor();
     await page.getByTestId('submit-confirm').getByText('确定', { exact: true }).click();
-    await page.getByTestId('DeployFailUi').getByText(BUSY_MESSAGE).waitFor({ timeout: 15000 });
+    await page.getByTestId('DeployFailUi').waitFor({ timeout: 15000 });
+    const shown = await page.getByTestId('DeployFailUi').innerText();
     // nobody taps "再次提交": the screen sends the paper again at its pauses until the server takes it
     await page.getByTestId('FinishWithScoreUi').waitFor({ timeout: 30000 });
+    assert.match(shown, new RegExp(BUSY_MESSAGE));
     assert.equal(deploys.count, 3);
     const examinee = (await suite.server.proctor.state()).examinees.find((row) => row.uid === 'ex-demo01');
     assert.ok(examinee?.deployed, 'the server has the paper');
