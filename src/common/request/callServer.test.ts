@@ -10,9 +10,11 @@ import {
   get,
   isAnsweringElsewhere,
   isConnectionFailure,
+  isPassingFailure,
   MSG_ANSWERING_ELSEWHERE,
   onSuccessfulReply,
   post,
+  retryAfterOf,
   STATUS_NOTINSESSION,
   STATUS_TIMEOUT,
   uploadQiniu,
@@ -206,6 +208,59 @@ describe('failure handling', () => {
   ])('HTTP %i fails with %s and id http + status', async (status, message) => {
     server.reply({ status, body: { status: 1 } });
     await expect(get(url('/ts/a'))).rejects.toMatchObject({ message, id: `http${status}` });
+  });
+
+  it.each<[string, { headers?: Record<string, string>; body: unknown }, string, number | undefined]>([
+    [
+      "the server's message and its wait",
+      { headers: { 'Retry-After': '5' }, body: { status: 0, message: '服务器繁忙，请稍后重试' } },
+      '服务器繁忙，请稍后重试',
+      5000,
+    ],
+    ['a wait and no message', { headers: { 'Retry-After': '2' }, body: { status: 0 } }, '服务器发生异常', 2000],
+    ['a blank message', { body: { status: 0, message: '  ' } }, '服务器发生异常', undefined],
+    ['a message that is no text', { body: { status: 0, message: { text: 'busy' } } }, '服务器发生异常', undefined],
+    [
+      'a body that is no JSON',
+      { headers: { 'Retry-After': 'soon' }, body: '<html>busy</html>' },
+      '服务器发生异常',
+      undefined,
+    ],
+  ])('a 503 with %s fails with that text and wait', async (_name, reply, message, retryAfterMs) => {
+    server.reply({ status: 503, ...reply });
+    const failure = await get(url('/ts/a')).catch((e: unknown) => e);
+    expect(failure).toMatchObject({ message, id: 'http503' });
+    expect(retryAfterOf(failure)).toBe(retryAfterMs);
+    expect(isPassingFailure(failure)).toBe(true);
+  });
+
+  it.each<[string, number, Record<string, string>, number | undefined]>([
+    ['a 429', 429, { 'Retry-After': '7' }, 7000],
+    ['a 500 with a date', 500, { 'Retry-After': new Date(Date.now() + 60_000).toUTCString() }, 60_000],
+  ])('%s carries the wait its Retry-After asks for', async (_name, status, headers, ms) => {
+    server.reply({ status, headers, body: { status: 0, message: 'not shown' } });
+    const failure = await get(url('/ts/a')).catch((e: unknown) => e);
+    expect(failure).toMatchObject({ id: `http${status}` });
+    expect(failure).not.toMatchObject({ message: 'not shown' });
+    // a date is read to the second
+    expect(Math.abs((retryAfterOf(failure) ?? 0) - (ms ?? 0))).toBeLessThan(2000);
+  });
+
+  it.each<[string, () => Promise<unknown>, boolean]>([
+    [
+      'a refusal by the server',
+      () => (server.reply({ body: { status: 0, message: '考试已结束' } }), get(url('/a'))),
+      false,
+    ],
+    ['an HTTP 404', () => (server.reply({ status: 404, body: '' }), get(url('/a'))), false],
+    ['an HTTP 500', () => (server.reply({ status: 500, body: '' }), get(url('/a'))), true],
+    ['a reply that is no envelope', () => (server.reply({ body: [1] }), get(url('/a'))), true],
+    ['a time-out', () => (server.reply({ delayMs: 300 }), get(url('/a'), undefined, 50)), true],
+  ])('%s is a passing failure: %s', async (_name, call, passing) => {
+    const failure = await call().catch((e: unknown) => e);
+    expect(isPassingFailure(failure)).toBe(passing);
+    expect(retryAfterOf(failure)).toBeUndefined();
+    await server.settled(server.requests.length);
   });
 
   it('an HTTP failure fails whatever throwOnFail says', async () => {

@@ -28,8 +28,9 @@ class RecordingXhr {
   setRequestHeader(name: string, value: string) {
     this.headers[name] = value;
   }
+  responseHeaders = 'content-type: application/json\r\n';
   getAllResponseHeaders() {
-    return 'content-type: application/json\r\n';
+    return this.responseHeaders;
   }
   abort() {
     this.aborted = true;
@@ -71,6 +72,17 @@ describe('the native transport', () => {
     const received = await reply;
     expect(received.status).toBe(201);
     await expect(received.text()).resolves.toBe('{"status":1}');
+  });
+
+  it("reads the reply's headers by name, in any case", async () => {
+    const reply = httpPlatform.fetch('http://exam/ts/a', { method: 'GET', credentials: 'include' });
+    await Promise.resolve();
+    const [xhr] = RecordingXhr.sent;
+    Object.assign(xhr, { status: 503, responseText: '', responseHeaders: 'Retry-After: 5\r\n' });
+    xhr.onload?.();
+    const received = await reply;
+    expect(received.headers.get('retry-after')).toBe('5');
+    expect(received.headers.get('X-Absent')).toBeNull();
   });
 
   it('reports a missing connection as "Network request failed"', async () => {

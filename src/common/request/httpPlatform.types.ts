@@ -1,6 +1,8 @@
 /** The part of an HTTP reply that the request layer reads (`text` is a method of the reply). */
 export type HttpReply = {
   status: number;
+  /** the reply's headers, read by name (any case) */
+  headers: { get(name: string): string | null };
   text(): Promise<string>;
 };
 

@@ -29,7 +29,10 @@ export const httpPlatform: HttpPlatform = {
   fetch: (url, init) =>
     globalThis
       .fetch(url, init)
-      .then((reply) => ({ status: reply.status, text: () => reply.text().catch(rethrow) }), rethrow),
+      .then(
+        (reply) => ({ status: reply.status, headers: reply.headers, text: () => reply.text().catch(rethrow) }),
+        rethrow,
+      ),
   async multipartBody(parts) {
     const form = new FormData();
     for (const part of parts) await appendPart(form, part);

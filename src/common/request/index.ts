@@ -2,7 +2,7 @@ export { fileUpload } from './fileUpload';
 export { formEncode } from './formEncode';
 export { get } from './get';
 export { markUrl } from './markUrl';
-export { isAnsweringElsewhere, isConnectionFailure } from './mapFailure';
+export { isAnsweringElsewhere, isConnectionFailure, isPassingFailure, retryAfterOf } from './mapFailure';
 export { percentEncode } from './percentEncode';
 export { post } from './post';
 export { onSuccessfulReply } from './replyEvents';

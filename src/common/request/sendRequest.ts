@@ -1,11 +1,11 @@
 import { httpPlatform } from './httpPlatform';
 import type { HttpReply, HttpRequestInit } from './httpPlatform.types';
-import { httpStatusError } from './httpStatusError';
+import { replyStatusError } from './httpStatusError';
 import { MSG_TIMEOUT, STATUS_TIMEOUT } from './requestConstants';
 import { RequestError } from './RequestError';
 
 async function decodeReply(reply: HttpReply): Promise<unknown> {
-  const refused = httpStatusError(reply.status);
+  const refused = await replyStatusError(reply);
   if (refused) throw refused;
   // a body that is not JSON fails with the decoder's own message
   return JSON.parse(await reply.text());

@@ -1,10 +1,12 @@
-/** The first pause before answers that failed to save are sent again. */
-const RESEND_FIRST_MS = 2000;
-/** The longest pause between two tries. */
-const RESEND_MAX_MS = 30000;
+import { backoffDelay, type Backoff } from '../../common/utils/backoffDelay';
 
-/** The pause before the next try after that many failed saves in a row: 2 s, doubling, at most 30 s. */
-export function resendDelay(failures: number): number {
-  const steps = Math.max(0, Math.min(failures - 1, 10));
-  return Math.min(RESEND_FIRST_MS * 2 ** steps, RESEND_MAX_MS);
+/** Answers that failed to save are sent again after 2 s, doubling, at most 30 s. */
+const RESEND_BACKOFF: Backoff = { firstMs: 2000, maxMs: 30000 };
+
+/**
+ * The pause before the next try after that many failed saves in a row: 2 s, doubling, at most
+ * 30 s, at least the wait the server asked for, spread at random by up to half again.
+ */
+export function resendDelay(failures: number, retryAfterMs?: number, random?: () => number): number {
+  return backoffDelay(RESEND_BACKOFF, failures, retryAfterMs, random);
 }

@@ -21,13 +21,14 @@ const backOnline = () =>
 afterEach(() => cleanup());
 
 describe('the submission failure screen', () => {
-  async function open(errDeployInfo: string, answerEndsAt?: number) {
+  async function open(errDeployInfo: string, answerEndsAt?: number, retryInMs?: number) {
     const redeploy = jest.fn();
     const continueTest = jest.fn();
     await renderStateScreen(
       <DeployFailUi
         errDeployInfo={errDeployInfo}
         redeploy={redeploy}
+        retryInMs={retryInMs}
         continueTest={continueTest}
         answerEndsAt={answerEndsAt}
       />,
@@ -74,6 +75,41 @@ describe('the submission failure screen', () => {
       expect(redeploy).toHaveBeenCalledTimes(automatic);
     },
   );
+
+  describe('given a pause', () => {
+    afterEach(async () => {
+      await cleanup();
+      jest.useRealTimers();
+    });
+    const advance = (ms: number) =>
+      act(async () => {
+        jest.advanceTimersByTime(ms);
+      });
+
+    it.each<[string, boolean]>([
+      ['the pause ends', false],
+      ['the connection comes back first', true],
+    ])('submits again by itself, once, when %s', async (_name, online) => {
+      jest.useFakeTimers();
+      const { redeploy } = await open('服务器繁忙，请稍后重试', undefined, 4000);
+      expect(screen.getByText(`${KEPT_TEXT}，${RETRY_TEXT}`)).toBeTruthy();
+      if (online) await backOnline();
+      await advance(3999);
+      expect(redeploy).toHaveBeenCalledTimes(online ? 1 : 0);
+      await advance(1);
+      expect(redeploy).toHaveBeenCalledTimes(1);
+      await backOnline();
+      await advance(60000);
+      expect(redeploy).toHaveBeenCalledTimes(1);
+    });
+
+    it('a too-early refusal is never sent again by itself', async () => {
+      jest.useFakeTimers();
+      const { redeploy } = await open('10分钟后才能交卷', undefined, 4000);
+      await advance(60000);
+      expect(redeploy).not.toHaveBeenCalled();
+    });
+  });
 
   it('shows no countdown before any answering time was given', async () => {
     await open('网络链接失败');

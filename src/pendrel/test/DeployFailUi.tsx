@@ -15,6 +15,8 @@ export type DeployFailUiProps = {
   errDeployInfo: string;
   /** the submission again, as a first attempt */
   redeploy: () => void;
+  /** the pause after which the submission is sent again by itself; absent: only on the network's return */
+  retryInMs?: number;
   /** back to answering: the time-up check and a live-information request */
   continueTest: () => void;
   /** when the answering time runs out (`performance.now()` time); absent: no countdown is shown */
@@ -33,10 +35,11 @@ const renderTime = (left: number) => (
 
 /**
  * A failed submission: its message, that the answers are kept on the device, and the answering time
- * left; "继续考试" after a too-early refusal, else "再次提交", which also runs by itself, once, when
- * the device reports that it is online again.
+ * left; "继续考试" after a too-early refusal, else "再次提交", which also runs by itself, once: at
+ * the end of the pause it is given (a failure for a passing reason), or when the device reports
+ * that it is online again, whichever comes first.
  */
-export function DeployFailUi({ errDeployInfo, redeploy, continueTest, answerEndsAt }: DeployFailUiProps) {
+export function DeployFailUi({ errDeployInfo, redeploy, retryInMs, continueTest, answerEndsAt }: DeployFailUiProps) {
   const tooEarly = isTooEarlyRefusal(errDeployInfo);
   // the time left when the screen opened; the countdown goes on from there
   const [secondsLeft] = useState(() =>
@@ -46,12 +49,19 @@ export function DeployFailUi({ errDeployInfo, redeploy, continueTest, answerEnds
   useEffect(() => {
     if (tooEarly) return undefined;
     let done = false;
-    const stop = onBackOnline(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const stopOnline = onBackOnline(() => again());
+    const stop = () => {
+      stopOnline();
+      clearTimeout(timer);
+    };
+    function again() {
       if (done) return;
       done = true;
       stop();
       redeploy();
-    });
+    }
+    if (retryInMs !== undefined) timer = setTimeout(again, retryInMs);
     return stop;
     // the one automatic try of this failure
     // eslint-disable-next-line react-hooks/exhaustive-deps

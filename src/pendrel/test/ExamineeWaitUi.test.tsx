@@ -5,8 +5,10 @@ import { act, cleanup, screen, waitFor } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 
 import { installFrameClock } from '../../../jest/frameClock';
+import { advance, fakeTimers, until } from '../../../jest/networkUnderFakeTimers';
 import { toastsClearEachTest } from '../../../jest/toastsClearEachTest';
 import { MSG_BAD_REPLY } from '../../common/request/requestConstants';
+import { RequestError } from '../../common/request/RequestError';
 import {
   startTestServer,
   withNodeFetch,
@@ -16,6 +18,7 @@ import {
 } from '../../common/request/testing/startTestServer';
 import { ExamineeWaitUi } from './ExamineeWaitUi';
 import { renderStateScreen, testContextValue } from './testing/renderStateScreen';
+import type { TestContextValue } from './TestContext';
 import type { TestSceneRecord } from './testSessionTypes';
 
 // The exam server base is a build setting; here it is the test server.
@@ -45,12 +48,13 @@ function serve(wait: ScriptedReply, enter: ScriptedReply = { body: { status: 1, 
   });
 }
 
-async function open(scene: TestSceneRecord = SCENE) {
+async function open(scene: TestSceneRecord = SCENE, more: Partial<TestContextValue> = {}) {
   const enterTestBack = jest.fn();
   const context = testContextValue({
     curExaminee: { uid: 'e1', name: '张三', sex: '1', identifier: 'A001' },
     testScene: scene,
     testPlan: { title: '期末考试' },
+    ...more,
   });
   const rendered = await renderStateScreen(<ExamineeWaitUi enterTestBack={enterTestBack} />, context);
   return { ...rendered, enterTestBack, context };
@@ -104,29 +108,60 @@ describe('the heartbeat', () => {
     jest.useRealTimers();
   });
 
-  it('beats every 1500 ms at a fixed rate with isOnlyHeatBeat 1, and stops when the room closes', async () => {
+  /** A doLiveInfo whose requests settle when the test says. */
+  function heldBeats() {
+    const settles: ((failure?: unknown) => void)[] = [];
+    const beats = jest.fn(() => new Promise<unknown>((resolve) => settles.push(resolve)));
+    return { beats, settle: (failure?: unknown) => act(async () => settles.shift()?.(failure)) };
+  }
+
+  it('sends one at a time with isOnlyHeatBeat 1, the next a second after the reply, and stops when the room closes', async () => {
     jest.useFakeTimers();
+    const { beats, settle } = heldBeats();
     // no scene yet: nothing but the heartbeat goes out
-    const { context, update } = await open({});
-    const beats = context.doLiveInfo as jest.Mock;
-    await act(async () => {
-      jest.advanceTimersByTime(1499);
-    });
+    const { update } = await open({}, { doLiveInfo: beats });
+    await advance(999);
     expect(beats).not.toHaveBeenCalled();
-    await act(async () => {
-      jest.advanceTimersByTime(1);
-    });
+    await advance(1);
     expect(beats.mock.calls).toEqual([[{ isOnlyHeatBeat: 1 }]]);
-    await act(async () => {
-      jest.advanceTimersByTime(4500);
-    });
-    expect(beats).toHaveBeenCalledTimes(4);
+    // a reply that is long in coming holds the next heartbeat back
+    await advance(30000);
+    expect(beats).toHaveBeenCalledTimes(1);
+    await settle();
+    await advance(999);
+    expect(beats).toHaveBeenCalledTimes(1);
+    await advance(1);
+    expect(beats).toHaveBeenCalledTimes(2);
+    await settle();
     await update({ element: null });
-    await act(async () => {
-      jest.advanceTimersByTime(6000);
-    });
-    expect(beats).toHaveBeenCalledTimes(4);
+    await advance(6000);
+    expect(beats).toHaveBeenCalledTimes(2);
     expect(server.requests).toHaveLength(0);
+  });
+
+  it.each<[string, number, unknown]>([
+    ['a failure', 1000, new RequestError('服务器发生异常', 'http500')],
+    [
+      'a busy refusal with Retry-After 5',
+      5000,
+      new RequestError('服务器繁忙，请稍后重试', 'http503', { retryAfterMs: 5000 }),
+    ],
+  ])('after %s the next waits at least %i ms', async (_name, ms, failure) => {
+    jest.useFakeTimers();
+    const random = jest.spyOn(Math, 'random').mockReturnValue(0.999);
+    try {
+      const { beats, settle } = heldBeats();
+      await open({}, { doLiveInfo: beats });
+      await advance(1000);
+      await settle(failure);
+      await advance(ms - 1);
+      expect(beats).toHaveBeenCalledTimes(1);
+      // spread by up to half again
+      await advance(ms / 2 + 1);
+      expect(beats).toHaveBeenCalledTimes(2);
+    } finally {
+      random.mockRestore();
+    }
   });
 
   it('calls the newest doLiveInfo of the context', async () => {
@@ -134,11 +169,91 @@ describe('the heartbeat', () => {
     const { update, context } = await open({});
     const newer = jest.fn();
     await update({ context: { ...context, doLiveInfo: newer } });
-    await act(async () => {
-      jest.advanceTimersByTime(1500);
-    });
+    await advance(1000);
     expect(context.doLiveInfo).not.toHaveBeenCalled();
     expect(newer).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('an entry that fails for a passing reason', () => {
+  let clock: ReturnType<typeof installFrameClock>;
+  let random: jest.SpyInstance;
+  beforeEach(() => {
+    clock = installFrameClock();
+    random = jest.spyOn(Math, 'random').mockReturnValue(0);
+  });
+  afterEach(async () => {
+    await cleanup();
+    jest.useRealTimers();
+    clock.uninstall();
+    random.mockRestore();
+  });
+
+  const entries = () => paths().filter((path) => path === ENTER_PATH).length;
+
+  it.each<[string, ScriptedReply, string, number]>([
+    ['an HTTP 500', { status: 500, body: 'boom' }, '服务器发生异常', 2000],
+    [
+      "a busy server's 503 with Retry-After 5",
+      { status: 503, headers: { 'Retry-After': '5' }, body: { status: 0, message: '服务器繁忙，请稍后重试' } },
+      '服务器繁忙，请稍后重试',
+      5000,
+    ],
+    ['a reply that is no envelope', { body: { data: 60 } }, MSG_BAD_REPLY, 2000],
+    // an entry that names no answering time cannot be answered in: asked again
+    ['a success without data', { body: { status: 1 } }, MSG_BAD_REPLY, 2000],
+    ['a success whose data is a record', { body: { status: 1, data: { seconds: 60 } } }, MSG_BAD_REPLY, 2000],
+  ])(
+    'after %s the examinee stays with the toast, and the entry is asked again after its pause',
+    async (_name, reply, message, pause) => {
+      serve({ body: { status: 1, data: 1 } }, { ...reply, hold: true });
+      const { enterTestBack, routes } = await open();
+      await waitFor(() => expect(clockText()).toHaveTextContent('00m : 01s'));
+      for (let now = 0; now <= 1000; now += 500) await clock.frame(now);
+      await act(() => server.received(2));
+      fakeTimers();
+      server.releaseHeld();
+      await until(() => toasts().length === 1);
+      expect(toasts()).toEqual([message]);
+      serve({ body: { status: 1, data: 1 } }, { body: { status: 1, data: 3600 } });
+      await advance(pause - 1);
+      await until(() => true);
+      expect(entries()).toBe(1);
+      expect(routes()).toEqual([{ name: 'Test', params: undefined }]);
+      await advance(1);
+      await until(() => enterTestBack.mock.calls.length === 1);
+      expect(enterTestBack).toHaveBeenCalledWith(3600);
+      expect(entries()).toBe(2);
+    },
+  );
+
+  it('keeps asking at growing pauses while the server is busy, and stops when the room closes', async () => {
+    const busy: ScriptedReply = { status: 503, body: { status: 0, message: '服务器繁忙，请稍后重试' } };
+    serve({ body: { status: 1, data: 1 } }, { ...busy, hold: true });
+    const { update } = await open();
+    await waitFor(() => expect(clockText()).toHaveTextContent('00m : 01s'));
+    for (let now = 0; now <= 1000; now += 500) await clock.frame(now);
+    await act(() => server.received(2));
+    fakeTimers();
+    serve({ body: { status: 1, data: 1 } }, busy);
+    server.releaseHeld();
+    for (const [pause, count] of [
+      [2000, 2],
+      [4000, 3],
+      [8000, 4],
+    ]) {
+      await until(() => toasts().length === count - 1);
+      await advance(pause - 1);
+      await until(() => true);
+      expect(entries()).toBe(count - 1);
+      await advance(1);
+      await until(() => entries() === count);
+    }
+    await until(() => toasts().length === 4);
+    await update({ element: null });
+    await advance(120000);
+    await until(() => true);
+    expect(entries()).toBe(4);
   });
 });
 
@@ -244,14 +359,8 @@ describe('the countdown and the entry', () => {
 
   it.each<[string, ScriptedReply, string]>([
     ['a refusal', { body: { status: 0, message: '考试已结束' } }, '考试已结束'],
-    ['an HTTP 500', { status: 500, body: 'boom' }, '服务器发生异常'],
-    ['a reply that is no JSON', { body: '<html>gateway</html>' }, ''],
-    ['a reply that is no envelope', { body: { data: 60 } }, MSG_BAD_REPLY],
-    // an entry that names no answering time cannot be answered in
-    ['a success without data', { body: { status: 1 } }, MSG_BAD_REPLY],
-    ['a success whose data is null', { body: { status: 1, data: null } }, MSG_BAD_REPLY],
-    ['a success whose data is a text that is no number', { body: { status: 1, data: 'soon' } }, MSG_BAD_REPLY],
-    ['a success whose data is a record', { body: { status: 1, data: { seconds: 60 } } }, MSG_BAD_REPLY],
+    ['an HTTP 404', { status: 404, body: '' }, '发送的请求有误'],
+    ['a refusal that reports no login', { body: { status: 0, message: '用户未登录' } }, '用户未登录'],
   ])('after %s of the entry, the test screen is replaced by Login with isLogin 1', async (_name, reply, message) => {
     serve({ body: { status: 1, data: 1 } }, reply);
     const { enterTestBack, routes } = await open();
@@ -259,8 +368,7 @@ describe('the countdown and the entry', () => {
     await frames(0, 1000);
     expect(await screen.findByTestId('route-Login')).toBeTruthy();
     expect(routes()).toEqual([{ name: 'Login', params: { isLogin: 1 } }]);
-    expect(toasts()).toHaveLength(1);
-    if (message) expect(toasts()).toEqual([message]);
+    expect(toasts()).toEqual([message]);
     expect(enterTestBack).not.toHaveBeenCalled();
   });
 

@@ -1,13 +1,14 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { gStyles } from '../../common/components/gStyles';
 import { useSideBySide } from '../../common/components/useSideBySide';
 import { useRequest } from '../../common/helpers/useRequest';
-import { MSG_BAD_REPLY, RequestError } from '../../common/request';
+import { isPassingFailure, MSG_BAD_REPLY, RequestError, retryAfterOf } from '../../common/request';
 import { NOOP } from '../../common/utils/functionUtils';
 import { strIsNotBlank } from '../../common/utils/textUtils';
+import { entryRetryPause } from '../model/retryPauses';
 import { enterTest, getRealWaitSeconds } from '../service';
 import { ExamGuideView } from './ExamGuideView';
 import { ExamineeUI } from './ExamineeUI';
@@ -26,7 +27,14 @@ export type ExamineeWaitUiProps = {
 /** One countdown to run; every new one restarts the countdown. */
 type Countdown = { seconds?: number; run: number };
 
-/** The waiting room: the examinee card, the countdown to the start, the exam guide, the heartbeat. */
+/**
+ * The waiting room: the examinee card, the countdown to the start, the exam guide, the heartbeat.
+ * At the end of the countdown it asks for the entry; an entry that fails for a passing reason (no
+ * connection, no reply in time, a busy or failing server, a reply that could not be read) keeps the
+ * examinee here, with the failure's toast, and is asked again after a pause that grows with each
+ * failure and is at least what the server's Retry-After asks (entryRetryPause). Only the server's
+ * own refusal, or a lost login, goes back to the login.
+ */
 export function ExamineeWaitUi({ enterTestBack }: ExamineeWaitUiProps) {
   const { testPlan, testScene, curExaminee, doLiveInfo } = useTestContext();
   const backToLogin = useBackToLogin();
@@ -42,6 +50,8 @@ export function ExamineeWaitUi({ enterTestBack }: ExamineeWaitUiProps) {
       if (reply) startCountdown(waitLength(reply.data));
     },
   });
+  const entryFailures = useRef(0);
+  const entryRetry = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const entry = useRequest(enterTest, {
     // an entry without answering seconds cannot be answered in: it fails like a bad reply
     formatResult: (reply) => {
@@ -54,8 +64,16 @@ export function ExamineeWaitUi({ enterTestBack }: ExamineeWaitUiProps) {
     onSuccess: (seconds) => {
       if (seconds !== undefined) enterTestBack(seconds);
     },
-    onError: backToLogin,
+    onError: (error) => {
+      if (!isPassingFailure(error)) {
+        backToLogin();
+        return;
+      }
+      entryFailures.current += 1;
+      entryRetry.current = setTimeout(enter, entryRetryPause(entryFailures.current, retryAfterOf(error)));
+    },
   });
+  useEffect(() => () => clearTimeout(entryRetry.current), []);
 
   useEffect(() => {
     if (!strIsNotBlank(testScene?.uid)) return;
@@ -67,9 +85,10 @@ export function ExamineeWaitUi({ enterTestBack }: ExamineeWaitUiProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [testScene]);
 
-  const enter = () => {
+  function enter() {
+    clearTimeout(entryRetry.current);
     entry.run().catch(NOOP);
-  };
+  }
 
   return (
     <SafeAreaView style={styles.page} testID="ExamineeWaitUi">

@@ -21,7 +21,8 @@ export type TestContextValue = {
   doTestStatus: (state: number) => void;
   onSaveFaceEvent: (params: FaceEventParams) => void;
   /** sends getLiveInfo for the current scene */
-  doLiveInfo: (query?: Record<string, unknown>) => void;
+  /** settles once its request is over: with its failure, or undefined after a reply */
+  doLiveInfo: (query?: Record<string, unknown>) => Promise<unknown>;
   /** the time-up check */
   doGetLeaveSeconds: () => void;
   setCurExaminee: (change: ExamineeRecord | ((examinee: ExamineeRecord) => ExamineeRecord)) => void;
@@ -38,7 +39,7 @@ export const TestContext = createContext<TestContextValue>({
   setHelpParam: noop,
   doTestStatus: noop,
   onSaveFaceEvent: noop,
-  doLiveInfo: noop,
+  doLiveInfo: () => Promise.resolve(undefined),
   doGetLeaveSeconds: noop,
   setCurExaminee: noop,
 });

@@ -464,6 +464,62 @@ describe('the submission', () => {
     expect(Object.keys(JSON.parse(sent('deployPaper')[1].body.toString()).ansResults)).toEqual(['i1', 'i2']);
   });
 
+  it.each<[string, Record<string, unknown>, string, number]>([
+    [
+      'a busy server',
+      { status: 503, body: { status: 0, message: '服务器繁忙，请稍后重试' } },
+      '服务器繁忙，请稍后重试',
+      3000,
+    ],
+    [
+      'a busy server that asks for 8 s',
+      { status: 503, headers: { 'Retry-After': '8' }, body: { status: 0, message: '服务器繁忙，请稍后重试' } },
+      '服务器繁忙，请稍后重试',
+      8000,
+    ],
+    ['a server failure', { status: 502, body: 'bad gateway' }, '服务器发生异常', 3000],
+  ])(
+    'a submission refused by %s is sent again by itself after its pause, until it is taken',
+    async (_name, busy, message, pause) => {
+      await startExam();
+      fakeTimers();
+      const random = jest.spyOn(Math, 'random').mockReturnValue(0);
+      try {
+        serve({ deployPaper: busy });
+        await call(() => testUi().doDeployPaper({ isForceDeploy: 0, testFinish: false }));
+        await until(() => shown('DeployFailUi'));
+        expect(within(screen.getByTestId('DeployFailUi')).getByText(message)).toBeTruthy();
+        // still busy at the next try: the pause doubles
+        await advance(pause - 1);
+        await until(() => true);
+        expect(sent('deployPaper')).toHaveLength(1);
+        await advance(1);
+        await until(() => sent('deployPaper').length === 2 && shown('DeployFailUi'));
+        serve({ deployPaper: { body: { status: 1, data: { score: 900 } } } });
+        await advance(Math.max(2 * 3000, pause) - 1);
+        await until(() => true);
+        expect(sent('deployPaper')).toHaveLength(2);
+        await advance(1);
+        await until(() => shown('FinishWithScoreUi'));
+        expect(sent('deployPaper')).toHaveLength(3);
+      } finally {
+        random.mockRestore();
+      }
+    },
+  );
+
+  it('a submission refused for good by the server is not sent again by itself', async () => {
+    await startExam();
+    fakeTimers();
+    serve({ deployPaper: { body: { status: 0, message: '答题时间已过，交卷未被接收，请联系监考老师' } } });
+    await call(() => testUi().doDeployPaper({ isForceDeploy: 0, testFinish: false }));
+    await until(() => shown('DeployFailUi'));
+    await advance(600_000);
+    await until(() => true);
+    expect(sent('deployPaper')).toHaveLength(1);
+    expect(screen.getByText('再次提交')).toBeTruthy();
+  });
+
   it.each<[string, unknown]>([
     ['a record', { text: '错误' }],
     ['a list', ['错误']],
@@ -751,21 +807,30 @@ describe('the live-information poll', () => {
     expect(shown('ViolateRuleUi')).toBe(false);
   });
 
-  it.each<[string, ScriptedReply, number]>([
-    ['a failure goes on after 1000 ms', { status: 500, body: 'down' }, 2],
-    ['a failure that reports no login ends the poll', { body: { status: 0, message: '用户未登录' } }, 1],
-  ])('%s', async (_name, reply, requests) => {
+  it.each<[string, ScriptedReply, [number, number] | undefined]>([
+    ['a failure goes on after a pause of 1 to 1.5 s', { status: 500, body: 'down' }, [1000, 1500]],
+    [
+      "a busy server's 503 waits what its Retry-After asks, spread by up to half again",
+      { status: 503, headers: { 'Retry-After': '5' }, body: { status: 0, message: '服务器繁忙，请稍后重试' } },
+      [5000, 7500],
+    ],
+    ['a failure that reports no login ends the poll', { body: { status: 0, message: '用户未登录' } }, undefined],
+  ])('%s', async (_name, reply, pause) => {
     await startExam();
     fakeTimers();
     serve({ getLiveInfo: reply });
     await call(() => testUi().doLiveInfo({ testIng: 1 }));
     await until(() => toasts().length === 1);
     serve({ getLiveInfo: { hold: true } });
-    await advance(1000);
-    await until(() => sent('getLiveInfo').length >= requests);
+    const [earliest, latest] = pause ?? [10000, 10000];
+    await advance(earliest - 1);
+    await until(() => true);
+    expect(sent('getLiveInfo')).toHaveLength(1);
+    await advance(latest - earliest + 1);
+    await until(() => sent('getLiveInfo').length >= (pause ? 2 : 1));
     await advance(1000);
     await until(() => true);
-    expect(sent('getLiveInfo')).toHaveLength(requests);
+    expect(sent('getLiveInfo')).toHaveLength(pause ? 2 : 1);
   });
 
   it('in the waiting room a reply is a bare heartbeat: nothing is acted on or scheduled', async () => {

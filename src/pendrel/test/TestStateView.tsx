@@ -31,7 +31,7 @@ export type StateActions = {
   enterTestBack: (seconds: number) => void;
   doDeployPaper: (options?: DeployOptions) => void;
   updateTestItemInfo: (fields: Partial<TestItemInfo>) => void;
-  doLiveInfo: (query?: Record<string, unknown>) => void;
+  doLiveInfo: (query?: Record<string, unknown>) => Promise<unknown>;
   processFaceResult: (facePicUrl: string, isSuccess: boolean) => void;
   continueTest: () => void;
 };
@@ -85,6 +85,7 @@ export function TestStateView({ records, selecting, actions }: TestStateViewProp
       return (
         <DeployFailUi
           errDeployInfo={records.errDeployInfo}
+          retryInMs={records.deployRetryMs}
           redeploy={() => actions.doDeployPaper()}
           continueTest={actions.continueTest}
           answerEndsAt={records.answerEndsAt}

@@ -133,7 +133,8 @@ export function liveInfoAction(state: number, data: unknown): LiveInfoAction {
  * whether it says that another device of the account took the answering over).
  */
 export type LiveInfoCompletion =
-  { replied: true; data: unknown } | { replied: false; message: string; answeringElsewhere?: boolean };
+  | { replied: true; data: unknown }
+  | { replied: false; message: string; answeringElsewhere?: boolean; retryAfterMs?: number };
 
 /** Whether a reply ends the answering here: the paper is in, forced or handed in elsewhere. */
 export function endsAnswering(data: unknown): boolean {
@@ -141,7 +142,7 @@ export function endsAnswering(data: unknown): boolean {
   return kind === 'forceDeploy' || kind === 'paperIn';
 }
 
-/** Whether the next live-information request is due 1000 ms after this completion. */
+/** Whether a next live-information request is due after this completion. */
 export function pollsAgain(completion: LiveInfoCompletion, state: number, open: boolean): boolean {
   if (!open || state !== TESTSTATE_TESTING) return false;
   if (!completion.replied) return !completion.answeringElsewhere && !completion.message.includes(NOT_LOGGED_IN);

@@ -1,8 +1,12 @@
+import { useRef } from 'react';
+
 import { useRequest } from '../../common/helpers/useRequest';
 import { usePersistFn } from '../../common/helpers/usePersistFn';
+import { isPassingFailure, retryAfterOf } from '../../common/request';
 import { NOOP } from '../../common/utils/functionUtils';
 import { clearLocalAnswers } from '../model/answerSync';
 import { getExamineeAnsDataAsync } from '../model/examineeAnsData';
+import { resubmitPause } from '../model/retryPauses';
 import { TESTSTATE_DEPLOYFAIL, TESTSTATE_DEPLOYING, TESTSTATE_DEPLOYPAPER_FACECOMPARE } from '../model/testConstants';
 import { deployPaper } from '../service';
 import { ownFailureMessage } from './errorMessage';
@@ -16,11 +20,16 @@ import type { SessionStore } from './useSessionStore';
  * saves reached the server in (a save that timed out may still land). Success shows the result, or
  * the forced outcome when the paper had been forced before the submission arrived, and clears the
  * answers kept on the device once the reply says the server took the body or kept it for the
- * proctor; a failure shows the failure screen and keeps them for the next submission.
+ * proctor; a failure shows the failure screen and keeps them for the next submission. A failure
+ * for a passing reason (no connection, no reply in time, a busy or failing server, a reply that
+ * could not be read) is sent again by itself after a pause that grows with the failures in a row
+ * and is at least what Retry-After asks (resubmitPause); the server's own refusal is for good.
  */
 export function useDeployPaper({ current, open, update }: SessionStore) {
+  const failures = useRef(0);
   const request = useRequest(deployPaper, {
     onSuccess: (reply) => {
+      failures.current = 0;
       // a lost login completes with nothing: the paper is not submitted, so the answers stay
       if (!reply) return;
       if (clearsDeviceAnswers(reply.data)) clearLocalAnswers(current.current.curExaminee.uid).catch(console.error);
@@ -32,7 +41,15 @@ export function useDeployPaper({ current, open, update }: SessionStore) {
       );
     },
     // a reply that could not be read leaves the failure screen its own text
-    onError: (error) => update({ errDeployInfo: ownFailureMessage(error), testState: TESTSTATE_DEPLOYFAIL }),
+    onError: (error) => {
+      const passing = isPassingFailure(error);
+      failures.current = passing ? failures.current + 1 : 0;
+      update({
+        errDeployInfo: ownFailureMessage(error),
+        deployRetryMs: passing ? resubmitPause(failures.current, retryAfterOf(error)) : undefined,
+        testState: TESTSTATE_DEPLOYFAIL,
+      });
+    },
   });
 
   const doDeployPaper = usePersistFn(async (options?: DeployOptions) => {

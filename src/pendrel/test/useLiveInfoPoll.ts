@@ -2,8 +2,9 @@ import { useEffect, useRef } from 'react';
 
 import { usePersistFn } from '../../common/helpers/usePersistFn';
 import { useRequest } from '../../common/helpers/useRequest';
-import { isAnsweringElsewhere, MSG_BAD_REPLY, RequestError } from '../../common/request';
+import { isAnsweringElsewhere, MSG_BAD_REPLY, RequestError, retryAfterOf } from '../../common/request';
 import { NOOP } from '../../common/utils/functionUtils';
+import { liveInfoPause } from '../model/retryPauses';
 import { TESTSTATE_FINISHWITHSCORE, TESTSTATE_FORCEDEPLY } from '../model/testConstants';
 import { toastStr } from '../model/toast';
 import { errorMessage } from './errorMessage';
@@ -13,13 +14,12 @@ import { liveInfoAction, pollsAgain, type LiveInfoCompletion } from './testSessi
 import type { SessionStore } from './useSessionStore';
 import { useForcedLateBody } from './useForcedLateBody';
 
-/** Pause after each reply or failure before the next live-information request. */
-export const LIVE_INFO_PAUSE_MS = 1000;
-
 /**
  * The live-information poll: while answering, a reply may force the submission, correct the time or
- * bring violation warnings; the next request follows 1000 ms after each completion. In any other
- * state a reply is a bare heartbeat. A correction to 0 ends the countdown at once, and its time-up
+ * bring violation warnings; the next request follows 1000 ms after each reply, and after a failure
+ * at a pause that grows with the failures in a row and is at least what the server's Retry-After
+ * asks (liveInfoPause). In any other state a reply is a bare heartbeat. `doLiveInfo` settles once
+ * its request is over, with its failure, or with undefined after a reply. A correction to 0 ends the countdown at once, and its time-up
  * check follows. A correction that adds time (see extensionMinutes) is told in a toast. One chain at
  * most: every new request cancels a pending one.
  */
@@ -45,6 +45,10 @@ export function useLiveInfoPoll({ current, open, update }: SessionStore) {
     }
     return seconds - (now - noted.at) / 1000;
   };
+
+  // failed requests in a row, and the failure of the last completed one
+  const failures = useRef(0);
+  const lastFailure = useRef<unknown>(undefined);
 
   const completed = (completion: LiveInfoCompletion) => {
     const state = current.current.testState;
@@ -75,9 +79,11 @@ export function useLiveInfoPoll({ current, open, update }: SessionStore) {
     } else if (action.kind === 'violations') {
       update({ violateRuleEvents: action.events, violateOpen: true });
     }
+    failures.current = completion.replied ? 0 : failures.current + 1;
     if (pollsAgain(completion, state, open.current)) {
       clearTimer();
-      timer.current = setTimeout(() => doLiveInfo(), LIVE_INFO_PAUSE_MS);
+      const pause = liveInfoPause(failures.current, completion.replied ? undefined : completion.retryAfterMs);
+      timer.current = setTimeout(() => doLiveInfo(), pause);
     }
   };
 
@@ -91,15 +97,27 @@ export function useLiveInfoPoll({ current, open, update }: SessionStore) {
       }
       return reply;
     },
-    onSuccess: (reply) => completed({ replied: true, data: reply?.data }),
-    onError: (error) =>
-      completed({ replied: false, message: errorMessage(error), answeringElsewhere: isAnsweringElsewhere(error) }),
+    onSuccess: (reply) => {
+      lastFailure.current = undefined;
+      completed({ replied: true, data: reply?.data });
+    },
+    onError: (error) => {
+      lastFailure.current = error;
+      completed({
+        replied: false,
+        message: errorMessage(error),
+        answeringElsewhere: isAnsweringElsewhere(error),
+        retryAfterMs: retryAfterOf(error),
+      });
+    },
   });
 
-  const doLiveInfo = usePersistFn((query?: Record<string, unknown>) => {
+  const doLiveInfo = usePersistFn(async (query?: Record<string, unknown>): Promise<unknown> => {
     clearTimer();
-    if (!open.current) return;
-    request.run(current.current.testScene.uid, query as LiveInfoParams | undefined).catch(NOOP);
+    if (!open.current) return undefined;
+    lastFailure.current = undefined;
+    await request.run(current.current.testScene.uid, query as LiveInfoParams | undefined).catch(NOOP);
+    return lastFailure.current;
   });
 
   useEffect(() => clearTimer, []);

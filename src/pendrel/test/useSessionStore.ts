@@ -28,6 +28,8 @@ export type SessionRecords = {
   violateRuleEvents: ViolateRuleEvent[];
   violateOpen: boolean;
   errDeployInfo: string;
+  /** the pause after which a failed submission is sent again by itself; absent: refused for good */
+  deployRetryMs?: number;
   leaveLimitReached: boolean;
   resetFailCnt: boolean;
   selectReqErr?: string | null;
@@ -49,6 +51,7 @@ export const INITIAL_RECORDS: SessionRecords = {
   violateRuleEvents: [],
   violateOpen: false,
   errDeployInfo: '',
+  deployRetryMs: undefined,
   leaveLimitReached: false,
   resetFailCnt: false,
   selectReqErr: undefined,

@@ -20,9 +20,16 @@ export type ReceivedRequest = {
 /**
  * How the server answers: HTTP status (200), body (anything but a text is sent as JSON), delay, or
  * hold (no answer until `releaseHeld`); `cut` sends the first half of the body and then closes the
- * connection, as a connection lost halfway through a reply.
+ * connection, as a connection lost halfway through a reply; `headers` are sent with the reply.
  */
-export type ScriptedReply = { status?: number; body?: unknown; delayMs?: number; hold?: boolean; cut?: boolean };
+export type ScriptedReply = {
+  status?: number;
+  body?: unknown;
+  delayMs?: number;
+  hold?: boolean;
+  cut?: boolean;
+  headers?: Record<string, string>;
+};
 type Script = ScriptedReply | ((request: ReceivedRequest) => ScriptedReply);
 
 export type TestServer = {
@@ -91,9 +98,10 @@ export async function startTestServer(): Promise<TestServer> {
         delayMs = 0,
         hold = false,
         cut = false,
+        headers = {},
       } = typeof script === 'function' ? script(request) : script;
       const answer = () => {
-        res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8' });
+        res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', ...headers });
         const text = bodyText(body);
         if (cut) res.write(text.slice(0, text.length / 2), () => res.destroy());
         else res.end(text, sent.add);

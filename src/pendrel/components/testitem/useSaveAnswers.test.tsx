@@ -228,6 +228,8 @@ describe('changes that come one right after another', () => {
   });
 });
 
+let random: jest.SpyInstance;
+
 describe('saves that fail', () => {
   const REFUSED: ScriptedReply = { body: { status: 0, message: '保存失败' } };
   const unsavedNote = () => screen.queryByTestId('unsaved-answers');
@@ -238,9 +240,12 @@ describe('saves that fail', () => {
 
   beforeEach(() => {
     fakeTimers();
+    // the pauses at their floor: their spread is the delay function's own concern
+    random = jest.spyOn(Math, 'random').mockReturnValue(0);
   });
   afterEach(() => {
     jest.useRealTimers();
+    random.mockRestore();
   });
 
   it('are tried again at growing pauses without a tap; the note of unsaved answers lasts until the server confirms', async () => {
@@ -333,6 +338,72 @@ describe('saves that fail', () => {
     expect(saves()).toHaveLength(1);
     expect(lastSaveBody().ansResults).toEqual({ i1: { content: 'A', status: 1 }, i2: { content: 'B', status: 1 } });
     offline.mockRestore();
+  });
+});
+
+describe('saves refused by a busy or slow server', () => {
+  const unsavedNote = () => screen.queryByTestId('unsaved-answers');
+  const idle = async () => {
+    for (let i = 0; i < 20; i++) await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
+  };
+  const poll = () => act(() => get(`${exam.server.base}/cpnsp/ws/ts/getLiveInfo/s1`));
+
+  beforeEach(() => {
+    fakeTimers();
+    random = jest.spyOn(Math, 'random').mockReturnValue(0);
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+    random.mockRestore();
+  });
+
+  it("wait at least what the server's Retry-After asks, whatever else succeeds meanwhile", async () => {
+    serve({ status: 503, headers: { 'Retry-After': '5' }, body: { status: 0, message: '服务器繁忙，请稍后重试' } });
+    await renderTestUi({ info: paperInfo() });
+    await fireEvent.press(screen.getByTestId('option-A'));
+    await until(() => toasts().length === 1);
+    expect(toasts()).toEqual(['服务器繁忙，请稍后重试']);
+    await poll();
+    await advance(4999);
+    await idle();
+    expect(saves()).toHaveLength(1);
+    serve(OK);
+    await advance(1);
+    await until(() => unsavedNote() === null);
+    expect(saves()).toHaveLength(2);
+  });
+
+  it('after a lost connection go at once only once: when that try fails too, the next waits for its pause', async () => {
+    const real = httpPlatform.fetch;
+    let savesLost = true;
+    const sent = jest
+      .spyOn(httpPlatform, 'fetch')
+      .mockImplementation((url, init) =>
+        savesLost && url.includes('/saveStudentAns')
+          ? Promise.reject(new Error('Network request failed'))
+          : real(url, init),
+      );
+    const tries = () => sent.mock.calls.filter(([url]) => url.includes('/saveStudentAns')).length;
+    try {
+      await renderTestUi({ info: paperInfo() });
+      await fireEvent.press(screen.getByTestId('option-A'));
+      await until(() => toasts().length === 1);
+      // a reply to another request: the connection seems back, the answers go at once
+      await poll();
+      await until(() => tries() === 2);
+      await until(() => toasts().length === 2);
+      // that try failed too: the polls that keep succeeding do not bring the answers back at their pace
+      for (let i = 0; i < 5; i++) await poll();
+      await idle();
+      expect(tries()).toBe(2);
+      savesLost = false;
+      await advance(4000);
+      await until(() => unsavedNote() === null);
+      expect(tries()).toBe(3);
+      expect(saves()).toHaveLength(1);
+    } finally {
+      sent.mockRestore();
+    }
   });
 });
 
@@ -467,9 +538,11 @@ describe('a resend', () => {
 
   beforeEach(() => {
     fakeTimers();
+    random = jest.spyOn(Math, 'random').mockReturnValue(0);
   });
   afterEach(() => {
     jest.useRealTimers();
+    random.mockRestore();
   });
 
   it('goes on when its pause ends while another save is under way', async () => {
