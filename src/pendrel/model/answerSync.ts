@@ -51,18 +51,6 @@ export function writeWorkingDoubts(uid: unknown): Promise<boolean> {
   return isRecord(doubtInfo) ? setStorageData(doubtStorageKey(uid), doubtInfo, true) : Promise.resolve(true);
 }
 
-/** Keeps a changed answer with status 0 in the working map and writes the map to the store. */
-export function putChangedAnswer(uid: unknown, itemId: ItemId, answer: AnsResult): Promise<boolean> {
-  keepChangedAnswer(itemId, answer);
-  return writeWorkingAnswers(uid);
-}
-
-/** Makes the new doubt list the working doubt record with status 0 and writes it to the store. */
-export function putChangedDoubts(uid: unknown, doubtItemIds: readonly ItemId[]): Promise<boolean> {
-  keepChangedDoubts(doubtItemIds);
-  return writeWorkingDoubts(uid);
-}
-
 /** Which working records a confirmation changed, and so which stored copies are behind. */
 export type ConfirmedRecords = { answers: boolean; doubts: boolean };
 
@@ -117,15 +105,6 @@ export function confirmSentAnswers(sent?: SentAnsData): ConfirmedRecords {
     confirmed.doubts = true;
   }
   return confirmed;
-}
-
-/** A save succeeded: confirms what was sent and writes the records that changed to the store. */
-export async function confirmSavedAnswers(uid: unknown): Promise<void> {
-  const confirmed = confirmSentAnswers();
-  await Promise.all([
-    confirmed.answers ? writeWorkingAnswers(uid) : true,
-    confirmed.doubts ? writeWorkingDoubts(uid) : true,
-  ]);
 }
 
 /** After a successful submission: forgets the working answers and doubt marks and both stored copies. */
