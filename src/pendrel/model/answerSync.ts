@@ -1,3 +1,5 @@
+// How it works (README): the working answer map and doubt record (global map): a change (status 0), a confirmation
+// (status 2), the clearing after a submission.
 import { ansStorageKey, doubtStorageKey, KEY_EXAMINEEANSINFO, KEY_EXAMINEEDOUBTINFO } from '../../common/config';
 import { getGlobalData, setGlobalData } from '../../common/globalData';
 import { setStorageData } from '../../common/storage';
