@@ -1,3 +1,4 @@
+// How it works (README): tap's road, step 8: the SQLite store; saveAnswers keeps each answer's newest revision.
 import type Database from 'better-sqlite3';
 
 import { indexPaper, type PaperIndex } from './indexPaper';

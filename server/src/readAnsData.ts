@@ -1,3 +1,4 @@
+// How it works (README): tap's road, step 8: reads a save's or a submission's body against the paper.
 import type { AnswerInput } from './ExamStore';
 import { Refusal } from './envelope';
 import type { PaperIndex } from './indexPaper';

@@ -1,10 +1,6 @@
-import Toast from 'react-native-toast-message';
-
 import { requestConfig } from '../config';
 import { RequestError, STATUS_NOTINSESSION } from '../request';
 import { CAUGHT_EXCEPTION_TEXT, Fetch, type FetchConfig } from './Fetch';
-
-jest.mock('react-native-toast-message', () => ({ __esModule: true, default: { show: jest.fn() } }));
 
 type Params = [string];
 type Entry = unknown[];
@@ -22,7 +18,6 @@ function deferredService() {
 function setUp(config: Partial<FetchConfig<Params, unknown>> = {}) {
   const log: Entry[] = [];
   const { service, calls } = deferredService();
-  (Toast.show as jest.Mock).mockImplementation(({ text1 }) => log.push(['toast', text1]));
   jest.spyOn(console, 'error').mockImplementation((...args) => log.push(['log', ...args]));
   jest.spyOn(console, 'warn').mockImplementation((...args) => log.push(['warn', ...args]));
   const fetch = new Fetch<Params, unknown>(
@@ -33,6 +28,8 @@ function setUp(config: Partial<FetchConfig<Params, unknown>> = {}) {
       onFinally: (params, data, error) => log.push(['onFinally', params, data, error]),
       showToastErr: true,
       throwOnError: false,
+      // the toast handed in: the message it would show
+      toastErr: (error) => log.push(['toast', (error as { message?: unknown }).message]),
       ...config,
     },
     ({ loading, data, error }) => log.push(['state', { loading, data, error }]),

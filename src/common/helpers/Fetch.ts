@@ -1,7 +1,6 @@
 import { requestConfig } from '../config';
 import { STATUS_NOTINSESSION } from '../request/requestConstants';
 import { strIsNotBlank } from '../utils/textUtils';
-import { toastErr } from '../../pendrel/model/toast';
 
 /** What a run whose failure is neither toasted nor thrown fails with. */
 export const CAUGHT_EXCEPTION_TEXT =
@@ -19,6 +18,8 @@ export type FetchConfig<P extends unknown[], R, Raw = R> = {
   showToastErr: boolean;
   throwOnError: boolean;
   initialData?: R;
+  /** shows a failure to the user when `showToastErr` is set: the app's toast, handed in by useRequest */
+  toastErr: (error: unknown) => void;
 };
 
 /** The fields and operations of one keyed state, as the owner reads them. */
@@ -119,7 +120,7 @@ export class Fetch<P extends unknown[], R, Raw = R> {
     this.update({ data: undefined, error, loading: false });
     callSafely(() => this.config.onError?.(error, params));
     if (this.config.showToastErr) {
-      if (!sentToLoginPage(error)) toastErr(error);
+      if (!sentToLoginPage(error)) this.config.toastErr(error);
       return undefined;
     }
     if (this.config.throwOnError) return { reason: error };

@@ -6,14 +6,15 @@ import { useEffect } from 'react';
 
 import { AppText } from '../components/AppText';
 import { inspect } from 'node:util';
-import Toast from 'react-native-toast-message';
 
 import { requestConfig } from '../config';
 import { startTestServer, withNodeFetch, type TestServer } from '../request/testing/startTestServer';
 import { getExaminees } from '../../pendrel/service';
-import { DEFAULT_KEY, useRequest, type RequestOptions, type RequestView } from './useRequest';
+import { DEFAULT_KEY, showRequestErrorsWith, useRequest, type RequestOptions, type RequestView } from './useRequest';
 
-jest.mock('react-native-toast-message', () => ({ __esModule: true, default: { show: jest.fn() } }));
+// the toast the app hands in: here a recorder of the messages it would show
+const toast = jest.fn((_error: unknown) => undefined);
+showRequestErrorsWith(toast);
 // for the one run against a real server: its base is a build setting, here the test server
 let mockServerUrl = '';
 jest.mock('../config', () =>
@@ -54,7 +55,7 @@ async function renderController(
 
 let warn: jest.SpyInstance;
 beforeEach(() => {
-  (Toast.show as jest.Mock).mockClear();
+  toast.mockClear();
   warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
@@ -132,7 +133,9 @@ describe('runs', () => {
 
   it('a failing service with the default flags: onError, then the toast of its message; the run gives nothing', async () => {
     const order: string[] = [];
-    (Toast.show as jest.Mock).mockImplementation(({ text1 }) => order.push(`toast ${text1}`));
+    toast.mockImplementation((error) => {
+      order.push(`toast ${(error as Error).message}`);
+    });
     const { service, calls } = deferredService();
     const { hook } = await renderController(service, { onError: (error) => order.push(`onError ${String(error)}`) });
     let result: Promise<unknown> = Promise.resolve();
@@ -156,7 +159,7 @@ describe('runs', () => {
     const failure = new Error('refused');
     await act(async () => calls[0].reject(failure));
     await expect(result).rejects.toBe(failure);
-    expect(Toast.show).not.toHaveBeenCalled();
+    expect(toast).not.toHaveBeenCalled();
   });
 
   it('calls the newest service and callbacks the owner handed in', async () => {
@@ -289,9 +292,7 @@ describe('the owner’s screen', () => {
     calls[1].reject(new Error('late failure'));
     await expect(ok).resolves.toBeUndefined();
     await expect(failed).resolves.toBeUndefined();
-    expect([onSuccess, onError, onFinally, Toast.show as jest.Mock].map((fn) => fn.mock.calls.length)).toEqual([
-      0, 0, 0, 0,
-    ]);
+    expect([onSuccess, onError, onFinally, toast].map((fn) => fn.mock.calls.length)).toEqual([0, 0, 0, 0]);
   });
 
   it('shows the run of a child that runs it as soon as both are shown', async () => {
@@ -366,7 +367,7 @@ describe('a lost login from a real server', () => {
     expect(relaunch).toHaveBeenCalledTimes(1);
     expect(onSuccess.mock.calls).toEqual([[undefined, ['acc', 'code']]]);
     expect(onError).not.toHaveBeenCalled();
-    expect(Toast.show).not.toHaveBeenCalled();
+    expect(toast).not.toHaveBeenCalled();
     expect(server.requests[0].path).toBe('/cpnsp/ws/ts/getExaminees/acc/code');
   });
 

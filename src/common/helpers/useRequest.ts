@@ -5,6 +5,15 @@ import { Fetch, type FetchState, type Mutation } from './Fetch';
 import { usePersistFn } from './usePersistFn';
 import { useUpdateEffect } from './useUpdateEffect';
 
+// How failures are shown to the user. The shared layer knows no toast of its own: the feature that
+// owns the toasts hands its error toast in (pendrel/model/toast); until then a failure goes to the log.
+let toastErr: (error: unknown) => void = (error) => console.error(error);
+
+/** Hands in the toast that shows the controllers' failures (`showToastErr`). */
+export function showRequestErrorsWith(show: (error: unknown) => void): void {
+  toastErr = show;
+}
+
 /** The key of the keyed state when no fetchKey gives one. */
 export const DEFAULT_KEY = 'USE_API_DEFAULT_KEY';
 
@@ -99,6 +108,7 @@ export function useRequest<P extends unknown[], Raw, R = Raw>(
           showToastErr: created.showToastErr ?? true,
           throwOnError: created.throwOnError ?? false,
           initialData: created.initialData,
+          toastErr: (error) => toastErr(error),
         },
         (state) => subscribe(key, state),
       );

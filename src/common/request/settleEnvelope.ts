@@ -1,3 +1,4 @@
+// How it works (README): the rules for the reply envelope {status, message, data}, for every operation.
 import { KEY_LOGINEDUSER, requestConfig } from '../config';
 import { getGlobalData, setGlobalData } from '../globalData';
 import { strIsBlank } from '../utils/textUtils';

@@ -1,3 +1,5 @@
+// How it works (README): the device copies ("ar"/"dt" + uid in the persistent store): when the working records are
+// written.
 import { writeWorkingAnswers, writeWorkingDoubts, type ConfirmedRecords } from './answerSync';
 
 /** How long the store may stay behind a confirmation before it is written on its own. */

@@ -1,3 +1,4 @@
+// How it works (README): the answers and doubt marks on screen; only the save hook useSaveAnswers writes them.
 import { isAnswered } from './answerChecks';
 import { slotChildrenOf } from './answerIndex';
 import type { AnsResult, AnsResults } from './answerTypes';

@@ -3,19 +3,12 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { ansStorageKey, doubtStorageKey, KEY_EXAMINEEANSINFO, KEY_EXAMINEEDOUBTINFO } from '../../common/config';
 import { getGlobalData, setGlobalData } from '../../common/globalData';
 import { getStorageData, setStorageData } from '../../common/storage';
-import {
-  clearLocalAnswers,
-  confirmSavedAnswers,
-  confirmSentAnswers,
-  keepChangedAnswer,
-  keepChangedDoubts,
-  putChangedAnswer,
-  putChangedDoubts,
-} from './answerSync';
+import { clearLocalAnswers, confirmSentAnswers, keepChangedAnswer, keepChangedDoubts } from './answerSync';
 import type { DoubtInfo, WorkingAnsResults } from './answerTypes';
 import { getExamineeAnsData } from './examineeAnsData';
 import { KEY_ANSREVISION } from './answerRevision';
 import { processLocalScoreData } from './processLocalScoreData';
+import { confirmSavedAnswers, putChangedAnswer, putChangedDoubts } from './testing/putChangedAnswer';
 import { withoutRevisions } from './testing/withoutRevisions';
 
 const uid = 'u1';
@@ -97,13 +90,12 @@ describe('sync status of answers and of the doubt record', () => {
     expect(Object.keys(getExamineeAnsData().ansResults)).toEqual(['a']);
   });
 
-  it('does not write the answers again when a save confirms nothing new', async () => {
+  it('says when a save confirms no answer anew, so that the answer map is not written again', () => {
+    keepChangedAnswer('a', { content: 'A' });
     getExamineeAnsData();
-    await confirmSavedAnswers(uid);
-    const setItem = jest.spyOn(AsyncStorage, 'setItem');
-    setItem.mockClear();
-    await confirmSavedAnswers(uid);
-    expect(setItem.mock.calls.map(([key]) => key)).toEqual([doubtStorageKey(uid)]);
+    expect(confirmSentAnswers()).toEqual({ answers: true, doubts: true });
+    getExamineeAnsData();
+    expect(confirmSentAnswers()).toEqual({ answers: false, doubts: true });
   });
 
   it('brings back on the next entry what the server had not confirmed', async () => {

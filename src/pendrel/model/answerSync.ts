@@ -1,3 +1,5 @@
+// How it works (README): the working answer map and doubt record (global map): a change (status 0), a confirmation
+// (status 2), the clearing after a submission.
 import { ansStorageKey, doubtStorageKey, KEY_EXAMINEEANSINFO, KEY_EXAMINEEDOUBTINFO } from '../../common/config';
 import { getGlobalData, setGlobalData } from '../../common/globalData';
 import { setStorageData } from '../../common/storage';
@@ -49,18 +51,6 @@ export function writeWorkingAnswers(uid: unknown): Promise<boolean> {
 export function writeWorkingDoubts(uid: unknown): Promise<boolean> {
   const doubtInfo = getGlobalData<unknown>(KEY_EXAMINEEDOUBTINFO);
   return isRecord(doubtInfo) ? setStorageData(doubtStorageKey(uid), doubtInfo, true) : Promise.resolve(true);
-}
-
-/** Keeps a changed answer with status 0 in the working map and writes the map to the store. */
-export function putChangedAnswer(uid: unknown, itemId: ItemId, answer: AnsResult): Promise<boolean> {
-  keepChangedAnswer(itemId, answer);
-  return writeWorkingAnswers(uid);
-}
-
-/** Makes the new doubt list the working doubt record with status 0 and writes it to the store. */
-export function putChangedDoubts(uid: unknown, doubtItemIds: readonly ItemId[]): Promise<boolean> {
-  keepChangedDoubts(doubtItemIds);
-  return writeWorkingDoubts(uid);
 }
 
 /** Which working records a confirmation changed, and so which stored copies are behind. */
@@ -117,15 +107,6 @@ export function confirmSentAnswers(sent?: SentAnsData): ConfirmedRecords {
     confirmed.doubts = true;
   }
   return confirmed;
-}
-
-/** A save succeeded: confirms what was sent and writes the records that changed to the store. */
-export async function confirmSavedAnswers(uid: unknown): Promise<void> {
-  const confirmed = confirmSentAnswers();
-  await Promise.all([
-    confirmed.answers ? writeWorkingAnswers(uid) : true,
-    confirmed.doubts ? writeWorkingDoubts(uid) : true,
-  ]);
 }
 
 /**

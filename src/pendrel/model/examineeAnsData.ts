@@ -1,3 +1,5 @@
+// How it works (README): tap's road, step 5: what a save or a submission carries; a new field of the save body goes
+// here.
 import { KEY_EXAMINEEANSINFO, KEY_EXAMINEEDOUBTINFO } from '../../common/config';
 import { getGlobalData } from '../../common/globalData';
 import { ANSSTATUS_CONFIRMED, ANSSTATUS_SENT } from './answerTypes';

@@ -1,3 +1,4 @@
+// How it works (README): the loose readers: every server or stored record is read through these.
 // Guards for the loosely typed values that the exam server and the device store hand back.
 
 /** True for a plain record: not absent, not a list, not a text or number. */

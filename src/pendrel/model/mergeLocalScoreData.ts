@@ -1,3 +1,4 @@
+// How it works (README): what survives a relaunch: the merge at entry of the device copies into the server's answers.
 import { KEY_EXAMINEEANSINFO, KEY_EXAMINEEDOUBTINFO } from '../../common/config';
 import { setGlobalData } from '../../common/globalData';
 import { looseRevision, raiseAnswerRevision } from './answerRevision';

@@ -1,3 +1,4 @@
+// How it works (README): the picture store of the paper being sat (the app's one is paperPictureStore).
 import type { PictureState } from './paperPictures';
 
 /** Fetches one picture and gives it as a data address; fails when there is no picture to be had. */

@@ -1,5 +1,9 @@
+import { act, renderHook } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 
+import { useRequest } from '../../common/helpers/useRequest';
+// the exam operations hand this toast to the request controllers
+import '../service';
 import { toastErr, toastStr } from './toast';
 
 jest.mock('react-native-toast-message', () => ({ __esModule: true, default: { show: jest.fn() } }));
@@ -69,5 +73,19 @@ describe('a text still on screen', () => {
     jest.advanceTimersByTime(1);
     toastStr('网络链接失败');
     expect(shown()).toHaveLength(5);
+  });
+});
+
+describe('the request controllers', () => {
+  beforeEach(() => (Toast.show as jest.Mock).mockClear());
+
+  it.each<[string, boolean, string[]]>([
+    ['shows a failure in this toast', true, ['服务访问超时']],
+    ['shows none without showToastErr', false, []],
+  ])('%s', async (_name, showToastErr, texts) => {
+    const service = () => Promise.reject({ message: '服务访问超时', id: -1000 });
+    const hook = await renderHook(() => useRequest(service, { showToastErr, throwOnError: true }));
+    await act(() => hook.result.current.run().catch(() => undefined));
+    expect(shown()).toEqual(texts);
   });
 });

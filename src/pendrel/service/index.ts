@@ -1,3 +1,6 @@
+import { showRequestErrorsWith } from '../../common/helpers/useRequest';
+import { toastErr } from '../model/toast';
+
 export { deployPaper, type DeployPaperData, type DeployPaperRecord } from './deployPaper';
 export { enterTest } from './enterTest';
 export { finishHelpEvent } from './finishHelpEvent';
@@ -14,3 +17,8 @@ export { saveStudentAns, type ExamineeAnsData } from './saveStudentAns';
 export { selectTest, type SelectTestData, type SelectTestRecord } from './selectTest';
 export { sendHelpEvent, type HelpEventData, type HelpEventRecord } from './sendHelpEvent';
 export type * from './serviceRecords';
+
+// Screens run these operations through request controllers (useRequest), which show a failure in
+// the exam's toast: the shared layer has no toast of its own, so it is handed in here, where every
+// screen that runs an operation gets it from.
+showRequestErrorsWith(toastErr);

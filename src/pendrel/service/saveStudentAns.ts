@@ -1,3 +1,4 @@
+// How it works (README): tap's road, step 6: the save operation; the server's side is server/src/examRoutes.ts.
 import { post } from '../../common/request/post';
 import type { PathValue } from './serviceRecords';
 import { serviceUrl } from './serviceUrl';

@@ -19,7 +19,7 @@ import {
   type ScriptedReply,
   type TestServer,
 } from '../../common/request/testing/startTestServer';
-import { confirmSavedAnswers, putChangedAnswer } from '../model/answerSync';
+import { confirmSavedAnswers, putChangedAnswer } from '../model/testing/putChangedAnswer';
 import { getExamineeAnsData } from '../model/examineeAnsData';
 import type { TestUiProps } from '../components/testitem/TestUi';
 import type { DeployFaceCompareUiProps } from '../components/facecompare/DeployFaceCompareUi';

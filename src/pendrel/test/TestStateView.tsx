@@ -1,3 +1,4 @@
+// How it works (README): how the test screen picks its state screen: one per test state.
 import { DeployFaceCompareUi } from '../components/facecompare/DeployFaceCompareUi';
 import { TestUi } from '../components/testitem/TestUi';
 import { hasSubjectiveItem } from '../model/itemClassification';

@@ -1,3 +1,4 @@
+// How it works (README): what a server reply means for the session, as plain functions.
 import {
   FACERECOGNIZETYPE_WHOLE,
   TESTSTATE_DEPLOYFAIL,

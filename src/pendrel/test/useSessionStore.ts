@@ -1,3 +1,4 @@
+// How it works (README): the session records; changed only through update, by the test screen's hooks and actions.
 import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 
 import { TESTSTATE_SELECT } from '../model/testConstants';

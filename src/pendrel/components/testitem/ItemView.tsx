@@ -1,3 +1,5 @@
+// How it works (README): tap's road, step 2: the slot turns a tap or a typed text into the new answer and hands it to
+// the answering screen.
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 

@@ -1,3 +1,4 @@
+// How it works (README): tap's road, step 1: the option row; a tap goes to the item view's onSelect.
 import { memo, useCallback, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 

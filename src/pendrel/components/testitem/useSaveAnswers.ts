@@ -1,3 +1,5 @@
+// How it works (README): tap's road, steps 4 and 9: the only writer of the answer store; keeps, sends and confirms each
+// change and drives the device copy.
 import { useEffect, useRef, useState } from 'react';
 
 import { onAppHidden } from '../../../common/appHiddenEvents';
