@@ -13,6 +13,7 @@ import {
   MSG_ANSWERING_ELSEWHERE,
   onSuccessfulReply,
   post,
+  silence,
   STATUS_NOTINSESSION,
   STATUS_TIMEOUT,
   uploadQiniu,
@@ -260,6 +261,42 @@ describe('failure handling', () => {
     await server.answered(server.requests.length);
     await sleep(50);
     expect(relaunch).not.toHaveBeenCalled();
+  });
+});
+
+describe('a request timed by silence', () => {
+  const body = { status: 1, data: 'x'.repeat(4000) };
+
+  it('takes a long reply whose parts keep coming, though the whole takes longer than the time-out', async () => {
+    // about 600 ms in all, never more than 60 ms without a byte
+    server.reply({ body, drip: { parts: 10, everyMs: 60 } });
+    const started = Date.now();
+    await expect(get(url('/ts/long'), undefined, silence(250))).resolves.toEqual(body);
+    expect(Date.now() - started).toBeGreaterThan(250);
+  });
+
+  it('a time-out over the whole reply still fails such a reply', async () => {
+    server.reply({ body, drip: { parts: 10, everyMs: 60 } });
+    await expect(get(url('/ts/long'), undefined, 250)).rejects.toMatchObject({ id: STATUS_TIMEOUT });
+  });
+
+  it.each<[string, { delayMs?: number; drip?: { parts: number; everyMs: number } }]>([
+    ['no first byte', { delayMs: 600 }],
+    ['a pause in the body', { drip: { parts: 2, everyMs: 600 } }],
+  ])('fails with 服务访问超时 after %s as long as the silence, and closes the connection', async (_name, reply) => {
+    const own = await startTestServer();
+    try {
+      own.reply({ body, ...reply });
+      const started = Date.now();
+      await expect(get(`${own.base}/ts/long`, undefined, silence(150))).rejects.toMatchObject({
+        message: '服务访问超时',
+        id: STATUS_TIMEOUT,
+      });
+      expect(Date.now() - started).toBeGreaterThanOrEqual(145);
+      await own.abandoned(1);
+    } finally {
+      await own.close();
+    }
   });
 });
 

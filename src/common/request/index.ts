@@ -14,6 +14,7 @@ export {
   STATUS_TIMEOUT,
 } from './requestConstants';
 export { RequestError, type RequestErrorId } from './RequestError';
+export { silence, type RequestTimeout } from './requestTimeout';
 export type { RequestResult } from './requestResult';
 export type { ErrResult, ReplyEnvelope, UploadRefusal, UploadResult } from './replyTypes';
 export { uploadQiniu, type UploadFile } from './uploadQiniu';
