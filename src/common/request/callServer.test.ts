@@ -11,6 +11,7 @@ import {
   isAnsweringElsewhere,
   isConnectionFailure,
   MSG_ANSWERING_ELSEWHERE,
+  MSG_BAD_REPLY,
   onSuccessfulReply,
   post,
   silence,
@@ -345,22 +346,16 @@ describe('a request whose time-out fires', () => {
 });
 
 describe('malformed replies', () => {
-  const decoderMessage = (text: string) => {
-    try {
-      JSON.parse(text);
-    } catch (error) {
-      return (error as Error).message;
-    }
-    throw new Error('valid JSON');
-  };
-
-  it.each(['<html>oops</html>', '', '{"status":1'])(
-    'a body that is not JSON (%j) fails with the decoder message',
+  // a captive portal's page, an empty body, a JSON text cut short: what the parser says is no text for a person
+  it.each(['<html><body>请登录校园网</body></html>', '', '{"status":1', '{"status":1,"data":{"testItems":[{"a"'])(
+    'a body that is not JSON (%j) fails with the bad-reply text',
     async (body) => {
       server.reply({ body });
-      const failure = await get(url('/ts/a'), undefined, 20000, false).catch((e: unknown) => e);
-      expect(failure).toMatchObject({ message: decoderMessage(body) });
-      expect(failure).not.toHaveProperty('id');
+      for (const throwOnFail of [true, false]) {
+        const failure = await get(url('/ts/a'), undefined, 20000, throwOnFail).catch((e: unknown) => e);
+        expect(failure).toEqual(expect.objectContaining({ message: MSG_BAD_REPLY }));
+        expect(failure).not.toHaveProperty('id');
+      }
     },
   );
 

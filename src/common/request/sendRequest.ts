@@ -1,15 +1,23 @@
 import { httpPlatform } from './httpPlatform';
 import type { HttpReply, HttpRequestInit } from './httpPlatform.types';
 import { httpStatusError } from './httpStatusError';
-import { MSG_TIMEOUT, STATUS_TIMEOUT } from './requestConstants';
+import { MSG_BAD_REPLY, MSG_TIMEOUT, STATUS_TIMEOUT } from './requestConstants';
 import { RequestError } from './RequestError';
 import type { RequestTimeout } from './requestTimeout';
+
+/** The body as JSON; any body that cannot be read as JSON (a portal's page, a reply cut short) is a bad reply. */
+function decodeBody(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    throw new RequestError(MSG_BAD_REPLY);
+  }
+}
 
 async function decodeReply(reply: HttpReply): Promise<unknown> {
   const refused = httpStatusError(reply.status);
   if (refused) throw refused;
-  // a body that is not JSON fails with the decoder's own message
-  return JSON.parse(await reply.text());
+  return decodeBody(await reply.text());
 }
 
 /**
