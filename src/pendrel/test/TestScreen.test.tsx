@@ -220,19 +220,24 @@ describe('the selection', () => {
     },
   );
 
-  it('a transport failure shows nothing and lets the examinee try again', async () => {
-    const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
-    serve({ selectTest: { status: 500, body: 'down' } });
+  // the spinner stops, the screen stays and says why; a new tap asks again
+  it.each<[string, { status?: number; body: unknown }, string]>([
+    ['a server error', { status: 500, body: 'down' }, '服务器发生异常'],
+    ['a busy server', { status: 503, body: '' }, '服务器发生异常'],
+    ["a captive portal's page", { body: '<html><body>请先登录校园网</body></html>' }, '服务返回的数据格式有误'],
+    ['a reply cut short', { body: '{"status":1,"data":{"testItems":[' }, '服务返回的数据格式有误'],
+  ])('%s shows its text on the selection screen and lets the examinee try again', async (_name, failure, text) => {
+    serve({ selectTest: failure });
     await renderTestScreen();
     await select();
-    await waitFor(() => expect(sent('selectTest')).toHaveLength(1));
-    await waitFor(() => expect(probeProps<SelectTestsUiProps>('SelectTestsUi').loading).toBe(false));
-    expect(probeProps<SelectTestsUiProps>('SelectTestsUi').selectReqErr).toBeNull();
+    await waitFor(() => expect(probeProps<SelectTestsUiProps>('SelectTestsUi').selectReqErr).toBe(text));
+    expect(probeProps<SelectTestsUiProps>('SelectTestsUi').loading).toBe(false);
+    expect(shown('SelectTestsUi')).toBe(true);
     expect(toasts()).toEqual([]);
     serve({ selectTest: { body: selectReply() } });
     await select();
     await waitShown('ExamineeWaitUi');
-    logged.mockRestore();
+    expect(sent('selectTest')).toHaveLength(2);
   });
 
   // what the next steps read: the examinee's and the scene's uid (the waiting room, the saves and
