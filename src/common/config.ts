@@ -19,6 +19,8 @@ export const KEY_LOGININFO = 'key_loginInfo';
 export const ansStorageKey = (uid: unknown): string => `ar${String(uid ?? '')}`;
 /** Locally kept doubt marks of one examinee. */
 export const doubtStorageKey = (uid: unknown): string => `dt${String(uid ?? '')}`;
+/** Leaves of one examinee that could not be reported yet (no network). */
+export const unreportedLeavesKey = (uid: unknown): string => `ul${String(uid ?? '')}`;
 
 // Keys of the in-memory global map.
 export const KEY_LOGINEDUSER = 'key_loginedUser';

@@ -12,9 +12,11 @@ import {
   isConnectionFailure,
   isPassingFailure,
   MSG_ANSWERING_ELSEWHERE,
+  MSG_BAD_REPLY,
   onSuccessfulReply,
   post,
   retryAfterOf,
+  silence,
   STATUS_NOTINSESSION,
   STATUS_TIMEOUT,
   uploadQiniu,
@@ -318,6 +320,42 @@ describe('failure handling', () => {
   });
 });
 
+describe('a request timed by silence', () => {
+  const body = { status: 1, data: 'x'.repeat(4000) };
+
+  it('takes a long reply whose parts keep coming, though the whole takes longer than the time-out', async () => {
+    // about 600 ms in all, never more than 60 ms without a byte
+    server.reply({ body, drip: { parts: 10, everyMs: 60 } });
+    const started = Date.now();
+    await expect(get(url('/ts/long'), undefined, silence(250))).resolves.toEqual(body);
+    expect(Date.now() - started).toBeGreaterThan(250);
+  });
+
+  it('a time-out over the whole reply still fails such a reply', async () => {
+    server.reply({ body, drip: { parts: 10, everyMs: 60 } });
+    await expect(get(url('/ts/long'), undefined, 250)).rejects.toMatchObject({ id: STATUS_TIMEOUT });
+  });
+
+  it.each<[string, { delayMs?: number; drip?: { parts: number; everyMs: number } }]>([
+    ['no first byte', { delayMs: 600 }],
+    ['a pause in the body', { drip: { parts: 2, everyMs: 600 } }],
+  ])('fails with 服务访问超时 after %s as long as the silence, and closes the connection', async (_name, reply) => {
+    const own = await startTestServer();
+    try {
+      own.reply({ body, ...reply });
+      const started = Date.now();
+      await expect(get(`${own.base}/ts/long`, undefined, silence(150))).rejects.toMatchObject({
+        message: '服务访问超时',
+        id: STATUS_TIMEOUT,
+      });
+      expect(Date.now() - started).toBeGreaterThanOrEqual(145);
+      await own.abandoned(1);
+    } finally {
+      await own.close();
+    }
+  });
+});
+
 describe('a request whose time-out fires', () => {
   const failureOf = (call: Promise<unknown>) =>
     call
@@ -363,22 +401,16 @@ describe('a request whose time-out fires', () => {
 });
 
 describe('malformed replies', () => {
-  const decoderMessage = (text: string) => {
-    try {
-      JSON.parse(text);
-    } catch (error) {
-      return (error as Error).message;
-    }
-    throw new Error('valid JSON');
-  };
-
-  it.each(['<html>oops</html>', '', '{"status":1'])(
-    'a body that is not JSON (%j) fails with the decoder message',
+  // a captive portal's page, an empty body, a JSON text cut short: what the parser says is no text for a person
+  it.each(['<html><body>请登录校园网</body></html>', '', '{"status":1', '{"status":1,"data":{"testItems":[{"a"'])(
+    'a body that is not JSON (%j) fails with the bad-reply text',
     async (body) => {
       server.reply({ body });
-      const failure = await get(url('/ts/a'), undefined, 20000, false).catch((e: unknown) => e);
-      expect(failure).toMatchObject({ message: decoderMessage(body) });
-      expect(failure).not.toHaveProperty('id');
+      for (const throwOnFail of [true, false]) {
+        const failure = await get(url('/ts/a'), undefined, 20000, throwOnFail).catch((e: unknown) => e);
+        expect(failure).toEqual(expect.objectContaining({ message: MSG_BAD_REPLY }));
+        expect(failure).not.toHaveProperty('id');
+      }
     },
   );
 

@@ -3,6 +3,7 @@ import { mapFailure } from './mapFailure';
 import type { ErrResult, ReplyEnvelope } from './replyTypes';
 import { sendRequest } from './sendRequest';
 import { settleEnvelope } from './settleEnvelope';
+import type { RequestTimeout } from './requestTimeout';
 
 export type RequestInitBuilder = () =>
   Omit<HttpRequestInit, 'credentials'> | Promise<Omit<HttpRequestInit, 'credentials'>>;
@@ -15,7 +16,7 @@ export type RequestInitBuilder = () =>
 export async function callServer(
   url: string,
   buildInit: RequestInitBuilder,
-  timeout: number,
+  timeout: RequestTimeout,
   throwOnFail: boolean,
 ): Promise<ReplyEnvelope | ErrResult | undefined> {
   try {

@@ -5,6 +5,7 @@ import { httpPlatform } from './httpPlatform';
 import { markUrl } from './markUrl';
 import { DEFAULT_TIMEOUT, FILE_PART_TYPE } from './requestConstants';
 import type { RequestResult } from './requestResult';
+import type { RequestTimeout } from './requestTimeout';
 
 /** The file name of a local file: the text after the last "/" of its URI. */
 const fileNameOf = (uri: string): string => uri.slice(uri.lastIndexOf('/') + 1);
@@ -31,7 +32,7 @@ export function fileUpload<D = unknown, T extends boolean = true>(
   fileField: string = 'file',
   params?: object | null,
   jsonPartName?: string,
-  timeout: number = DEFAULT_TIMEOUT,
+  timeout: RequestTimeout = DEFAULT_TIMEOUT,
   throwOnFail: T = true as T,
 ): Promise<RequestResult<D, T>> {
   const buildInit = async () => ({

@@ -3,6 +3,7 @@ import { formEncode } from './formEncode';
 import { markUrl } from './markUrl';
 import { DEFAULT_TIMEOUT } from './requestConstants';
 import type { RequestResult } from './requestResult';
+import type { RequestTimeout } from './requestTimeout';
 
 const GET = { method: 'GET' } as const;
 
@@ -10,7 +11,7 @@ const GET = { method: 'GET' } as const;
 export function get<D = unknown, T extends boolean = true>(
   url: string,
   params?: object | null,
-  timeout: number = DEFAULT_TIMEOUT,
+  timeout: RequestTimeout = DEFAULT_TIMEOUT,
   throwOnFail: T = true as T,
 ): Promise<RequestResult<D, T>> {
   const query = params === undefined || params === null ? '' : `&${formEncode(params)}`;

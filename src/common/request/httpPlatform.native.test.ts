@@ -19,6 +19,7 @@ class RecordingXhr {
   onload?: () => void;
   onerror?: () => void;
   onabort?: () => void;
+  onprogress?: () => void;
   aborted = false;
 
   open(method: string, url: string) {
@@ -103,6 +104,19 @@ describe('the native transport', () => {
     abort.abort();
     await expect(reply).rejects.toMatchObject({ name: 'AbortError' });
     expect(RecordingXhr.sent[0].aborted).toBe(true);
+  });
+
+  it('reports each part of the body as it arrives, when asked', async () => {
+    const onProgress = jest.fn();
+    const reply = httpPlatform.fetch('http://exam/ts/a', { method: 'GET', credentials: 'include', onProgress });
+    await Promise.resolve();
+    const [xhr] = RecordingXhr.sent;
+    xhr.onprogress?.();
+    xhr.onprogress?.();
+    expect(onProgress).toHaveBeenCalledTimes(2);
+    Object.assign(xhr, { status: 200, responseText: '{}' });
+    xhr.onload?.();
+    await expect((await reply).text()).resolves.toBe('{}');
   });
 
   it('builds multipart forms that name local files by URI', async () => {

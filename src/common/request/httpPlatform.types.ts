@@ -14,6 +14,8 @@ export type HttpRequestInit = {
   credentials: 'include';
   /** aborts the request: the connection is closed and the call fails */
   signal?: AbortSignal;
+  /** called each time a part of the reply's body arrives (while `text` reads it) */
+  onProgress?: () => void;
 };
 
 /** One part of a multipart form. */

@@ -24,15 +24,31 @@ async function appendPart(form: FormData, part: MultipartPart): Promise<void> {
   }
 }
 
+/** The body as text, read part by part through its stream so that each part is reported as it arrives. */
+async function streamedText(reply: Response, onProgress: () => void): Promise<string> {
+  if (!reply.body) return reply.text();
+  const reader = reply.body.getReader();
+  const decoder = new TextDecoder();
+  let text = '';
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) return text + decoder.decode();
+    onProgress();
+    text += decoder.decode(value, { stream: true });
+  }
+}
+
 // In the browser the cookies live in the browser's own store.
 export const httpPlatform: HttpPlatform = {
-  fetch: (url, init) =>
-    globalThis
-      .fetch(url, init)
-      .then(
-        (reply) => ({ status: reply.status, headers: reply.headers, text: () => reply.text().catch(rethrow) }),
-        rethrow,
-      ),
+  fetch: (url, { onProgress, ...init }) =>
+    globalThis.fetch(url, init).then(
+      (reply) => ({
+        status: reply.status,
+        headers: reply.headers,
+        text: () => (onProgress ? streamedText(reply, onProgress) : reply.text()).catch(rethrow),
+      }),
+      rethrow,
+    ),
   async multipartBody(parts) {
     const form = new FormData();
     for (const part of parts) await appendPart(form, part);

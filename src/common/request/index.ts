@@ -10,10 +10,12 @@ export {
   DEFAULT_TIMEOUT,
   MSG_ANSWERING_ELSEWHERE,
   MSG_BAD_REPLY,
+  MSG_SERVICE,
   STATUS_NOTINSESSION,
   STATUS_TIMEOUT,
 } from './requestConstants';
 export { RequestError, type RequestErrorId } from './RequestError';
+export { silence, type RequestTimeout } from './requestTimeout';
 export type { RequestResult } from './requestResult';
 export type { ErrResult, ReplyEnvelope, UploadRefusal, UploadResult } from './replyTypes';
 export { uploadQiniu, type UploadFile } from './uploadQiniu';

@@ -3,6 +3,7 @@ import { formEncode } from './formEncode';
 import { markUrl } from './markUrl';
 import { DEFAULT_TIMEOUT } from './requestConstants';
 import type { RequestResult } from './requestResult';
+import type { RequestTimeout } from './requestTimeout';
 
 const JSON_HEADERS = { Accept: 'application/json', 'Content-Type': 'application/json' };
 const FORM_HEADERS = { Accept: 'application/json', 'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8' };
@@ -12,7 +13,7 @@ export function post<D = unknown, T extends boolean = true>(
   url: string,
   body?: unknown,
   asJson: boolean = true,
-  timeout: number = DEFAULT_TIMEOUT,
+  timeout: RequestTimeout = DEFAULT_TIMEOUT,
   throwOnFail: T = true as T,
 ): Promise<RequestResult<D, T>> {
   const buildInit = () =>

@@ -60,7 +60,7 @@ describe('uploadQiniu', () => {
   });
 
   it.each<[string, { status?: number; body?: unknown; delayMs?: number }, object]>([
-    ['a body that is not JSON', { body: 'not json' }, { name: 'SyntaxError' }],
+    ['a body that is not JSON', { body: 'not json' }, { message: '服务返回的数据格式有误' }],
     ['an HTTP failure', { status: 503, body: '' }, { message: '服务器发生异常', id: 'http503' }],
     ['a timeout', { delayMs: 300, body: {} }, { message: '服务访问超时', id: STATUS_TIMEOUT }],
   ])('gives {err} holding the failure itself for %s', async (_name, reply, failure) => {

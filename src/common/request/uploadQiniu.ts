@@ -5,6 +5,7 @@ import { replyMessage } from '../utils/messageText';
 import { DEFAULT_TIMEOUT, FILE_PART_TYPE, MSG_BAD_REPLY } from './requestConstants';
 import type { UploadRefusal, UploadResult } from './replyTypes';
 import { sendRequest } from './sendRequest';
+import type { RequestTimeout } from './requestTimeout';
 
 /** A local file to upload; `type` is its part type (FILE_PART_TYPE when absent). */
 export type UploadFile = { uri?: string | null; name?: string | null; type?: string };
@@ -37,7 +38,7 @@ export async function uploadQiniu(
   file: UploadFile | null | undefined,
   key: unknown,
   token: unknown,
-  timeout: number = DEFAULT_TIMEOUT,
+  timeout: RequestTimeout = DEFAULT_TIMEOUT,
 ): Promise<UploadResult> {
   try {
     const body = await httpPlatform.multipartBody(uploadParts(file, key, token));

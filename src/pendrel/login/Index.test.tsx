@@ -253,13 +253,13 @@ describe('logging in', () => {
     expect(screen.getByPlaceholderText('输入您的考试帐号').props.value).toBe('..');
   });
 
-  it('a reply that is not JSON shows the decoder message and loses nothing typed', async () => {
+  it("a captive portal's page shows the bad-reply text and loses nothing typed", async () => {
     server.reply({ body: '<html>gateway</html>' });
     const { routeNames } = await openForm();
     await fillForm('demo01', '123456');
     await fireEvent.press(screen.getByText('登录'));
     await waitFor(() => expect(toasts()).toHaveLength(1));
-    expect(toasts()[0]).toMatch(/JSON/);
+    expect(toasts()).toEqual(['服务返回的数据格式有误']);
     expect(routeNames()).toEqual(['Login']);
     expect(screen.getByPlaceholderText('输入您的考试帐号').props.value).toBe('demo01');
   });

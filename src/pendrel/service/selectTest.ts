@@ -1,4 +1,5 @@
 import { post } from '../../common/request/post';
+import { silence } from '../../common/request/requestTimeout';
 import type { ExamineeRecord, LooseRecord, TestPlanRecord, TestSceneRecord } from './serviceRecords';
 import { serviceUrl } from './serviceUrl';
 
@@ -24,14 +25,18 @@ export type SelectTestData = {
   paperSects?: LooseRecord[] | null;
 };
 
-/** Loads the chosen exam: the examinee's paper and stored answers. A refused status gives {err}. */
+/**
+ * Loads the chosen exam: the examinee's paper and stored answers. A refused status gives {err}.
+ * The paper can be large: the wait is timed by silence, so a slow link that keeps bringing bytes
+ * gets the whole paper.
+ */
 export function selectTest(record: SelectTestRecord) {
   const { helpParam: _helpParam, machineType: _machineType, ...fields } = record;
   return post<SelectTestData, false>(
     serviceUrl('/ts/selectTest'),
     { ...fields, machineType: 'mobile' },
     false,
-    6000,
+    silence(6000),
     false,
   );
 }

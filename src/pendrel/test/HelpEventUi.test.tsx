@@ -39,6 +39,8 @@ const proctor = {
   query: undefined as ScriptedReply | undefined,
   /** the reply to the next query only */
   nextQuery: undefined as ScriptedReply | undefined,
+  /** the reply to the lookups by uid */
+  lookup: undefined as ScriptedReply | undefined,
   send: undefined as ScriptedReply | undefined,
   finish: undefined as ScriptedReply | undefined,
 };
@@ -48,7 +50,8 @@ function answer(request: ReceivedRequest): ScriptedReply {
   if (request.path === QUERY) {
     const next = proctor.nextQuery;
     proctor.nextQuery = undefined;
-    return next ?? proctor.query ?? ok(proctor.event);
+    const lookup = request.query.includes('helpEventUid=') ? proctor.lookup : undefined;
+    return next ?? lookup ?? proctor.query ?? ok(proctor.event);
   }
   if (request.path.startsWith(SEND)) {
     if (proctor.send) return proctor.send;
@@ -83,7 +86,14 @@ afterAll(() => server.close());
 beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['setImmediate'] });
   server.requests.length = 0;
-  Object.assign(proctor, { event: null, query: undefined, nextQuery: undefined, send: undefined, finish: undefined });
+  Object.assign(proctor, {
+    event: null,
+    query: undefined,
+    nextQuery: undefined,
+    lookup: undefined,
+    send: undefined,
+    finish: undefined,
+  });
   toastShow.mockClear();
 });
 afterEach(async () => {
@@ -252,16 +262,68 @@ describe('failures', () => {
     expect(shown('监考老师不在线')).toBe(false);
   });
 
-  it.each<[string, ScriptedReply]>([
-    ['a refused query', { body: { status: 0, message: '无权查询' } }],
-    ['a query reply whose data is not a record', { body: { status: 1, data: 'h1' } }],
-  ])('%s counts as no event, so one is sent', async (_name, reply) => {
-    proctor.nextQuery = reply;
+  it('a query reply whose data is not a record counts as no event, so one is sent', async () => {
+    proctor.nextQuery = { body: { status: 1, data: 'h1' } };
     await open();
     // the event sent is then followed up by its uid
     await settleRequests(3);
     expect(asked()[1]).toMatch(/^send 2 /);
     expect(asked()[2]).toBe('query helpEventUid=h1');
+  });
+
+  // a refusal says nothing about the events on the server: no event is sent for it
+  const REFUSED: ScriptedReply = { body: { status: 0, message: '无权查询' } };
+  it.each<[string, () => void, string[]]>([
+    [
+      'a refused query by type',
+      () => {
+        proctor.query = REFUSED;
+      },
+      [],
+    ],
+    [
+      'a refused lookup of the sent event',
+      () => {
+        proctor.lookup = REFUSED;
+      },
+      ['query helpType=2', 'send 2 faceImgUrl=http://files.test/face3.jpg'],
+    ],
+    [
+      'a lookup of the sent event that finds none',
+      () => {
+        proctor.lookup = ok(null);
+      },
+      ['query helpType=2', 'send 2 faceImgUrl=http://files.test/face3.jpg'],
+    ],
+  ])('%s is asked again after 1 s, then 2 s, then shown with "再次尝试"', async (_name, refuse, before) => {
+    refuse();
+    await open();
+    const first = before.length + 1;
+    await settleRequests(first);
+    const again = before.length ? 'query helpEventUid=h1' : 'query helpType=2';
+    expect(asked()).toEqual([...before, again]);
+    // at most one request a second, and none of them a new event
+    for (const pause of [1000, 2000]) {
+      const count = server.requests.length;
+      await advance(pause - 1);
+      await settleUntil(() => true);
+      expect(server.requests).toHaveLength(count);
+      await advance(1);
+      await settleRequests(count + 1);
+      expect(asked()[count]).toBe(again);
+    }
+    await settleUntil(() => shown('再次尝试'));
+    expect(shown(proctor.lookup === REFUSED || proctor.query === REFUSED ? '无权查询' : '未知错误。')).toBe(true);
+    await advance(60000);
+    await settleUntil(() => true);
+    expect(server.requests).toHaveLength(first + 2);
+    expect(asked().filter((line) => line.startsWith('send'))).toHaveLength(before.length ? 1 : 0);
+
+    // the examinee's retry asks again, and the event that the server now holds is followed up
+    Object.assign(proctor, { query: undefined, lookup: undefined });
+    await fireEvent.press(screen.getByText('再次尝试'));
+    await settleUntil(() => shown('待处理'));
+    expect(asked().filter((line) => line.startsWith('send'))).toHaveLength(1);
   });
 
   it('a send reply without the new event shows the unknown-error text and "再次尝试"', async () => {
@@ -281,7 +343,7 @@ describe('failures', () => {
     expect(asked()).toEqual(['query helpType=2', 'query helpEventUid=h8']);
   });
 
-  it('a failed first query shows its message; "再次尝试" without an event sends one', async () => {
+  it('a failed first query shows its message; "再次尝试" without an event asks by type, then sends one', async () => {
     proctor.query = { status: 500, body: '' };
     await open();
     await settleUntil(() => shown('服务器发生异常'));
@@ -289,7 +351,25 @@ describe('failures', () => {
     proctor.query = undefined;
     await fireEvent.press(screen.getByText('再次尝试'));
     await settleUntil(() => shown('待处理'));
-    expect(asked().slice(0, 2)).toEqual(['query helpType=2', 'send 2 faceImgUrl=http://files.test/face3.jpg']);
+    expect(asked().slice(0, 3)).toEqual([
+      'query helpType=2',
+      'query helpType=2',
+      'send 2 faceImgUrl=http://files.test/face3.jpg',
+    ]);
+  });
+
+  it('"再次尝试" after a failed send asks by type first, and follows up the event the send left', async () => {
+    proctor.send = { hold: true };
+    await open();
+    await settleUntil(() => server.requests.length === 2);
+    // the send reaches the server, which keeps the event, but its reply never comes
+    proctor.event = { uid: 'h1', helpType: 2, resultType: 0, eventTime: EVENT_TIME };
+    await advance(15000);
+    await settleUntil(() => shown('服务访问超时'));
+    await fireEvent.press(screen.getByText('再次尝试'));
+    await settleUntil(() => shown('待处理'));
+    expect(asked()).toEqual(['query helpType=2', 'send 2 faceImgUrl=http://files.test/face3.jpg', 'query helpType=2']);
+    await act(async () => server.releaseHeld());
   });
 
   it('a poll that times out stops the polling; "再次尝试" asks for the known event', async () => {

@@ -9,7 +9,8 @@ import Toast from 'react-native-toast-message';
 import { advance, fakeTimers, until } from '../../../jest/networkUnderFakeTimers';
 import { toastsClearEachTest } from '../../../jest/toastsClearEachTest';
 import { KEY_EXAMINEEANSINFO, requestConfig } from '../../common/config';
-import { MSG_BAD_REPLY } from '../../common/request';
+import { get, MSG_BAD_REPLY } from '../../common/request';
+import { httpPlatform } from '../../common/request/httpPlatform';
 import { getGlobalData } from '../../common/deviceServices';
 import {
   startTestServer,
@@ -234,19 +235,24 @@ describe('the selection', () => {
     },
   );
 
-  it('a transport failure shows nothing and lets the examinee try again', async () => {
-    const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
-    serve({ selectTest: { status: 500, body: 'down' } });
+  // the spinner stops, the screen stays and says why; a new tap asks again
+  it.each<[string, { status?: number; body: unknown }, string]>([
+    ['a server error', { status: 500, body: 'down' }, '服务器发生异常'],
+    ['a busy server', { status: 503, body: '' }, '服务器发生异常'],
+    ["a captive portal's page", { body: '<html><body>请先登录校园网</body></html>' }, '服务返回的数据格式有误'],
+    ['a reply cut short', { body: '{"status":1,"data":{"testItems":[' }, '服务返回的数据格式有误'],
+  ])('%s shows its text on the selection screen and lets the examinee try again', async (_name, failure, text) => {
+    serve({ selectTest: failure });
     await renderTestScreen();
     await select();
-    await waitFor(() => expect(sent('selectTest')).toHaveLength(1));
-    await waitFor(() => expect(probeProps<SelectTestsUiProps>('SelectTestsUi').loading).toBe(false));
-    expect(probeProps<SelectTestsUiProps>('SelectTestsUi').selectReqErr).toBeNull();
+    await waitFor(() => expect(probeProps<SelectTestsUiProps>('SelectTestsUi').selectReqErr).toBe(text));
+    expect(probeProps<SelectTestsUiProps>('SelectTestsUi').loading).toBe(false);
+    expect(shown('SelectTestsUi')).toBe(true);
     expect(toasts()).toEqual([]);
     serve({ selectTest: { body: selectReply() } });
     await select();
     await waitShown('ExamineeWaitUi');
-    logged.mockRestore();
+    expect(sent('selectTest')).toHaveLength(2);
   });
 
   // what the next steps read: the examinee's and the scene's uid (the waiting room, the saves and
@@ -1071,6 +1077,50 @@ describe('leaves', () => {
     await goBackground();
     await waitShown('LeaveLimitUi');
     expect(sent('incrementLeaveCnt')).toHaveLength(2);
+  });
+
+  describe('while offline', () => {
+    /** No request leaves the device until the returned function brings the network back. */
+    const goOffline = () => {
+      const offline = jest.spyOn(httpPlatform, 'fetch').mockRejectedValue(new Error('Network request failed'));
+      return () => offline.mockRestore();
+    };
+    const kept = () => AsyncStorage.getItem('ule1');
+
+    it('a leave is kept on the device and counted once the connection is back', async () => {
+      await startExam(LOCKED, { leaveCnt: 1 });
+      serve({ incrementLeaveCnt: { body: { status: 1, data: null } } });
+      const backOnline = goOffline();
+      await goBackground();
+      await waitFor(async () => expect(await kept()).toBe('1'));
+      await toAppState('active');
+      expect(sent('incrementLeaveCnt')).toHaveLength(0);
+      expect(shown('TestUi')).toBe(true);
+      // the next reply of any request shows the connection is back
+      backOnline();
+      await act(() => get(`${server.base}/cpnsp/ws/ts/getLiveInfo/s1`));
+      await waitShown('LeaveLimitUi');
+      expect(sent('incrementLeaveCnt')).toHaveLength(1);
+      await waitFor(async () => expect(await kept()).toBeNull());
+    });
+
+    it('a kept leave outlasts the screen: it is counted after the next entry, once', async () => {
+      await startExam(LOCKED, { leaveCnt: 2 });
+      serve({ incrementLeaveCnt: { body: { status: 1, data: { leaveCnt: 1, maxLeaveCnt: 3 } } } });
+      const backOnline = goOffline();
+      await goBackground();
+      await waitFor(async () => expect(await kept()).toBe('1'));
+      await cleanup();
+      backOnline();
+      await startExam(LOCKED, { leaveCnt: 2 });
+      await waitFor(() => expect(sent('incrementLeaveCnt')).toHaveLength(1));
+      await waitFor(async () => expect(await kept()).toBeNull());
+      await waitFor(() => expect(probeContext('TestUi').curExaminee.leaveCnt).toBe(1));
+      // later replies find nothing more to report
+      await act(() => get(`${server.base}/cpnsp/ws/ts/getLiveInfo/s1`));
+      await act(() => get(`${server.base}/cpnsp/ws/ts/getLiveInfo/s1`));
+      expect(sent('incrementLeaveCnt')).toHaveLength(1);
+    });
   });
 
   it('a failed forced submission on a scene without face checks is sent again as not forced', async () => {

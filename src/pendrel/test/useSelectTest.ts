@@ -4,7 +4,7 @@ import { afterNextPaint } from '../../common/helpers/afterNextPaint';
 import { usePersistFn } from '../../common/helpers/usePersistFn';
 import { useRequest } from '../../common/helpers/useRequest';
 import { onBackOnline } from '../../common/onlineEvents';
-import { MSG_BAD_REPLY } from '../../common/request';
+import { MSG_BAD_REPLY, MSG_SERVICE } from '../../common/request';
 import { NOOP } from '../../common/utils/functionUtils';
 import { paperPictureStore } from '../components/testitem/paperPictureStore';
 import { paperPictureUrls } from '../model/paperPictures';
@@ -22,8 +22,9 @@ type SelectParams = SelectTestRecord & { helpParam?: Partial<HelpParam> };
  * Entering the chosen exam: selectTest, then the session goes to the waiting room, or waits for the
  * proctor when a help request came with the choice. The paper and the answers are loaded while the
  * examinee waits: the waiting room does not show them, and the entry waits for them
- * (`afterPaper`). A refusal, or a reply that the next steps cannot use, becomes `selectReqErr`; a
- * transport failure shows nothing. The paper's pictures are fetched as soon as it is loaded, those
+ * (`afterPaper`). A refusal, a failure (time-out, server error, no network, a reply that cannot
+ * be read), or a reply that the next steps cannot use, becomes `selectReqErr`: the examinee stays
+ * on the selection, where a new tap asks again. The paper's pictures are fetched as soon as it is loaded, those
  * that failed again when the connection is back, and all are forgotten when the test screen closes.
  */
 export function useSelectTest({ current, open, update }: SessionStore) {
@@ -54,6 +55,9 @@ export function useSelectTest({ current, open, update }: SessionStore) {
 
   const request = useRequest(selectTest, {
     showToastErr: false,
+    // the selection screen shows the failure itself; the run's own failure is dropped
+    throwOnError: true,
+    onError: (error) => update({ selectReqErr: errorMessage(error) || MSG_SERVICE }),
     onSuccess: (result, [record]) => {
       if (!result) return;
       if ('err' in result) {
@@ -99,7 +103,6 @@ export function useSelectTest({ current, open, update }: SessionStore) {
     waiting.current = null;
     update({ selectReqErr: null, curExaminee: examinee });
     const params: SelectParams = { testSceneUid: examinee.testScene?.uid, examineeUid: examinee.uid, helpParam };
-    // a transport failure is not shown: the button's spinner stops and the examinee may try again
     request.run(params).catch(NOOP);
   });
 

@@ -20,7 +20,9 @@ export type ReceivedRequest = {
 /**
  * How the server answers: HTTP status (200), body (anything but a text is sent as JSON), delay, or
  * hold (no answer until `releaseHeld`); `cut` sends the first half of the body and then closes the
- * connection, as a connection lost halfway through a reply; `headers` are sent with the reply.
+ * connection, as a connection lost halfway through a reply; `headers` are sent with the reply;
+ * `drip` sends the head at once and the body in that many parts, one every `everyMs`, as a slow
+ * link does.
  */
 export type ScriptedReply = {
   status?: number;
@@ -29,6 +31,7 @@ export type ScriptedReply = {
   hold?: boolean;
   cut?: boolean;
   headers?: Record<string, string>;
+  drip?: { parts: number; everyMs: number };
 };
 type Script = ScriptedReply | ((request: ReceivedRequest) => ScriptedReply);
 
@@ -99,11 +102,26 @@ export async function startTestServer(): Promise<TestServer> {
         hold = false,
         cut = false,
         headers = {},
+        drip,
       } = typeof script === 'function' ? script(request) : script;
+      const dripBody = (text: Buffer, parts: number, everyMs: number) => {
+        const size = Math.ceil(text.length / parts);
+        let next = 0;
+        const timer = setInterval(() => {
+          const part = text.subarray(next, next + size);
+          next += size;
+          if (next >= text.length) {
+            clearInterval(timer);
+            res.end(part, sent.add);
+          } else res.write(part);
+        }, everyMs);
+        res.on('close', () => clearInterval(timer));
+      };
       const answer = () => {
         res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', ...headers });
         const text = bodyText(body);
         if (cut) res.write(text.slice(0, text.length / 2), () => res.destroy());
+        else if (drip) dripBody(Buffer.from(text), drip.parts, drip.everyMs);
         else res.end(text, sent.add);
       };
       // no timer unless asked for one, so that the server also answers under fake timers

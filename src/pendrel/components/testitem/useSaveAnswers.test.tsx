@@ -192,6 +192,8 @@ describe('saving', () => {
   it.each<[string, ScriptedReply, string]>([
     ['a refused save', { body: { status: 0, message: '保存失败' } }, '保存失败'],
     ['a reply that is not the envelope', { body: [1, 2] }, MSG_BAD_REPLY],
+    ["a captive portal's page", { body: '<html><body>请先登录校园网</body></html>' }, MSG_BAD_REPLY],
+    ['a reply cut short', { body: '{"status":1,"data":' }, MSG_BAD_REPLY],
     ['a server error', { status: 500, body: 'oops' }, '服务器发生异常'],
   ])('keeps the answers of %s for the next save', async (_name, failure, message) => {
     serve(failure);
