@@ -236,16 +236,21 @@ describe('failure handling', () => {
     expect(isPassingFailure(failure)).toBe(true);
   });
 
-  it.each<[string, number, Record<string, string>, number | undefined]>([
-    ['a 429', 429, { 'Retry-After': '7' }, 7000],
-    ['a 500 with a date', 500, { 'Retry-After': new Date(Date.now() + 60_000).toUTCString() }, 60_000],
+  it.each<[string, number, () => Record<string, string>, number]>([
+    ['a 429', 429, () => ({ 'Retry-After': '7' }), 7000],
+    // the date is made when the test runs, not when the table is read
+    ['a 500 with a date', 500, () => ({ 'Retry-After': new Date(Date.now() + 60_000).toUTCString() }), 60_000],
   ])('%s carries the wait its Retry-After asks for', async (_name, status, headers, ms) => {
-    server.reply({ status, headers, body: { status: 0, message: 'not shown' } });
+    const asked = Date.now();
+    server.reply({ status, headers: headers(), body: { status: 0, message: 'not shown' } });
     const failure = await get(url('/ts/a')).catch((e: unknown) => e);
+    const took = Date.now() - asked;
     expect(failure).toMatchObject({ id: `http${status}` });
     expect(failure).not.toMatchObject({ message: 'not shown' });
-    // a date is read to the second
-    expect(Math.abs((retryAfterOf(failure) ?? 0) - (ms ?? 0))).toBeLessThan(2000);
+    // a date is read to the second, and counts from the moment the reply is read
+    const wait = retryAfterOf(failure) ?? 0;
+    expect(wait).toBeGreaterThan(ms - took - 1000);
+    expect(wait).toBeLessThanOrEqual(ms);
   });
 
   it.each<[string, () => Promise<unknown>, boolean]>([
