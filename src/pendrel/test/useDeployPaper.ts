@@ -20,6 +20,8 @@ import type { SessionStore } from './useSessionStore';
  */
 export function useDeployPaper({ current, open, update }: SessionStore) {
   const request = useRequest(deployPaper, {
+    // the failure screen shows the failure and says it: no toast repeats it over the screen
+    showToastErr: false,
     onSuccess: (reply) => {
       // a lost login completes with nothing: the paper is not submitted, so the answers stay
       if (!reply) return;
