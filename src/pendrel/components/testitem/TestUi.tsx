@@ -182,6 +182,8 @@ export function TestUi({ seconds, countdownRun, doDeployPaper, updateTestItemInf
                 {...focusRingProps('inside')}
                 testID="item-area"
               >
+                {/* what a page turn (and the entry) says, within the item's column */}
+                <LiveTextView text={turned} />
                 <Item
                   key={ansItemIndex}
                   fontSize={fontSize}
@@ -197,7 +199,6 @@ export function TestUi({ seconds, countdownRun, doDeployPaper, updateTestItemInf
         )}
       </AnswerScrollView>
       <Footer onPrev={onPrev} onCard={onCard} onNext={onNext} />
-      <LiveTextView text={turned} />
       <PanelModal
         testID="panel-modal"
         title={PANEL_TITLES[panel]}
