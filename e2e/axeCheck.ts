@@ -21,6 +21,7 @@ export const CONTRAST_EXCEPTIONS: readonly ContrastException[] = [
     elements: [
       '答题页面',
       '一般',
+      '较大',
       '登录使用',
       '登录',
       '信息正确,进入考试',

@@ -83,6 +83,14 @@ describe('a whole exam with the keyboard alone', () => {
     await tabTo(page, '信息正确,进入考试', 'button');
     await page.keyboard.press('Enter');
     await page.getByTestId('TestUi').waitFor({ timeout: 15000 });
+    // the entry puts the focus on the first slot, ringed, and says which slot it is
+    await page.waitForFunction(() => document.activeElement?.getAttribute('data-testid') === 'item-area');
+    await assertRing(page, 'the first slot');
+    await page
+      .getByTestId('item-area')
+      .locator('[aria-live="polite"]', { hasText: /^第1题/ })
+      .waitFor();
+    await saveScreenshot(page, 'keyboard-entry-slot-focus');
 
     // a toast on the first slot, then choices with Space and the arrow keys
     await tabTo(page, '上一题', 'button');

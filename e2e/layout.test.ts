@@ -129,6 +129,8 @@ function layoutSuite(device: Device) {
       await shot(page, 'waiting');
 
       await page.getByTestId('TestUi').waitFor({ timeout: 15000 });
+      // the entry leaves the focus on the first slot, not on the page
+      await page.waitForFunction(() => document.activeElement?.getAttribute('data-testid') === 'item-area');
       const open = parseInt(await page.getByTestId('unanswered-count').innerText(), 10);
       await page.getByTestId('option-A').first().click();
       await page
@@ -166,8 +168,13 @@ function layoutSuite(device: Device) {
       await warning.getByText('知道了').click();
       await warning.waitFor({ state: 'detached' });
 
+      // "交卷" is as tall as a touch area, and a tap low on it submits
+      const submit = await boxOf(page, '[data-testid="submit-button"]');
+      assert.ok(submit.height >= 44, `"交卷" is ${Math.round(submit.width)}x${Math.round(submit.height)}`);
+      await page.touchscreen.tap(submit.x + submit.width / 2, submit.y + submit.height - 3);
+      await shot(page, 'submit-confirm');
+
       // the connection drops just before the submission
-      await page.getByTestId('submit-button').click();
       const confirm = page.getByTestId('submit-confirm').getByText('确定', { exact: true });
       await confirm.waitFor();
       await context.setOffline(true);

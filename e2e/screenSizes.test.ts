@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { ITEM_COLUMN_WIDTH, READABLE_WIDTH } from '../src/common/components/columnWidths';
 import { checkAccessibility } from './axeCheck';
-import { PHONE_ON_ITS_SIDE, TABLET } from './devices';
+import { PHONE, PHONE_ON_ITS_SIDE, TABLET } from './devices';
 import { browserSuite, editPaper } from './harness';
 import { assertWithinColumn, assertWithinViewport, boxOf } from './layoutChecks';
 import { openLoginForm, submitLogin } from './loginForm';
@@ -33,6 +33,17 @@ async function assertInView(page: Page, selector: string, where: string) {
     { selector, x: box.x + box.width / 2, y: box.y + box.height / 2 },
   );
   assert.ok(reached, `${selector} is covered on ${where}`);
+}
+
+/**
+ * "交卷" (or another control) is at least 44 points tall, and a tap 3 points above its bottom edge opens
+ * the submit confirmation.
+ */
+async function tapLowOn(page: Page, selector: string, where: string) {
+  const box = await boxOf(page, selector);
+  assert.ok(box.height >= 44, `${selector} is ${Math.round(box.width)}x${Math.round(box.height)} on ${where}`);
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height - 3);
+  await page.getByTestId('submit-confirm').waitFor();
 }
 
 /** The text, which lies wholly above the window's bottom edge (the first view of its screen). */
@@ -98,6 +109,31 @@ describe('the answering screen and its dialogs on a tablet in Chromium', () => {
   });
 });
 
+describe('the answering screen on a phone in Chromium', () => {
+  const suite = browserSuite();
+
+  it('the typed answer is written at "较大" as the item texts are', async () => {
+    const { page, pageErrors } = await suite.open(suite.server.url, PHONE.options);
+    await openApp(page);
+    await openLoginForm(page);
+    await submitLogin(page, 'demo01');
+    await page.getByText('信息正确,进入考试').click();
+    await page.getByTestId('option-A').first().waitFor({ timeout: 15000 });
+    await page.getByTestId('font-size-24').click();
+    // the subjective item is the paper's last
+    await page.getByText('答题卡', { exact: true }).click();
+    await page.getByRole('dialog', { name: '答题卡' }).locator('[data-testid^="card-cell-"]').last().click();
+    const field = page.getByTestId('subjective-answer');
+    await field.waitFor();
+    await page.waitForFunction(() => !document.querySelector('[aria-modal]'));
+    await field.fill('我的答案');
+    assert.equal(await field.evaluate((element) => getComputedStyle(element).fontSize), '24px');
+    await checkAccessibility(page, 'the subjective item at the largest size');
+    await saveScreenshot(page, 'phone-subjective-largest');
+    assert.deepEqual(pageErrors.map(String), []);
+  });
+});
+
 describe('a phone on its side in Chromium', () => {
   const suite = browserSuite();
 
@@ -112,6 +148,7 @@ describe('a phone on its side in Chromium', () => {
     for (const line of ['距离考试开始还剩', '考试指南', '4. 点击交卷按钮进行交卷。']) {
       await assertAboveFold(page, line, 'the waiting room');
     }
+    await checkAccessibility(page, 'the waiting room on its side');
     await saveScreenshot(page, 'phone-landscape-waiting');
 
     await page.getByTestId('TestUi').waitFor({ timeout: 15000 });
@@ -128,8 +165,11 @@ describe('a phone on its side in Chromium', () => {
     await checkAccessibility(page, 'the answering screen on its side');
     await saveScreenshot(page, 'phone-landscape-answering-scrolled');
 
-    // the connection drops just before the submission: the failure's title and its note stay clear of the toast
-    await page.getByTestId('submit-button').click();
+    // "交卷" in the compact bar is as tall as a touch area, and a tap low on it submits
+    await tapLowOn(page, '[data-testid="submit-button"]', 'the compact exam bar');
+
+    // the connection drops just before the submission: the failure says so once, on its screen, and its
+    // title and note stay clear of a toast (here the one that refuses the back key)
     const confirm = page.getByTestId('submit-confirm').getByText('确定', { exact: true });
     await confirm.waitFor();
     await context.setOffline(true);
@@ -138,8 +178,12 @@ describe('a phone on its side in Chromium', () => {
     await failed.waitFor({ timeout: 30000 });
     const kept = failed.getByText('您的答案已保存在本设备上', { exact: false });
     await kept.waitFor();
+    const message = await failed.locator('[aria-live="polite"]').innerText();
+    assert.match(message, /网络/);
     const toast = page.getByTestId('toastTouchableContainer');
-    await toast.getByText('网络', { exact: false }).first().waitFor();
+    await page.goBack();
+    await toast.getByText('您正在考试，不能退出').waitFor();
+    assert.equal(await toast.getByText(message).count(), 0, 'no toast repeats the failure');
     // the toast has slid in when its box stops moving
     let toastBox = await toast.boundingBox();
     for (let last = null as Box | null; JSON.stringify(last) !== JSON.stringify(toastBox);) {
@@ -160,6 +204,34 @@ describe('a phone on its side in Chromium', () => {
     await saveScreenshot(page, 'phone-landscape-submit-failed');
     await context.setOffline(false);
     await page.getByTestId('FinishWithScoreUi').waitFor({ timeout: 15000 });
+    assert.deepEqual(pageErrors.map(String), []);
+  });
+
+  it('a waiting room taller than a small phone on its side scrolls by keyboard too', async () => {
+    const { page, pageErrors } = await suite.open(suite.server.url, {
+      ...PHONE_ON_ITS_SIDE.options,
+      viewport: { width: 640, height: 300 },
+      hasTouch: false,
+      isMobile: false,
+    });
+    await openApp(page);
+    await openLoginForm(page);
+    // demo02's scheduled exam waits minutes for its common start
+    await submitLogin(page, 'demo02');
+    await page.getByText('进入→').first().click();
+    await page.getByText('4. 点击交卷按钮进行交卷。').waitFor({ timeout: 15000 });
+    const region = page.getByTestId('ExamineeWaitUi').locator('[tabindex="0"]');
+    await region.waitFor();
+    assert.ok(
+      await region.evaluate((element) => element.scrollHeight > element.clientHeight),
+      'the waiting room scrolls in this window',
+    );
+    await page.keyboard.press('Tab');
+    assert.ok(await region.evaluate((element) => element === document.activeElement), 'Tab reaches the region');
+    await page.keyboard.press('PageDown');
+    await page.waitForFunction(() => (document.activeElement?.scrollTop ?? 0) > 0);
+    await checkAccessibility(page, 'the waiting room on a small phone on its side');
+    await saveScreenshot(page, 'phone-small-landscape-waiting-scrolled');
     assert.deepEqual(pageErrors.map(String), []);
   });
 

@@ -1,4 +1,5 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 
 import { DeployFailUi, KEPT_TEXT, RETRY_TEXT } from './DeployFailUi';
 import { DeployingUi } from './DeployingUi';
@@ -109,6 +110,16 @@ describe('the submission failure screen', () => {
       await advance(60000);
       expect(redeploy).not.toHaveBeenCalled();
     });
+  });
+
+  it.each(['网络链接失败', '10分钟后才能交卷', ''])('says its message %p once, as it opens', async (message) => {
+    const announced = jest.spyOn(AccessibilityInfo, 'announceForAccessibilityWithOptions').mockImplementation(() => {});
+    announced.mockClear();
+    await open(message);
+    const shown = message || '交卷失败，请再次提交...';
+    expect(announced.mock.calls).toEqual([[shown, { queue: true }]]);
+    // the shown message is the live region (for the browser and TalkBack), not a copy of it
+    expect(screen.getByText(shown).props['aria-live']).toBe('polite');
   });
 
   it('shows no countdown before any answering time was given', async () => {

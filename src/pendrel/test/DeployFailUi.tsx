@@ -3,6 +3,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../common/components/AppText';
 import { CountDownView } from '../../common/components/CountDownView';
+import { announce } from '../../common/components/announce';
+import { useAfterFirstPaint } from '../../common/helpers/useAfterFirstPaint';
 import { onBackOnline } from '../../common/onlineEvents';
 import { strIsBlank } from '../../common/utils/textUtils';
 import { countdownText } from '../components/testitem/countdownText';
@@ -34,13 +36,18 @@ const renderTime = (left: number) => (
 );
 
 /**
- * A failed submission: its message, that the answers are kept on the device, and the answering time
- * left; "继续考试" after a too-early refusal, else "再次提交", which also runs by itself, once: at
- * the end of the pause it is given (a failure for a passing reason), or when the device reports
- * that it is online again, whichever comes first.
+ * A failed submission: its message (shown and said, the one place that tells it), that the answers
+ * are kept on the device, and the answering time left; "继续考试" after a too-early refusal, else
+ * "再次提交", which also runs by itself, once: at the end of the pause it is given (a failure for a
+ * passing reason), or when the device reports that it is online again, whichever comes first.
  */
 export function DeployFailUi({ errDeployInfo, redeploy, retryInMs, continueTest, answerEndsAt }: DeployFailUiProps) {
   const tooEarly = isTooEarlyRefusal(errDeployInfo);
+  const message = strIsBlank(errDeployInfo) ? FAILED_TEXT : errDeployInfo;
+  // the message is a live region, read out when it comes; in the browser only a text that changes
+  // after the region is shown is read, so there it comes in the frame after
+  const painted = useAfterFirstPaint();
+  useEffect(() => announce(message, false), [message]);
   // the time left when the screen opened; the countdown goes on from there
   const [secondsLeft] = useState(() =>
     answerEndsAt === undefined ? undefined : Math.max(0, Math.round((answerEndsAt - performance.now()) / 1000)),
@@ -69,7 +76,9 @@ export function DeployFailUi({ errDeployInfo, redeploy, retryInMs, continueTest,
 
   return (
     <StatePageView testID="DeployFailUi" picture={require('../assets/deployFail.png')}>
-      <AppText style={styles.text}>{strIsBlank(errDeployInfo) ? FAILED_TEXT : errDeployInfo}</AppText>
+      <AppText style={styles.text} aria-live="polite">
+        {painted ? message : ''}
+      </AppText>
       <AppText style={styles.kept}>{tooEarly ? KEPT_TEXT : `${KEPT_TEXT}，${RETRY_TEXT}`}</AppText>
       {secondsLeft === undefined ? null : (
         <View style={styles.clock}>

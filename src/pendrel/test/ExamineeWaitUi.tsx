@@ -1,8 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { gStyles } from '../../common/components/gStyles';
+import { KeyboardScrollView } from '../../common/components/KeyboardScrollView';
 import { useSideBySide } from '../../common/components/useSideBySide';
 import { useRequest } from '../../common/helpers/useRequest';
 import { isPassingFailure, MSG_BAD_REPLY, RequestError, retryAfterOf } from '../../common/request';
@@ -92,7 +93,7 @@ export function ExamineeWaitUi({ enterTestBack }: ExamineeWaitUiProps) {
 
   return (
     <SafeAreaView style={styles.page} testID="ExamineeWaitUi">
-      <ScrollView contentContainerStyle={[side ? styles.wide : gStyles.column, styles.content]}>
+      <KeyboardScrollView contentContainerStyle={[side ? styles.wide : gStyles.column, styles.content]}>
         {/* on a phone on its side the countdown and the guide go beside the card, in the first view */}
         <SideBySideView
           first={<ExamineeUI testPlan={testPlan} testScene={testScene} examinee={curExaminee} />}
@@ -103,7 +104,7 @@ export function ExamineeWaitUi({ enterTestBack }: ExamineeWaitUiProps) {
             </>
           }
         />
-      </ScrollView>
+      </KeyboardScrollView>
     </SafeAreaView>
   );
 }

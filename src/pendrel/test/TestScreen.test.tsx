@@ -456,7 +456,9 @@ describe('the submission', () => {
     expect(within(screen.getByTestId('DeployFailUi')).getByText('服务器繁忙')).toBeTruthy();
     // the answering time goes on being shown from where the answering screen left it
     expect(screen.getByTestId('deploy-fail-countdown')).toHaveTextContent(/^(60m : 00s|59m : 5\ds)$/);
-    expect(toasts()).toEqual(['服务器繁忙']);
+    // said once: the screen shows the message and is its live region; no toast repeats it
+    expect(screen.getByText('服务器繁忙').props['aria-live']).toBe('polite');
+    expect(toasts()).toEqual([]);
     expect(JSON.parse((await storedAnswers()) ?? '{}')).toMatchObject({ i2: { content: '我的答案', status: 0 } });
 
     serve({ deployPaper: { body: { status: 1, data: { score: 900 } } } });
@@ -531,14 +533,14 @@ describe('the submission', () => {
     ['a list', ['错误']],
     ['a number', 500],
   ])(
-    'a failure whose message is %s shows the failure screen with its own text and toasts the bad-reply text',
+    'a failure whose message is %s shows the failure screen with its own text, and no toast',
     async (_name, message) => {
       await startExam();
       serve({ deployPaper: { body: { status: 0, message } } });
       await call(() => testUi().doDeployPaper({ isForceDeploy: 0, testFinish: false }));
       await waitShown('DeployFailUi');
       expect(within(screen.getByTestId('DeployFailUi')).getByText('交卷失败，请再次提交...')).toBeTruthy();
-      expect(toasts()).toEqual([MSG_BAD_REPLY]);
+      expect(toasts()).toEqual([]);
       expect(screen.getByText('再次提交')).toBeTruthy();
     },
   );
@@ -746,6 +748,7 @@ describe('the time-up check', () => {
     serve({ deployPaper: { body: { status: 0, message: '10分钟后才能交卷' } } });
     await call(() => testUi().doDeployPaper({ isForceDeploy: 0, testFinish: false }));
     await waitShown('DeployFailUi');
+    expect(toasts()).toEqual([]);
     serve({ getLeaveSeconds: { body: { status: 1, data: 3000 } } });
     await fireEvent.press(screen.getByText('继续考试'));
     await waitShown('TestUi');

@@ -28,6 +28,8 @@ import type { SessionStore } from './useSessionStore';
 export function useDeployPaper({ current, open, update }: SessionStore) {
   const failures = useRef(0);
   const request = useRequest(deployPaper, {
+    // the failure screen shows the failure and says it: no toast repeats it over the screen
+    showToastErr: false,
     onSuccess: (reply) => {
       failures.current = 0;
       // a lost login completes with nothing: the paper is not submitted, so the answers stay

@@ -214,8 +214,15 @@ describe('the text field of a subjective item', () => {
     expect(field.props.defaultValue).toBe('起');
     expect(field.props.value).toBeUndefined();
     expect(field.props.maxLength).toBe(500);
-    expect(StyleSheet.flatten(field.props.style).fontSize).toBe(15);
     await fireEvent.changeText(field, '起点');
     expect(onAnswerChange).toHaveBeenCalledWith('s1', 's1', 100, { content: '起点' });
+  });
+
+  it.each([undefined, 16, 20, 24])('writes in the size of the item texts, chosen as %p', async (fontSize) => {
+    const testItems: TestItem[] = [{ id: 's1', itemType: { code: 'si01' }, mainText: plain('论述') }];
+    await show({ testItems, fontSize });
+    const stemSize = StyleSheet.flatten(stems()[0].props.style).fontSize;
+    expect(stemSize).toBe(fontSize ?? 16);
+    expect(StyleSheet.flatten(screen.getByTestId('subjective-answer').props.style).fontSize).toBe(stemSize);
   });
 });

@@ -159,7 +159,12 @@ function SlotView({ item, parentItemId, isChild, ansItemIndex, answers, fontSize
       ) : null}
       {isSubjectiveItem(item.itemType) ? (
         // the field takes the text it starts with and keeps what is typed: it follows no later change
-        <SubjectiveAnswer key={ansItemIndex} initialText={String(answerNow().content ?? '')} onChangeText={onText} />
+        <SubjectiveAnswer
+          key={ansItemIndex}
+          initialText={String(answerNow().content ?? '')}
+          onChangeText={onText}
+          fontSize={fontSize}
+        />
       ) : null}
     </View>
   );

@@ -10,6 +10,8 @@ export type SubjectiveAnswerViewProps = {
   /** the text the field starts with; later changes of it do not reset what the examinee types */
   initialText: string;
   onChangeText: (text: string) => void;
+  /** the size of the item texts the examinee chose, which the typed answer takes too */
+  fontSize?: number;
 };
 
 /**
@@ -17,13 +19,13 @@ export type SubjectiveAnswerViewProps = {
  * on-screen keyboard (it makes room for the keyboard below the page and scrolls the field into
  * view); the box itself keeps its size whatever the keyboard does.
  */
-export function SubjectiveAnswerView({ initialText, onChangeText }: SubjectiveAnswerViewProps) {
+export function SubjectiveAnswerView({ initialText, onChangeText, fontSize = 16 }: SubjectiveAnswerViewProps) {
   const palette = usePalette();
   return (
     <View style={styles.box} testID="subjective-box">
       <AppTextInput
         testID="subjective-answer"
-        style={styles.input}
+        style={[styles.input, { fontSize }]}
         multiline
         editable
         maxLength={ANSWER_MAX_LENGTH}
@@ -41,7 +43,6 @@ const styles = StyleSheet.create({
   box: { marginHorizontal: 10, marginTop: 10 },
   input: {
     minHeight: 160,
-    fontSize: 15,
     color: '#454545',
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: '#cccccc',

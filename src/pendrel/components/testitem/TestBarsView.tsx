@@ -6,7 +6,7 @@ import { AppText } from '../../../common/components/AppText';
 import { CountDownView } from '../../../common/components/CountDownView';
 import { gStyles } from '../../../common/components/gStyles';
 import { LiveTextView } from '../../../common/components/LiveTextView';
-import { Touchable } from '../../../common/components/Touchable';
+import { MIN_TOUCH_SIZE, Touchable } from '../../../common/components/Touchable';
 import { usePalette } from '../../../common/components/usePalette';
 import { countdownAnnouncement, countdownText } from './countdownText';
 import { sidePadding, type SideInsets } from './sidePadding';
@@ -84,7 +84,15 @@ const ExamRow = memo(function ExamRow(props: ExamRowProps) {
   const { examTitle, seconds, countdownRun, onTimeUp, onSubmit, submitBusy, sides } = props;
   const palette = usePalette();
   return (
-    <View style={[styles.examRow, { backgroundColor: palette.accentDeep }, sidePadding(sides, 10)]} testID="exam-row">
+    <View
+      style={[
+        styles.examRow,
+        onSubmit ? styles.compactExamRow : null,
+        { backgroundColor: palette.accentDeep },
+        sidePadding(sides, 10),
+      ]}
+      testID="exam-row"
+    >
       <View style={[gStyles.itemColumn, styles.examColumn]}>
         <AppText style={styles.examTitle} numberOfLines={onSubmit ? 1 : 2} testID="exam-title">
           {examTitle}
@@ -123,11 +131,13 @@ export function TestBarsView(props: TestBarsViewProps) {
   );
 }
 
+// as tall as the smallest touch area, so that a tap just above or below the label still submits
 const submitFace = {
   flexDirection: 'row',
   alignItems: 'center',
-  paddingHorizontal: 12,
-  paddingVertical: 5,
+  justifyContent: 'center',
+  minHeight: MIN_TOUCH_SIZE,
+  paddingHorizontal: 14,
   borderRadius: 4,
   backgroundColor: '#FD5739',
 } as const;
@@ -141,6 +151,8 @@ const styles = StyleSheet.create({
   submitText: { color: '#ffffff', fontSize: 14 },
   submitSpinner: { marginRight: 4, transform: [{ scale: 0.7 }] },
   examRow: { paddingHorizontal: 10, paddingVertical: 8, backgroundColor: '#2F6DB5' },
+  // the bar of a short window is as tall as its button and a little more
+  compactExamRow: { paddingVertical: 3 },
   examColumn: { flexDirection: 'row', alignItems: 'center' },
   examTitle: { flex: 1, color: '#ffffff', fontSize: 14 },
   time: { color: '#ffffff', fontSize: 16, fontWeight: 'bold', marginLeft: 8 },

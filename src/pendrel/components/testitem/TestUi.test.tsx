@@ -376,6 +376,21 @@ describe('what a screen reader finds', () => {
     expect(screen.getByText('第4题第1小题 简答题')).toBeTruthy();
   });
 
+  it('entering says the slot shown and puts the focus on it, once: a page turn moves no focus', async () => {
+    const announced = jest.spyOn(AccessibilityInfo, 'announceForAccessibilityWithOptions').mockImplementation(() => {});
+    const focused = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent').mockImplementation(() => {});
+    announced.mockClear();
+    focused.mockClear();
+    await renderTestUi({ info: paperInfo() });
+    expect(announced.mock.calls.map(([text]) => text).filter((text) => text.startsWith('第'))).toEqual(['第1题']);
+    // the slot's view (Jest's view, which is too large to print whole)
+    expect(focused).toHaveBeenCalledTimes(1);
+    const [view, event] = focused.mock.calls[0];
+    expect([(view as unknown as { props: { testID?: string } }).props.testID, event]).toEqual(['item-area', 'focus']);
+    await press('下一题');
+    expect(focused).toHaveBeenCalledTimes(1);
+  });
+
   it('an option of HTML text is named by the text it reads as', async () => {
     const info = paperInfo();
     const first = info.testItems?.[0];

@@ -3,6 +3,7 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DialogModal } from '../../../common/components/DialogModal';
+import { focusRingProps } from '../../../common/components/focusRingProps';
 import { gStyles } from '../../../common/components/gStyles';
 import { LiveTextView } from '../../../common/components/LiveTextView';
 import { usePalette } from '../../../common/components/usePalette';
@@ -27,6 +28,7 @@ import { SubmitConfirmView } from './SubmitConfirmView';
 import { TestBarsView } from './TestBarsView';
 import { TestFooterView } from './TestFooterView';
 import { TestHeaderView } from './TestHeaderView';
+import { useEntryFocus } from './useEntryFocus';
 import { useSaveAnswers } from './useSaveAnswers';
 import { useSubmitFlow } from './useSubmitFlow';
 
@@ -136,6 +138,10 @@ export function TestUi({ seconds, countdownRun, doDeployPaper, updateTestItemInf
   const onPrev = usePersistFn(() => goTo(position - 1));
   const onNext = usePersistFn(() => goTo(position + 1));
   const onCard = usePersistFn(() => setPanel('card'));
+  const itemArea = useEntryFocus(
+    ansItemIndex === undefined ? undefined : slotName(getSlotOfIndex(items, ansItemIndex)?.slotItem, ansItemIndex),
+    setTurned,
+  );
 
   return (
     <View style={styles.page} testID="TestUi">
@@ -170,9 +176,14 @@ export function TestUi({ seconds, countdownRun, doDeployPaper, updateTestItemInf
             />
             {ansItemIndex === undefined ? null : (
               <View
+                ref={itemArea}
                 style={[gStyles.itemColumn, { paddingLeft: insets.left, paddingRight: insets.right }]}
+                tabIndex={-1}
+                {...focusRingProps('inside')}
                 testID="item-area"
               >
+                {/* what a page turn (and the entry) says, within the item's column */}
+                <LiveTextView text={turned} />
                 <Item
                   key={ansItemIndex}
                   fontSize={fontSize}
@@ -188,7 +199,6 @@ export function TestUi({ seconds, countdownRun, doDeployPaper, updateTestItemInf
         )}
       </AnswerScrollView>
       <Footer onPrev={onPrev} onCard={onCard} onNext={onNext} />
-      <LiveTextView text={turned} />
       <PanelModal
         testID="panel-modal"
         title={PANEL_TITLES[panel]}
