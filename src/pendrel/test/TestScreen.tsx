@@ -88,7 +88,8 @@ export default function TestScreen() {
   );
   const continueTest = usePersistFn(() => {
     doGetLeaveSeconds();
-    doLiveInfo({ isOnlyHeatBeat: 0 });
+    // never fails: the poll handles its own failures
+    void doLiveInfo({ isOnlyHeatBeat: 0 });
   });
   const closeHelp = usePersistFn(() => update({ helpOpen: false }));
   const closeViolations = usePersistFn(() => update({ violateOpen: false, violateRuleEvents: [] }));
