@@ -5,7 +5,7 @@ import { useExamOpen } from '../../common/helpers/examOpen';
 import { usePersistFn } from '../../common/helpers/usePersistFn';
 import { useRequest } from '../../common/helpers/useRequest';
 import { NOOP } from '../../common/utils/functionUtils';
-import { HELPTYPE_DEPLOYFACE, TESTSTATE_TESTING } from '../model/testConstants';
+import { HELPTYPE_DEPLOYFACE, TESTSTATE_TESTING, type TestState } from '../model/testConstants';
 import { saveFaceSimilarEvent } from '../service';
 import { HelpEventUi } from './HelpEventUi';
 import { TestContext, type TestContextValue } from './TestContext';
@@ -75,7 +75,7 @@ export default function TestScreen() {
   const setHelpParam = usePersistFn((helpParam: Partial<HelpParam>) =>
     update({ helpParam: { ...EMPTY_HELP_PARAM, ...helpParam } }),
   );
-  const doTestStatus = usePersistFn((testState: number) => update({ testState }));
+  const doTestStatus = usePersistFn((testState: TestState) => update({ testState }));
   const setCurExaminee = usePersistFn((change: ExamineeRecord | ((examinee: ExamineeRecord) => ExamineeRecord)) =>
     update((last) => ({ curExaminee: typeof change === 'function' ? change(last.curExaminee) : change })),
   );
