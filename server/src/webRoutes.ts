@@ -44,7 +44,9 @@ export async function registerWebRoutes(app: FastifyInstance, ctx: AppContext): 
       prefix: '/',
       index: ['index.html'],
       cacheControl: false,
-      setHeaders: (res, path) => res.header('Cache-Control', webCacheControl(relative(webDir, path))),
+      setHeaders: (res, path) => {
+        res.header('Cache-Control', webCacheControl(relative(webDir, path)));
+      },
     });
   }
 

@@ -43,7 +43,8 @@ export const requestConfig: RequestConfig = {
 
 /** Failure handler of the login request: forgets any saved login info. */
 export function loginFail(_error?: unknown, _params?: unknown): void {
-  setStorageData(KEY_LOGININFO, undefined);
+  // the store reports its own failures; nothing waits for the removal
+  void setStorageData(KEY_LOGININFO, undefined);
 }
 
 /** Callbacks towards a larger host app; the stand-alone app has none. */

@@ -67,7 +67,8 @@ export function UpdatableNavUi({ iosAppId, apkVersionUrl, androidPkgId, children
   });
 
   const toAppStore = () => {
-    openUrl(apkPlatform.storePageUrl({ androidPkgId, iosAppId }));
+    // a store page that cannot be opened is toasted by openUrl
+    void openUrl(apkPlatform.storePageUrl({ androidPkgId, iosAppId }));
   };
 
   return (

@@ -45,8 +45,9 @@ export function useUpdateGate(): UpdateGate {
         setStage(STAGE_DOWNLOADING);
         setProgress(0);
       },
+      // the content update never fails and reports nothing: nobody waits for it
       onNoUpdate: () => {
-        hotUpdate.sync();
+        void hotUpdate.sync();
       },
       onDownloadStart: () => setStage(STAGE_DOWNLOADING),
       onDownloadProgress: setProgress,
@@ -56,12 +57,12 @@ export function useUpdateGate(): UpdateGate {
       onError: (error) => {
         setStage(STAGE_FAILED);
         setErrorText(updateErrorText(error));
-        hotUpdate.sync();
+        void hotUpdate.sync();
       },
     };
     const dontUpdate = () => {
       hideModal();
-      hotUpdate.sync();
+      void hotUpdate.sync();
     };
     return { events, hideModal, dontUpdate };
   }, []);

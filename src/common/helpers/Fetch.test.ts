@@ -255,7 +255,7 @@ describe('overlapping runs', () => {
   it('a stale run that fails calls no onError and shows no toast, whatever the failure mode', async () => {
     const { fetch, log, calls } = setUp({ showToastErr: false, throwOnError: true });
     const runA = fetch.run('A');
-    fetch.run('B');
+    void fetch.run('B');
     calls[0].reject(new Error('late failure'));
     await expect(runA).resolves.toBeUndefined();
     expect(log.slice(2)).toEqual([['onFinally', ['A'], undefined, undefined]]);

@@ -78,7 +78,7 @@ describe('before the first run', () => {
     const { service } = deferredService();
     const { hook, builds } = await renderController(service);
     await act(async () => {
-      hook.result.current[name]({} as never);
+      void hook.result.current[name]({} as never);
     });
     expect(warn.mock.calls).toEqual([[`You should't call ${name} when service not executed once.`]]);
     expect(builds).toHaveLength(1);
@@ -172,12 +172,12 @@ describe('runs', () => {
       initialProps: { service: first.service, onSuccess: onSuccess1 },
     });
     await act(async () => {
-      hook.result.current.run('p');
+      void hook.result.current.run('p');
     });
     await hook.rerender({ service: second.service, onSuccess: onSuccess2 });
     await act(async () => first.calls[0].resolve('from first'));
     await act(async () => {
-      hook.result.current.run('q');
+      void hook.result.current.run('q');
     });
     await act(async () => second.calls[0].resolve('from second'));
     expect(first.service).toHaveBeenCalledTimes(1);
@@ -193,14 +193,14 @@ describe('runs', () => {
     const { service, calls } = deferredService();
     const { hook } = await renderController(service);
     await act(async () => {
-      hook.result.current.run('p');
+      void hook.result.current.run('p');
     });
     await act(async () => hook.result.current.cancel());
     expect(hook.result.current.loading).toBe(false);
     await act(async () => calls[0].resolve('ignored'));
     expect(hook.result.current.data).toBeUndefined();
     await act(async () => {
-      hook.result.current.refresh();
+      void hook.result.current.refresh();
     });
     await act(async () => calls[1].resolve('again'));
     expect(service.mock.calls).toEqual([['p'], ['p']]);
@@ -217,8 +217,8 @@ describe('keyed states', () => {
     const fetchKey = (id: string) => (id === 'none' ? undefined : `k-${id}`);
     const { hook } = await renderController(service, { fetchKey, initialData: 'init' });
     await act(async () => {
-      hook.result.current.run('a');
-      hook.result.current.run('b');
+      void hook.result.current.run('a');
+      void hook.result.current.run('b');
     });
     // b does not make a stale: they are different keys
     await act(async () => calls[0].resolve('A'));
@@ -228,7 +228,7 @@ describe('keyed states', () => {
     expect(Object.keys(hook.result.current.fetches)).toEqual(['k-a', 'k-b']);
     expect(hook.result.current.fetches['k-a']).toMatchObject({ loading: false, data: 'A', params: ['a'] });
     await act(async () => {
-      hook.result.current.run('none');
+      void hook.result.current.run('none');
     });
     expect(Object.keys(hook.result.current.fetches)).toEqual(['k-a', 'k-b', DEFAULT_KEY]);
     expect(hook.result.current).toMatchObject({ loading: true, data: 'init', params: ['none'] });
@@ -238,11 +238,11 @@ describe('keyed states', () => {
     const { service, calls } = deferredService();
     const { hook } = await renderController(service, { fetchKey: (id) => id });
     await act(async () => {
-      hook.result.current.run('a');
+      void hook.result.current.run('a');
     });
     const first = hook.result.current.fetches.a.run;
     await act(async () => {
-      hook.result.current.run('a');
+      void hook.result.current.run('a');
     });
     await act(async () => {
       calls[0].resolve('old');
@@ -263,7 +263,7 @@ describe('keyed states', () => {
       initialData: 'init',
     });
     await act(async () => {
-      hook.result.current.run('a');
+      void hook.result.current.run('a');
     });
     await act(async () => hook.result.current.reset());
     expect(hook.result.current).toMatchObject({ loading: false, data: 'init', fetches: {} });
@@ -299,7 +299,7 @@ describe('the owner’s screen', () => {
     const { service, calls } = deferredService();
     function Child({ run }: { run: (id: string) => Promise<unknown> }) {
       useEffect(() => {
-        run('from child');
+        void run('from child');
       }, [run]);
       return null;
     }
@@ -327,7 +327,7 @@ describe('the owner’s screen', () => {
     );
     expect(service.mock.calls).toEqual([['d']]);
     await act(async () => {
-      hook.result.current.run('x');
+      void hook.result.current.run('x');
     });
     await hook.rerender({ dep: 1 });
     expect(service).toHaveBeenCalledTimes(2);

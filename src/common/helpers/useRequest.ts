@@ -159,7 +159,10 @@ export function useRequest<P extends unknown[], Raw, R = Raw>(
   }, []);
 
   useUpdateEffect(() => {
-    if (!manual) Object.values(fetchesRef.current).forEach((keyed) => keyed.refresh().catch(NOOP));
+    if (!manual)
+      Object.values(fetchesRef.current).forEach((keyed) => {
+        keyed.refresh().catch(NOOP);
+      });
   }, [...refreshDeps]);
 
   const defaults = useMemo(

@@ -17,7 +17,8 @@ export type IndexProps = NativeStackScreenProps<RootStackParamList, 'Login'>;
 
 /** Back to a fresh login: forgets the login and the examinees, and puts a new Login on top. */
 function relaunchLogin(navigation: NativeStackNavigationProp<RootStackParamList>): void {
-  setStorageData(KEY_LOGININFO, undefined);
+  // the store reports its own failures; nothing waits for the removal
+  void setStorageData(KEY_LOGININFO, undefined);
   setGlobalData(KEY_EXAMINEES, []);
   // replace the route on top of the stack, whichever screen that is, not this Login below it
   navigation.dispatch((state) => ({
@@ -47,7 +48,8 @@ export default function Index({ navigation }: IndexProps) {
   });
 
   useMount(() => {
-    readIsFirstUse().then((firstUse) => {
+    // a store that cannot be read reads as a first use; this never fails
+    void readIsFirstUse().then((firstUse) => {
       if (firstUse) setIsFirstUse(true);
     });
     if (baseConfig.isWholeApp) {

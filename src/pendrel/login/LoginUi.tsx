@@ -57,7 +57,8 @@ export function LoginUi() {
 
   useMount(() => {
     setGlobalData(KEY_SHOWINTERDUCE, '0');
-    readIsFirstUse().then((firstUse) => {
+    // a store that cannot be read reads as a first use; this never fails
+    void readIsFirstUse().then((firstUse) => {
       if (firstUse) dialog.open();
     });
     if (!baseConfig.isWholeApp) baseConfig.updater?.checkUpdate();
@@ -69,7 +70,8 @@ export function LoginUi() {
       toastStr(refusal);
       return;
     }
-    login.run(account, checkCode);
+    // a failed login is toasted by the request controller and handled in loginFail
+    void login.run(account, checkCode);
   };
 
   const toggleConsent = () => setConsent((given) => !given);

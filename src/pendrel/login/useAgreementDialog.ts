@@ -25,7 +25,8 @@ export function useAgreementDialog(): AgreementDialog {
 
   const agree = useCallback(() => {
     setVisible(false);
-    setStorageData(KEY_ISFIRSTUSE, '0');
+    // the store reports its own failures; the dialog shows again on the next visit then
+    void setStorageData(KEY_ISFIRSTUSE, '0');
   }, []);
 
   return { visible, type, open, agree };

@@ -49,7 +49,8 @@ export function createAnswerDeviceCopy(uid: unknown, onFailed: (failed: boolean)
     behind[kind] = false;
     writes[kind] += 1;
     const made = writes[kind];
-    (kind === 'answers' ? writeWorkingAnswers(uid) : writeWorkingDoubts(uid)).then((ok) => {
+    // the write never fails: a store that did not take it resolves false, which is handled here
+    void (kind === 'answers' ? writeWorkingAnswers(uid) : writeWorkingDoubts(uid)).then((ok) => {
       // a later write of the same record tells
       if (made !== writes[kind]) return;
       failed[kind] = !ok;

@@ -1,5 +1,6 @@
 import { createContext, useContext } from 'react';
 
+import type { TestState } from '../model/testConstants';
 import type {
   ExamineeRecord,
   FaceEventParams,
@@ -18,7 +19,7 @@ export type TestContextValue = {
   /** opens a help request, then runs the follow-up when given */
   doHelp: (helpParam: Partial<HelpParam>, next?: () => void) => void;
   setHelpParam: (helpParam: Partial<HelpParam>) => void;
-  doTestStatus: (state: number) => void;
+  doTestStatus: (state: TestState) => void;
   onSaveFaceEvent: (params: FaceEventParams) => void;
   /** sends getLiveInfo for the current scene */
   /** settles once its request is over: with its failure, or undefined after a reply */

@@ -22,6 +22,7 @@ import {
 } from '../../common/request/testing/startTestServer';
 import { confirmSavedAnswers, putChangedAnswer } from '../model/testing/putChangedAnswer';
 import { getExamineeAnsData } from '../model/examineeAnsData';
+import type { TestState } from '../model/testConstants';
 import type { TestUiProps } from '../components/testitem/TestUi';
 import type { DeployFaceCompareUiProps } from '../components/facecompare/DeployFaceCompareUi';
 import type { ExamineeWaitUiProps } from './ExamineeWaitUi';
@@ -1187,7 +1188,7 @@ describe('the screen', () => {
     added.mockRestore();
   });
 
-  it.each([
+  it.each<[string, TestState, string]>([
     ['the score screen', 11, '离开考场'],
     ['the confirmation', 12, '返回登录'],
     ['the forced submission screen', 21, '返回登录'],

@@ -5,7 +5,7 @@ import { useExamOpen } from '../../common/helpers/examOpen';
 import { usePersistFn } from '../../common/helpers/usePersistFn';
 import { useRequest } from '../../common/helpers/useRequest';
 import { NOOP } from '../../common/utils/functionUtils';
-import { HELPTYPE_DEPLOYFACE, TESTSTATE_TESTING } from '../model/testConstants';
+import { HELPTYPE_DEPLOYFACE, TESTSTATE_TESTING, type TestState } from '../model/testConstants';
 import { saveFaceSimilarEvent } from '../service';
 import { HelpEventUi } from './HelpEventUi';
 import { TestContext, type TestContextValue } from './TestContext';
@@ -75,7 +75,7 @@ export default function TestScreen() {
   const setHelpParam = usePersistFn((helpParam: Partial<HelpParam>) =>
     update({ helpParam: { ...EMPTY_HELP_PARAM, ...helpParam } }),
   );
-  const doTestStatus = usePersistFn((testState: number) => update({ testState }));
+  const doTestStatus = usePersistFn((testState: TestState) => update({ testState }));
   const setCurExaminee = usePersistFn((change: ExamineeRecord | ((examinee: ExamineeRecord) => ExamineeRecord)) =>
     update((last) => ({ curExaminee: typeof change === 'function' ? change(last.curExaminee) : change })),
   );
@@ -88,7 +88,8 @@ export default function TestScreen() {
   );
   const continueTest = usePersistFn(() => {
     doGetLeaveSeconds();
-    doLiveInfo({ isOnlyHeatBeat: 0 });
+    // never fails: the poll handles its own failures
+    void doLiveInfo({ isOnlyHeatBeat: 0 });
   });
   const closeHelp = usePersistFn(() => update({ helpOpen: false }));
   const closeViolations = usePersistFn(() => update({ violateOpen: false, violateRuleEvents: [] }));

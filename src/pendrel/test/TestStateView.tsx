@@ -67,7 +67,7 @@ export function TestStateView({ records, selecting, actions }: TestStateViewProp
           countdownRun={records.countdownRun}
           doDeployPaper={actions.doDeployPaper}
           updateTestItemInfo={actions.updateTestItemInfo}
-          doLiveInfo={actions.doLiveInfo}
+          doLiveInfo={(query) => void actions.doLiveInfo(query)}
         />
       );
     case TESTSTATE_DEPLOYPAPER_FACECOMPARE:

@@ -9,11 +9,12 @@ import {
   TESTSTATE_SELECT,
   TESTSTATE_TESTING,
   TESTSTATE_WAIT,
+  type TestState,
 } from '../model/testConstants';
 import { checksTimeOnReturn, isReturnToForeground, keepsScreenAwake, returnCheckPause } from './foregroundTransitions';
 
 describe('the screen kept on', () => {
-  it.each<[string, number, boolean]>([
+  it.each<[string, TestState, boolean]>([
     ['selection', TESTSTATE_SELECT, false],
     ['waiting room', TESTSTATE_WAIT, true],
     ['answering', TESTSTATE_TESTING, true],
@@ -45,7 +46,7 @@ describe('a return to the foreground', () => {
     expect(isReturnToForeground(previous, next)).toBe(returned);
   });
 
-  it.each<[string, number, boolean, boolean]>([
+  it.each<[string, TestState, boolean, boolean]>([
     ['answering', TESTSTATE_TESTING, false, true],
     ['the leave-limit screen (no countdown)', TESTSTATE_TESTING, true, false],
     ['waiting room', TESTSTATE_WAIT, false, false],

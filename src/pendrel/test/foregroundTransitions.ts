@@ -1,4 +1,4 @@
-import { TESTSTATE_TESTING, TESTSTATE_WAIT } from '../model/testConstants';
+import { TESTSTATE_TESTING, TESTSTATE_WAIT, type TestState } from '../model/testConstants';
 import { refusesBack } from './testSessionTransitions';
 
 // The test session's decisions about the screen and the app's trips away from the foreground.
@@ -8,7 +8,7 @@ import { refusesBack } from './testSessionTransitions';
  * result. A phone that locks itself while the examinee reads goes to the background (a leave on a
  * scene that locks the screen) and stops the countdown's clock.
  */
-export function keepsScreenAwake(state: number): boolean {
+export function keepsScreenAwake(state: TestState): boolean {
   return state === TESTSTATE_WAIT || refusesBack(state);
 }
 
@@ -22,7 +22,7 @@ export function isReturnToForeground(previous: string | null | undefined, next: 
  * countdown shows. The countdown's clock stops while the device sleeps, and its timers while the app
  * is away, so on return it shows more time than the server allows.
  */
-export function checksTimeOnReturn(state: number, limitReached: boolean): boolean {
+export function checksTimeOnReturn(state: TestState, limitReached: boolean): boolean {
   return state === TESTSTATE_TESTING && !limitReached;
 }
 

@@ -9,6 +9,7 @@ import {
   TESTSTATE_SELECT,
   TESTSTATE_TESTING,
   TESTSTATE_WAIT,
+  type TestState,
 } from '../model/testConstants';
 import {
   clearsDeviceAnswers,
@@ -106,7 +107,7 @@ describe('the outcome of a successful submission', () => {
 });
 
 describe('a live-information reply', () => {
-  it.each<[string, number, unknown, ReturnType<typeof liveInfoAction>]>([
+  it.each<[string, TestState, unknown, ReturnType<typeof liveInfoAction>]>([
     ['forced, with a score', TESTSTATE_TESTING, { forceDeploy: true, score: 700 }, { kind: 'forceDeploy', score: 700 }],
     [
       'forced, seconds ignored',
@@ -190,7 +191,7 @@ describe('a live-information reply', () => {
     expect(endsAnswering(data)).toBe(ends);
   });
 
-  it.each<[string, LiveInfoCompletion, number, boolean, boolean]>([
+  it.each<[string, LiveInfoCompletion, TestState, boolean, boolean]>([
     ['a reply while answering', { replied: true, data: { seconds: 5 } }, TESTSTATE_TESTING, true, true],
     [
       'a forced submission ends the poll',
@@ -276,7 +277,7 @@ describe('leave counting', () => {
 });
 
 describe('the help outcome', () => {
-  it.each<[number, number, ReturnType<typeof helpOutcomeStep>, number]>([
+  it.each<[TestState, number, ReturnType<typeof helpOutcomeStep>, TestState]>([
     [TESTSTATE_SELECT, 1, 'wait', TESTSTATE_WAIT],
     [TESTSTATE_SELECT, 0, 'none', TESTSTATE_SELECT],
     [TESTSTATE_DEPLOYPAPER_FACECOMPARE, 1, 'deploy', TESTSTATE_DEPLOYPAPER_FACECOMPARE],
@@ -294,7 +295,7 @@ describe('the help outcome', () => {
   });
 });
 
-it.each<[number, boolean, boolean]>([
+it.each<[TestState, boolean, boolean]>([
   [TESTSTATE_SELECT, false, false],
   [TESTSTATE_WAIT, false, true],
   [TESTSTATE_TESTING, true, true],

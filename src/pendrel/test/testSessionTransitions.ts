@@ -10,6 +10,7 @@ import {
   TESTSTATE_SELECT,
   TESTSTATE_TESTING,
   TESTSTATE_WAIT,
+  type TestState,
 } from '../model/testConstants';
 import { isRecord, isUsableId, looseFlag, looseNumber } from '../model/looseRecords';
 import { strIsNotBlank } from '../../common/utils/textUtils';
@@ -53,7 +54,7 @@ export function scoreOf(value: unknown): number | null {
   return looseNumber(value) ?? null;
 }
 
-export type DeployOutcome = { state: number; score?: number | null; isForcedDeploy?: true };
+export type DeployOutcome = { state: TestState; score?: number | null; isForcedDeploy?: true };
 
 /** Whether a submission's reply says that the paper had been forced before the submission reached the server. */
 const crossedForced = (data: unknown) => isRecord(data) && looseFlag(data.forceDeploy);
@@ -109,7 +110,7 @@ export type LiveInfoAction =
  * What a live-information reply does while answering; only the first case that applies counts. A
  * correction to 0 says no time is left: the countdown ends at once and the time-up check follows.
  */
-export function liveInfoAction(state: number, data: unknown): LiveInfoAction {
+export function liveInfoAction(state: TestState, data: unknown): LiveInfoAction {
   if (state !== TESTSTATE_TESTING || !isRecord(data)) return { kind: 'none' };
   if (looseFlag(data.forceDeploy)) {
     return { kind: 'forceDeploy', score: scoreOf(data.score) };
@@ -156,7 +157,7 @@ export function remainingSeconds(data: unknown): number {
 }
 
 /** Whether a trip to the background is counted as a leave. */
-export function countsLeave(state: number, limitReached: boolean, inFlight: boolean, testScene: TestSceneRecord) {
+export function countsLeave(state: TestState, limitReached: boolean, inFlight: boolean, testScene: TestSceneRecord) {
   return state === TESTSTATE_TESTING && !limitReached && !inFlight && looseFlag(testScene.lockScreen);
 }
 
@@ -175,7 +176,7 @@ export function leaveCount(data: unknown, curExaminee: ExamineeRecord, testScene
 }
 
 /** What follows the help outcome: entering the waiting room, the submission, or nothing more. */
-export function helpOutcomeStep(state: number, permitNoFace: number): 'wait' | 'deploy' | 'none' {
+export function helpOutcomeStep(state: TestState, permitNoFace: number): 'wait' | 'deploy' | 'none' {
   if (permitNoFace !== 1) return 'none';
   if (state === TESTSTATE_SELECT) return 'wait';
   if (state === TESTSTATE_DEPLOYPAPER_FACECOMPARE) return 'deploy';
@@ -183,11 +184,11 @@ export function helpOutcomeStep(state: number, permitNoFace: number): 'wait' | '
 }
 
 /** The state after a help outcome. */
-export function stateAfterHelp(state: number, permitNoFace: number): number {
+export function stateAfterHelp(state: TestState, permitNoFace: number): TestState {
   return helpOutcomeStep(state, permitNoFace) === 'wait' ? TESTSTATE_WAIT : state;
 }
 
-const EXAM_STATES: readonly number[] = [
+const EXAM_STATES: readonly TestState[] = [
   TESTSTATE_TESTING,
   TESTSTATE_DEPLOYPAPER_FACECOMPARE,
   TESTSTATE_DEPLOYING,
@@ -195,23 +196,23 @@ const EXAM_STATES: readonly number[] = [
 ];
 
 /** Whether the back key is refused: while answering or submitting. */
-export function refusesBack(state: number): boolean {
+export function refusesBack(state: TestState): boolean {
   return EXAM_STATES.includes(state);
 }
 
-const END_STATES: readonly number[] = [TESTSTATE_FINISHWITHSCORE, TESTSTATE_FINISHNOSCORE, TESTSTATE_FORCEDEPLY];
+const END_STATES: readonly TestState[] = [TESTSTATE_FINISHWITHSCORE, TESTSTATE_FINISHNOSCORE, TESTSTATE_FORCEDEPLY];
 
 /** Whether the back key does what the end screens' button does: a fresh, empty login. */
-export function backLeavesForLogin(state: number): boolean {
+export function backLeavesForLogin(state: TestState): boolean {
   return END_STATES.includes(state);
 }
 
 /** Whether leaving or reloading the page asks first: while an exam record is open past the selection. */
-export function confirmsPageLeave(state: number): boolean {
+export function confirmsPageLeave(state: TestState): boolean {
   return state === TESTSTATE_WAIT || refusesBack(state);
 }
 
 /** The help dialog's button after an agreement. */
-export function helpNextLabel(state: number): string {
+export function helpNextLabel(state: TestState): string {
   return state === TESTSTATE_SELECT ? '进入考试' : '交卷';
 }

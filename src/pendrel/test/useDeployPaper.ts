@@ -54,7 +54,7 @@ export function useDeployPaper({ current, open, update }: SessionStore) {
     },
   });
 
-  const doDeployPaper = usePersistFn(async (options?: DeployOptions) => {
+  const deploy = async (options?: DeployOptions) => {
     const { testScene, curExaminee } = current.current;
     if (!skipsDeployFace(options, testScene, curExaminee)) {
       update({ testState: TESTSTATE_DEPLOYPAPER_FACECOMPARE });
@@ -66,6 +66,10 @@ export function useDeployPaper({ current, open, update }: SessionStore) {
     request
       .run({ testSceneUid: testScene.uid, isForceDeploy: options?.isForceDeploy ?? 0, examineeAnsData })
       .catch(NOOP);
+  };
+  // nothing waits for a submission: its outcome, a failure too, becomes the test state
+  const doDeployPaper = usePersistFn((options?: DeployOptions): void => {
+    void deploy(options);
   });
 
   return doDeployPaper;

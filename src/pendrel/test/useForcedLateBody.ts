@@ -31,7 +31,9 @@ export function useForcedLateBody({ current, open }: Pick<SessionStore, 'current
     stopWaitingOnline();
     const { testScene, curExaminee } = current.current;
     const uid = curExaminee.uid;
-    const clear = () => (open.current ? clearLocalAnswers(uid) : clearStoredAnswers(uid)).catch(console.error);
+    const clear = () => {
+      (open.current ? clearLocalAnswers(uid) : clearStoredAnswers(uid)).catch(console.error);
+    };
     const go = () => {
       const step = forcedCopyStep(hasUnconfirmedChanges(), failedTries.current);
       if (step === 'clear') clear();

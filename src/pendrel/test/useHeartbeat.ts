@@ -20,13 +20,14 @@ export function useHeartbeat(doLiveInfo: (query: { isOnlyHeatBeat: number }) => 
     let stopped = false;
     let failures = 0;
     let timer: ReturnType<typeof setTimeout> | undefined;
+    // never fails: beat turns a failure into its value
     const run = async () => {
       const failure = await beat();
       if (stopped) return;
       failures = failure === undefined ? 0 : failures + 1;
-      timer = setTimeout(run, heartbeatPause(failures, retryAfterOf(failure)));
+      timer = setTimeout(() => void run(), heartbeatPause(failures, retryAfterOf(failure)));
     };
-    timer = setTimeout(run, HEARTBEAT_PAUSE_MS);
+    timer = setTimeout(() => void run(), HEARTBEAT_PAUSE_MS);
     return () => {
       stopped = true;
       clearTimeout(timer);

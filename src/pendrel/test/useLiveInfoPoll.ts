@@ -83,7 +83,8 @@ export function useLiveInfoPoll({ current, open, update }: SessionStore) {
     if (pollsAgain(completion, state, open.current)) {
       clearTimer();
       const pause = liveInfoPause(failures.current, completion.replied ? undefined : completion.retryAfterMs);
-      timer.current = setTimeout(() => doLiveInfo(), pause);
+      // never fails: a failed poll comes back through onError to this function
+      timer.current = setTimeout(() => void doLiveInfo(), pause);
     }
   };
 

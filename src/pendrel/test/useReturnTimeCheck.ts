@@ -5,6 +5,7 @@ import { usePersistFn } from '../../common/helpers/usePersistFn';
 import { useRequest } from '../../common/helpers/useRequest';
 import { isAnsweringElsewhere } from '../../common/request';
 import { NOOP } from '../../common/utils/functionUtils';
+import type { TestState } from '../model/testConstants';
 import { getLeaveSeconds } from '../service';
 import { checksTimeOnReturn, isReturnToForeground, returnCheckPause } from './foregroundTransitions';
 import { remainingSeconds } from './testSessionTransitions';
@@ -22,7 +23,12 @@ import { useTimeAnswer } from './useTimeUpCheck';
 export function useReturnTimeCheck(store: SessionStore, doDeployPaper: (options?: DeployOptions) => void) {
   const { current, open } = store;
   const answer = useTimeAnswer(store, doDeployPaper);
-  const tries = useRef({ askedIn: 0, failures: 0, inFront: true }).current;
+  // askedIn: undefined until the first check is asked
+  const tries = useRef<{ askedIn: TestState | undefined; failures: number; inFront: boolean }>({
+    askedIn: undefined,
+    failures: 0,
+    inFront: true,
+  }).current;
   const retry = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const clearRetry = () => {
     if (retry.current !== undefined) clearTimeout(retry.current);

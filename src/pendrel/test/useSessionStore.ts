@@ -1,7 +1,7 @@
 // How it works (README): the session records; changed only through update, by the test screen's hooks and actions.
 import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 
-import { TESTSTATE_SELECT } from '../model/testConstants';
+import { TESTSTATE_SELECT, type TestState } from '../model/testConstants';
 import type {
   ExamineeRecord,
   HelpParam,
@@ -13,7 +13,7 @@ import type {
 
 /** Everything the test screen holds for one session. */
 export type SessionRecords = {
-  testState: number;
+  testState: TestState;
   curExaminee: ExamineeRecord;
   testScene: TestSceneRecord;
   testPlan: TestPlanRecord;

@@ -4,7 +4,7 @@ import { usePersistFn } from '../../common/helpers/usePersistFn';
 import { useRequest } from '../../common/helpers/useRequest';
 import { isAnsweringElsewhere } from '../../common/request';
 import { NOOP } from '../../common/utils/functionUtils';
-import { TESTSTATE_TESTING } from '../model/testConstants';
+import { TESTSTATE_TESTING, type TestState } from '../model/testConstants';
 import { getLeaveSeconds } from '../service';
 import { remainingSeconds } from './testSessionTransitions';
 import type { DeployOptions } from './testSessionTypes';
@@ -16,7 +16,8 @@ import type { SessionStore } from './useSessionStore';
  */
 export function useTimeUpCheck(store: SessionStore, doDeployPaper: (options?: DeployOptions) => void) {
   const { current } = store;
-  const askedIn = useRef({ state: 0 }).current;
+  // undefined until the first check is asked
+  const askedIn = useRef<{ state: TestState | undefined }>({ state: undefined }).current;
   const answer = useTimeAnswer(store, doDeployPaper);
   const decide = (seconds: number) => answer(askedIn.state, seconds);
   const request = useRequest(getLeaveSeconds, {
@@ -40,7 +41,7 @@ export function useTimeUpCheck(store: SessionStore, doDeployPaper: (options?: De
  * the countdown from it. An answer to a check asked in another state than the current one is dropped.
  */
 export function useTimeAnswer({ update, current }: SessionStore, doDeployPaper: (options?: DeployOptions) => void) {
-  return usePersistFn((askedInState: number, seconds: number) => {
+  return usePersistFn((askedInState: TestState | undefined, seconds: number) => {
     // the session moved on while the check was out (a forced or confirmed submission): its answer
     // no longer applies, and acting on it would reopen answering or submit a second time
     if (current.current.testState !== askedInState) return;

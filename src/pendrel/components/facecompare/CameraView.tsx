@@ -64,7 +64,8 @@ export function CameraView({
   const starts = useRef(0);
   const onCameraReady = usePersistFn(() => {
     const started = starts.current;
-    cameraPlatform.waitForPreviewFrames(preview.current).then(() => {
+    // never fails: the wait gives up at its deadline and the preview counts as ready then
+    void cameraPlatform.waitForPreviewFrames(preview.current).then(() => {
       if (alive.current && starts.current === started) setReady(true);
     });
   });
@@ -73,6 +74,7 @@ export function CameraView({
     setReady(false);
   });
 
+  // never fails: a failed capture becomes a toast
   const takePicture = usePersistFn(async () => {
     if (failed) {
       starts.current += 1;
@@ -121,7 +123,7 @@ export function CameraView({
           )}
         </View>,
       )}
-      <Touchable style={[styles.shutter, { backgroundColor: palette.accent }]} onPress={takePicture}>
+      <Touchable style={[styles.shutter, { backgroundColor: palette.accent }]} onPress={() => void takePicture()}>
         <AppText style={styles.shutterText}> 点击拍照 </AppText>
       </Touchable>
     </View>

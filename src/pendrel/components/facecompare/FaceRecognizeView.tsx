@@ -53,7 +53,12 @@ export function FaceRecognizeView(props: FaceRecognizeViewProps) {
       <AppText style={styles.title}>人脸识别</AppText>
       {step === STEP_CAMERA ? (
         <>
-          <CameraView key={cameraKey} onTakedPicture={doRecognize} size={PHOTO_SIZE} wrapPreview={framed} />
+          <CameraView
+            key={cameraKey}
+            onTakedPicture={(uri) => void doRecognize(uri)}
+            size={PHOTO_SIZE}
+            wrapPreview={framed}
+          />
           <AppText style={styles.hint}>拍照用于人脸识别</AppText>
         </>
       ) : (

@@ -43,7 +43,8 @@ export function useCameraPermission(): CameraPermission {
   useEffect(() => {
     let shown = true;
     const { ask: askOnce, read: readOnce } = methods.current;
-    obtainCameraPermission(readOnce, askOnce).then((granted) => {
+    // never fails: a permission that cannot be read or asked for counts as not granted
+    void obtainCameraPermission(readOnce, askOnce).then((granted) => {
       if (shown) setPermission(granted ? 'granted' : 'refused');
     });
     return () => {

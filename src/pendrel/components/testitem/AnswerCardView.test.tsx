@@ -11,8 +11,8 @@ import type { PaperSect, TestItem } from '../../model/testItemTypes';
 import { AnswerCardView, type AnswerCardViewProps } from './AnswerCardView';
 import { CELL_COLORS, CURRENT_RING } from './AnswerCardCellView';
 
-afterEach(() => {
-  cleanup();
+afterEach(async () => {
+  await cleanup();
   setGlobalData(KEY_EXAMINEEANSINFO, null);
 });
 

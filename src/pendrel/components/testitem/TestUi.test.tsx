@@ -152,11 +152,9 @@ describe('the keyboard over the typed answer', () => {
     const field = screen.getByTestId('subjective-answer');
     // the box as laid out below a stem taller than the screen, then the keyboard over the lower half
     const box = field.parent as NonNullable<typeof field.parent>;
-    await act(async () => {
-      fireEvent(box, 'layout', {
-        persist: () => {},
-        nativeEvent: { layout: { x: 0, y: 1400, width: 390, height: 180 } },
-      });
+    await fireEvent(box, 'layout', {
+      persist: () => {},
+      nativeEvent: { layout: { x: 0, y: 1400, width: 390, height: 180 } },
     });
     const keyboard = { height: 336, screenX: 0, screenY: 508, width: 390 };
     await act(async () => {
