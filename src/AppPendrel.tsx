@@ -10,10 +10,12 @@ import { requestConfig } from './common/config';
 import { disableFontScaling } from './common/components/fontScaling';
 import { initialSafeAreaMetrics } from './common/initialSafeAreaMetrics';
 import { useMount } from './common/helpers/useMount';
+import { showRequestErrorsWith } from './common/helpers/useRequest';
 import { buildSettings } from './common/settings/buildSettings';
 import { goBack, isReadyRef, navigationRef, resetRoot } from './navigationService';
 import type { RootStackParamList } from './routeTypes';
 import { RecoveryBoundaryView } from './RecoveryBoundaryView';
+import { toastErr } from './pendrel/model/toast';
 import { routeOptions, routes } from './routes';
 import { UpdatableNavUi } from './update/UpdatableNavUi';
 
@@ -22,6 +24,8 @@ export const ANDROID_PKG_ID = 'com.zolvik.pendrelapp';
 
 // before anything is shown
 disableFontScaling();
+// a request controller's failure reaches the examinee as the exam's toast, from the first screen on
+showRequestErrorsWith(toastErr);
 SplashScreen.preventAutoHideAsync().catch(() => {});
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

@@ -19,6 +19,6 @@ export { sendHelpEvent, type HelpEventData, type HelpEventRecord } from './sendH
 export type * from './serviceRecords';
 
 // Screens run these operations through request controllers (useRequest), which show a failure in
-// the exam's toast: the shared layer has no toast of its own, so it is handed in here, where every
-// screen that runs an operation gets it from.
+// the exam's toast: the shared layer has no toast of its own, so it is handed in by the app's root
+// and again here, for a screen that runs an operation without the root (a screen tested alone).
 showRequestErrorsWith(toastErr);
