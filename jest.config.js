@@ -1,4 +1,4 @@
-// Each platform's tests load that platform's files (.ios / .android before .native) and see its
+// Each platform's tests load that platform's files (X.ios / X.android, then X.native, then X) and see its
 // Platform.OS. iOS runs every test; Android runs the tests of the files that differ between the two
 // phones (platform twins, Platform branches), and Android's own tests.
 const shared = {
@@ -14,7 +14,7 @@ const ANDROID_TESTS = [
   'src/pendrel/components/facecompare/cameraPlatform.android.test.ts',
   // quitting from the consent dialog (exitApp.android)
   'src/pendrel/login/AgreementModalView.test.tsx',
-  // the package installer (Platform.select in apkPlatform.native)
+  // the package installer (Platform.select in apkPlatform)
   'src/update/apkPlatform.test.ts',
   // what counts as leaving the app (watchAppLeaves.android)
   'src/pendrel/test/watchAppLeaves.android.test.tsx',

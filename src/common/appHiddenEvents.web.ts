@@ -1,4 +1,4 @@
-import type { OnAppHidden } from './appHiddenEvents.types';
+import type { OnAppHidden } from './appHiddenEvents';
 
 /**
  * The page hidden (another tab, the phone's browser sent away) or on its way out (closed,

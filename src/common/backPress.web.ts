@@ -1,5 +1,5 @@
 import { createBackDispatcher, type BackLayer, type BackListener } from './backDispatcher';
-import type { BackPress } from './backPress.types';
+import type { BackPress } from './backPress';
 
 // A browser has no back key of its own for the app: its back button moves through the page's
 // history. The page keeps one entry of its own on top while the app runs; a back press steps off

@@ -1,2 +1,5 @@
-// Type-checking and Jest resolve this file; the bundler picks the .web or .native twin.
-export { confirmPageLeave } from './confirmPageLeave.native';
+/** Makes leaving or reloading the page ask the browser's own confirmation, until the returned release is called. */
+export type ConfirmPageLeave = () => () => void;
+
+// An app has no page to leave: the back key is the way out, and the screens handle it.
+export const confirmPageLeave: ConfirmPageLeave = () => () => {};

@@ -1,4 +1,4 @@
-import type { ConfirmPageLeave } from './confirmPageLeave.types';
+import type { ConfirmPageLeave } from './confirmPageLeave';
 
 /** The browser shows its own question; the page cannot word it. */
 export const confirmPageLeave: ConfirmPageLeave = () => {

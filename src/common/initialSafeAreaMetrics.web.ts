@@ -1,6 +1,6 @@
 import { Dimensions } from 'react-native';
 
-import type { InitialSafeAreaMetrics } from './initialSafeAreaMetrics.types';
+import type { InitialSafeAreaMetrics } from './initialSafeAreaMetrics';
 
 // A page knows its safe area only once it has been laid out. Without a start value the provider
 // would show nothing until then; a page has no insets unless it reaches under the device's bars,

@@ -1,4 +1,4 @@
-import type { OnBackOnline } from './onlineEvents.types';
+import type { OnBackOnline } from './onlineEvents';
 
 /** The browser's own report: its "online" event. */
 export const onBackOnline: OnBackOnline = (listener) => {

@@ -1,10 +1,13 @@
+// lint resolves './X' to a platform twin first (as the bundler would); Jest and type-checking
+// resolve X itself, which is the phones' file imported here beside its twins
+/* eslint-disable import/no-duplicates */
 import { startActivityAsync } from 'expo-intent-launcher';
 import { Linking, Platform } from 'react-native';
 
 import { appConfig } from '../../app.config';
-import { androidApkPlatform, androidStoreApkPlatform, iosApkPlatform } from './apkPlatform.native';
+import { androidApkPlatform, androidStoreApkPlatform, iosApkPlatform } from './apkPlatform';
 import { apkPlatform as webApkPlatform } from './apkPlatform.web';
-import type { ApkPlatform } from './apkPlatform.types';
+import type { ApkPlatform } from './apkPlatform';
 import { downloadPercent } from './downloadPercent';
 
 // No file system here: a stand-in that records the download and lets the test report progress.
@@ -158,7 +161,7 @@ describe('platforms', () => {
           androidStoreApkPlatform: store,
           androidApkPlatform: own,
           iosApkPlatform: ios,
-        } = jest.requireActual<typeof import('./apkPlatform.native')>('./apkPlatform.native');
+        } = jest.requireActual<typeof import('./apkPlatform')>('./apkPlatform');
         const byName = new Map<ApkPlatform, ApkPlatform>([
           [store, androidStoreApkPlatform],
           [own, androidApkPlatform],

@@ -1,4 +1,4 @@
-import type { ApkPlatform } from './apkPlatform.types';
+import type { ApkPlatform } from './apkPlatform';
 import { appStorePage } from './storePages';
 
 const noPackages = () => Promise.reject(new Error('网页版不能安装安装包'));

@@ -2,7 +2,7 @@ import type { Updater } from '../common/deviceServices';
 import { RequestError } from '../common/request/RequestError';
 import { httpStatusError } from '../common/request/httpStatusError';
 import { MSG_NETWORK } from '../common/request/requestConstants';
-import type { ApkPlatform } from './apkPlatform.types';
+import type { ApkPlatform } from './apkPlatform';
 import { compareVersions, parseVersion } from './compareVersions';
 import { readVersionFile, type VersionFile } from './versionFile';
 

@@ -1,6 +1,6 @@
 import { AppState, type AppStateStatus } from 'react-native';
 
-import type { HotUpdateService } from './hotUpdate.types';
+import type { HotUpdateService } from './hotUpdate';
 
 // The update service has no server here: a stand-in that the tests steer.
 const mockUpdates = {
@@ -16,7 +16,7 @@ jest.mock('../navigationService', () => ({ getCurrentRoute: () => (mockRoute.nam
 const addListener = AppState.addEventListener as jest.Mock;
 
 /** A fresh service, as at app start. */
-function freshService(file: './hotUpdate.native' | './hotUpdate.web'): HotUpdateService {
+function freshService(file: './hotUpdate' | './hotUpdate.web'): HotUpdateService {
   let service: HotUpdateService | undefined;
   jest.isolateModules(() => {
     service = jest.requireActual<{ hotUpdate: HotUpdateService }>(file).hotUpdate;
@@ -40,7 +40,7 @@ beforeEach(() => {
 
 describe('content update service on a phone', () => {
   it('checks when asked and fetches nothing when there is no update', async () => {
-    await freshService('./hotUpdate.native').sync();
+    await freshService('./hotUpdate').sync();
     expect(mockUpdates.checkForUpdateAsync).toHaveBeenCalledTimes(1);
     expect(mockUpdates.fetchUpdateAsync).not.toHaveBeenCalled();
     expect(addListener).not.toHaveBeenCalled();
@@ -48,7 +48,7 @@ describe('content update service on a phone', () => {
 
   it('applies a fetched update when the app comes back from the background, once', async () => {
     mockUpdates.checkForUpdateAsync.mockResolvedValue({ isAvailable: true });
-    await freshService('./hotUpdate.native').sync();
+    await freshService('./hotUpdate').sync();
     expect(mockUpdates.fetchUpdateAsync).toHaveBeenCalledTimes(1);
     appGoes('active', 'inactive', 'active');
     expect(mockUpdates.reloadAsync).not.toHaveBeenCalled();
@@ -60,7 +60,7 @@ describe('content update service on a phone', () => {
 
   it('never reloads during an exam: the update waits for a return outside the test screen', async () => {
     mockUpdates.checkForUpdateAsync.mockResolvedValue({ isAvailable: true });
-    await freshService('./hotUpdate.native').sync();
+    await freshService('./hotUpdate').sync();
     mockRoute.name = 'Test';
     appGoes('background', 'active', 'background', 'active');
     expect(mockUpdates.reloadAsync).not.toHaveBeenCalled();
@@ -74,13 +74,13 @@ describe('content update service on a phone', () => {
   it('waits for nothing when the fetched update is no newer than the running one', async () => {
     mockUpdates.checkForUpdateAsync.mockResolvedValue({ isAvailable: true });
     mockUpdates.fetchUpdateAsync.mockResolvedValue({ isNew: false });
-    await freshService('./hotUpdate.native').sync();
+    await freshService('./hotUpdate').sync();
     expect(addListener).not.toHaveBeenCalled();
   });
 
   it('asks the service nothing in a build without updates', async () => {
     mockUpdates.isEnabled = false;
-    await freshService('./hotUpdate.native').sync();
+    await freshService('./hotUpdate').sync();
     expect(mockUpdates.checkForUpdateAsync).not.toHaveBeenCalled();
   });
 
@@ -95,7 +95,7 @@ describe('content update service on a phone', () => {
     ],
   ])('swallows a failed %s, and a later request checks again', async (_step, fail) => {
     fail();
-    const service = freshService('./hotUpdate.native');
+    const service = freshService('./hotUpdate');
     await expect(service.sync()).resolves.toBeUndefined();
     mockUpdates.checkForUpdateAsync.mockResolvedValue({ isAvailable: false });
     await service.sync();
@@ -103,7 +103,7 @@ describe('content update service on a phone', () => {
   });
 
   it('runs one synchronisation at a time', async () => {
-    const service = freshService('./hotUpdate.native');
+    const service = freshService('./hotUpdate');
     await Promise.all([service.sync(), service.sync()]);
     expect(mockUpdates.checkForUpdateAsync).toHaveBeenCalledTimes(1);
   });

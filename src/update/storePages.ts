@@ -1,5 +1,5 @@
 import { stripTrailingSlash } from '../common/settings/buildSettings';
-import type { StoreIds } from './apkPlatform.types';
+import type { StoreIds } from './apkPlatform';
 
 // Build settings; Expo inlines EXPO_PUBLIC_* at build time, so each is read by its full name.
 const ANDROID_MARKET_URL = stripTrailingSlash(process.env.EXPO_PUBLIC_ANDROID_MARKET_URL || 'https://a.app.qq.com');

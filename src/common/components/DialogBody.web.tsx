@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
-import type { DialogBodyProps } from './DialogBody.types';
+import type { DialogBodyProps } from './DialogBody';
 import { focusRingProps } from './focusRingProps';
 import { hideOutside } from './hideOutside';
 

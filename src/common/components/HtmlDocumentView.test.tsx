@@ -1,6 +1,9 @@
+// lint resolves './X' to a platform twin first (as the bundler would); Jest and type-checking
+// resolve X itself, which is the phones' file imported here beside its twins
+/* eslint-disable import/no-duplicates */
 import { act, cleanup, render, screen } from '@testing-library/react-native';
 
-import { HtmlDocumentView as NativeView } from './HtmlDocumentView.native';
+import { HtmlDocumentView as NativeView } from './HtmlDocumentView';
 import { HtmlDocumentView as WebView } from './HtmlDocumentView.web';
 import { webViewLoadDecision } from './testing/webViewLoadDecision';
 

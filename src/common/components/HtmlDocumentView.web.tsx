@@ -2,7 +2,7 @@ import { createElement } from 'react';
 import { View } from 'react-native';
 
 import { focusRingProps } from './focusRingProps';
-import type { HtmlDocumentViewProps } from './HtmlDocumentView.types';
+import type { HtmlDocumentViewProps } from './HtmlDocumentView';
 
 /**
  * Shows a fixed HTML document in a sandboxed frame: the sandbox gives the document no scripts, no

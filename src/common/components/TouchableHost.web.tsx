@@ -2,7 +2,7 @@ import { forwardRef, memo, useCallback, useMemo, useRef, type ForwardedRef } fro
 import { StyleSheet, View, type TouchableOpacityProps } from 'react-native';
 import usePressEvents, { type PressEvent } from 'react-native-web/dist/modules/usePressEvents';
 
-import type { TouchableHostComponent } from './TouchableHost.types';
+import type { TouchableHostComponent } from './TouchableHost';
 
 type Look = { opacity: string; ms: number };
 

@@ -1,4 +1,4 @@
-import type { Announce } from './announce.types';
+import type { Announce } from './announce';
 
 /** TalkBack reads the live region itself. */
 export const announce: Announce = () => {};

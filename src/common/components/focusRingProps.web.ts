@@ -1,4 +1,4 @@
-import type { FocusRingKind, FocusRingProps } from './focusRingProps.types';
+import type { FocusRingKind, FocusRingProps } from './focusRingProps';
 
 /**
  * The app's focus ring: a colour of its own, unlike the card's "当前" ring (a dark navy border) and

@@ -1,4 +1,4 @@
-import type { LinkKeyProps } from './linkKeyProps.types';
+import type { LinkKeyProps } from './linkKeyProps';
 
 type KeyEvent = { key: string; preventDefault(): void };
 

@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef } from 'react';
 
-import type { UseArrowKeyFocus } from './useArrowKeyFocus.types';
+import type { UseArrowKeyFocus } from './useArrowKeyFocus';
 
 const CHOICES = '[role="radio"],[role="checkbox"]';
 const STEPS: Record<string, number> = { ArrowDown: 1, ArrowRight: 1, ArrowUp: -1, ArrowLeft: -1 };

@@ -1,7 +1,7 @@
 import { AccessibilityInfo } from 'react-native';
 
 import { systemContrast } from './systemContrast';
-import type { UseContrastMore } from './useContrastMore.types';
+import type { UseContrastMore } from './useContrastMore';
 
 /** Android's "High contrast text". */
 export const useContrastMore: UseContrastMore = systemContrast(

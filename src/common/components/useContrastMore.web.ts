@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react';
 
-import type { UseContrastMore } from './useContrastMore.types';
+import type { UseContrastMore } from './useContrastMore';
 
 // one query and one listener of it for every view that asks
 const query = typeof window !== 'undefined' && window.matchMedia ? window.matchMedia('(prefers-contrast: more)') : null;

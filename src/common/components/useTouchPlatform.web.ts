@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 import type { GestureResponderEvent } from 'react-native';
 
 import { addReach } from './addReach';
-import type { UseTouchPlatform } from './useTouchPlatform.types';
+import type { UseTouchPlatform } from './useTouchPlatform';
 
 type KeyEvent = { key: string; target: unknown; currentTarget: unknown; preventDefault: () => void };
 

@@ -1,2 +1,8 @@
-// Type-checking and Jest resolve this file; the bundler picks the .web or .native twin.
-export { afterNextPaint } from './afterNextPaint.native';
+/** Runs the step once what has just been built is on screen; gives a function that calls it off. */
+export type AfterNextPaint = (step: () => void) => () => void;
+
+// a phone keeps the order it has always had: the step runs at once
+export const afterNextPaint: AfterNextPaint = (step) => {
+  step();
+  return () => {};
+};

@@ -1,4 +1,4 @@
-import type { AfterNextPaint } from './afterNextPaint.types';
+import type { AfterNextPaint } from './afterNextPaint';
 
 // A page paints only once the work of the task in hand is done: work that the new screen does not
 // show waits until the screen is on display. A frame callback runs just before its frame is

@@ -1,2 +1,5 @@
-// Type-checking and Jest resolve this file; the bundler picks the .web or .native twin.
-export { useAfterFirstPaint } from './useAfterFirstPaint.native';
+/** False while the first screen is being drawn; true once it is on screen. */
+export type UseAfterFirstPaint = () => boolean;
+
+// the splash screen covers the first pass on a phone: what waits for it may come at once
+export const useAfterFirstPaint: UseAfterFirstPaint = () => true;

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import type { UseAfterFirstPaint } from './useAfterFirstPaint.types';
+import type { UseAfterFirstPaint } from './useAfterFirstPaint';
 
 // A page paints only once its whole first pass is done, so what is drawn there but not seen (a
 // hidden layer) holds the first screen back. Such parts wait for the frame after the first pass:

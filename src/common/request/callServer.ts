@@ -1,4 +1,4 @@
-import type { HttpRequestInit } from './httpPlatform.types';
+import type { HttpRequestInit } from './httpPlatform';
 import { mapFailure } from './mapFailure';
 import type { ErrResult, ReplyEnvelope } from './replyTypes';
 import { sendRequest } from './sendRequest';

@@ -1,6 +1,6 @@
 import { callServer } from './callServer';
 import { formValueText } from './formValueText';
-import type { MultipartPart } from './httpPlatform.types';
+import type { MultipartPart } from './httpPlatform';
 import { httpPlatform } from './httpPlatform';
 import { markUrl } from './markUrl';
 import { DEFAULT_TIMEOUT, FILE_PART_TYPE } from './requestConstants';

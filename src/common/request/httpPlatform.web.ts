@@ -1,5 +1,5 @@
 import { NETWORK_REQUEST_FAILED } from './requestConstants';
-import type { HttpPlatform, MultipartPart } from './httpPlatform.types';
+import type { HttpPlatform, MultipartPart } from './httpPlatform';
 
 // A browser's fetch fails with a TypeError, and only then, when no reply could be had (no
 // connection, refused, blocked), and so does the reading of a body that breaks off before its end

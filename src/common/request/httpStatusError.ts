@@ -1,4 +1,4 @@
-import type { HttpReply } from './httpPlatform.types';
+import type { HttpReply } from './httpPlatform';
 import { parseRetryAfter } from './parseRetryAfter';
 import { MSG_HTTP_CLIENT, MSG_HTTP_SERVER } from './requestConstants';
 import { RequestError, type RequestErrorDetails } from './RequestError';

@@ -1,5 +1,5 @@
 import { bytesToBase64 } from '../utils/base64';
-import type { PictureFetch } from './pictureFetch.types';
+import type { PictureFetch } from './pictureFetch';
 
 const PICTURE_TYPE = /^image\/[\w.+-]+$/i;
 

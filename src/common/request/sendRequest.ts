@@ -1,5 +1,5 @@
 import { httpPlatform } from './httpPlatform';
-import type { HttpReply, HttpRequestInit } from './httpPlatform.types';
+import type { HttpReply, HttpRequestInit } from './httpPlatform';
 import { replyStatusError } from './httpStatusError';
 import { MSG_BAD_REPLY, MSG_TIMEOUT, STATUS_TIMEOUT } from './requestConstants';
 import { RequestError } from './RequestError';

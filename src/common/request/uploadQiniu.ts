@@ -1,6 +1,6 @@
 import { textForm } from '../utils/textUtils';
 import { httpPlatform } from './httpPlatform';
-import type { MultipartPart } from './httpPlatform.types';
+import type { MultipartPart } from './httpPlatform';
 import { replyMessage } from '../utils/messageText';
 import { DEFAULT_TIMEOUT, FILE_PART_TYPE, MSG_BAD_REPLY } from './requestConstants';
 import type { UploadRefusal, UploadResult } from './replyTypes';

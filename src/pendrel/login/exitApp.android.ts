@@ -1,6 +1,6 @@
 import { BackHandler } from 'react-native';
 
-import type { ExitApp } from './exitApp.types';
+import type { ExitApp } from './exitApp';
 
 // Android closes the app.
 export const exitApp: ExitApp = () => {

@@ -1,7 +1,10 @@
+// lint resolves './X' to a platform twin first (as the bundler would); Jest and type-checking
+// resolve X itself, which is the phones' file imported here beside its twins
+/* eslint-disable import/no-duplicates */
 import { BackHandler } from 'react-native';
 
 import { exitApp as androidExitApp } from './exitApp.android';
-import { exitApp as iosExitApp } from './exitApp.ios';
+import { exitApp as iosExitApp } from './exitApp';
 import { exitApp as webExitApp } from './exitApp.web';
 
 describe('exitApp', () => {

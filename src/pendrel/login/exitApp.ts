@@ -1,2 +1,6 @@
-// Type-checking resolves this file; Jest and the bundler pick the .ios, .android or .web twin.
-export { exitApp } from './exitApp.android';
+/** Quits the application; absent where the platform lets no app quit itself. */
+export type ExitApp = (() => void) | undefined;
+
+// iOS lets no app quit itself (the platform's own call does nothing there): the consent dialog says
+// how to leave instead of offering a button that does nothing.
+export const exitApp: ExitApp = undefined;

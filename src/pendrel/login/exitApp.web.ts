@@ -1,4 +1,4 @@
-import type { ExitApp } from './exitApp.types';
+import type { ExitApp } from './exitApp';
 
 // A page cannot close a tab it did not open; the dialog simply stays until the user agrees.
 export const exitApp: ExitApp = () => {};

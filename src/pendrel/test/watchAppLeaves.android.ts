@@ -1,7 +1,7 @@
 import { AppState } from 'react-native';
 
 import { isOwnWindowShown } from '../../common/components/ownWindows';
-import type { WatchAppLeaves } from './watchAppLeaves.types';
+import type { WatchAppLeaves } from './watchAppLeaves';
 
 /**
  * A trip starts when the app's screen loses the focus to another window or goes to the background,

@@ -1,4 +1,4 @@
-import type { ApkPlatform } from '../apkPlatform.types';
+import type { ApkPlatform } from '../apkPlatform';
 
 /** A platform whose downloads and installs the test steers. */
 export type FakeApkPlatform = ApkPlatform & {

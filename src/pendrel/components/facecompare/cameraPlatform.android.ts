@@ -1,7 +1,7 @@
 import { PermissionsAndroid } from 'react-native';
 
-import { cameraPlatform as nativePlatform } from './cameraPlatform.native';
-import type { CameraPlatform } from './cameraPlatform.types';
+import type { CameraPlatform } from './cameraPlatform';
+import { phoneCamera } from './phoneCamera';
 
 /** What the system's camera permission dialog says on Android. */
 export const CAMERA_RATIONALE = {
@@ -12,7 +12,7 @@ export const CAMERA_RATIONALE = {
 };
 
 export const cameraPlatform: CameraPlatform = {
-  ...nativePlatform,
+  ...phoneCamera,
   // Android: a bound in the sensor's landscape frame; the camera takes this size or the closest
   // below it (then above) of its 4:3 sizes: 1.2 megapixels rather than the sensor's 16 to 32, and
   // at least 480 pixels wide upright where the camera has VGA or more

@@ -1,4 +1,4 @@
-import type { CameraPlatform } from './cameraPlatform.types';
+import type { CameraPlatform } from './cameraPlatform';
 
 // The browser camera reports itself ready as soon as it has a stream, before the video element has
 // decoded a picture: a photo taken then is black. Wait until the video plays for a few frames.

@@ -1,7 +1,7 @@
 import { forwardRef, useImperativeHandle, useRef } from 'react';
 import { ScrollView } from 'react-native';
 
-import type { AnswerScrollHandle, AnswerScrollViewProps } from './AnswerScrollView.types';
+import type { AnswerScrollHandle, AnswerScrollViewProps } from './AnswerScrollView';
 
 /** The scroll area of the answering screen; the browser itself keeps a focused field in view. */
 export const AnswerScrollView = forwardRef<AnswerScrollHandle, AnswerScrollViewProps>(function AnswerScrollView(

@@ -2,7 +2,7 @@ import { createElement, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { focusRingProps } from '../../../common/components/focusRingProps';
-import type { AutoHeightHtmlViewProps } from './AutoHeightHtmlView.types';
+import type { AutoHeightHtmlViewProps } from './AutoHeightHtmlView';
 import { contentHeight, htmlDocument } from './htmlDocument';
 
 /**

@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 
 import { pictureSources, withPictures } from '../../model/paperPictures';
 import { AutoHeightHtmlView } from './AutoHeightHtmlView';
-import type { AutoHeightHtmlViewProps } from './AutoHeightHtmlView.types';
+import type { AutoHeightHtmlViewProps } from './AutoHeightHtmlView';
 import { usePictureStates } from './usePictureStates';
 
 /**

@@ -20,7 +20,7 @@ import { useTestContext } from '../../test/TestContext';
 import type { DeployOptions, TestItemInfo } from '../../test/testSessionTypes';
 import { AnswerCardView } from './AnswerCardView';
 import { AnswerScrollView } from './AnswerScrollView';
-import type { AnswerScrollHandle } from './AnswerScrollView.types';
+import type { AnswerScrollHandle } from './AnswerScrollView';
 import { ItemView } from './ItemView';
 import { preventScreenCapture } from './screenCapture';
 import { slotName } from './slotName';

@@ -1,4 +1,4 @@
-import { httpPlatform } from './httpPlatform.native';
+import { httpPlatform } from './httpPlatform';
 
 type PartsFormData = FormData & { getParts: () => unknown[] };
 const ReactNativeFormData = jest.requireActual<{ default: new () => PartsFormData }>(

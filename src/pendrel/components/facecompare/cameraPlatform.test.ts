@@ -1,4 +1,4 @@
-import { cameraPlatform } from './cameraPlatform.native';
+import { cameraPlatform } from './cameraPlatform';
 import { mockManipulator, resetMockManipulator } from './testing/imageManipulatorMock';
 
 beforeEach(() => resetMockManipulator());

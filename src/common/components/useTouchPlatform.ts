@@ -14,3 +14,6 @@ export type TouchPlatform = {
 
 /** What a platform adds to a touchable: the keys that activate it and its larger touch area. */
 export type UseTouchPlatform = (options: TouchPlatformOptions) => TouchPlatform;
+
+/** On a device the screen reader activates controls itself; the touch area reaches out by hitSlop. */
+export const useTouchPlatform: UseTouchPlatform = ({ slop }) => ({ props: { hitSlop: slop } });

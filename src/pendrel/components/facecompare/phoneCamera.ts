@@ -1,6 +1,6 @@
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 
-import type { CameraPlatform } from './cameraPlatform.types';
+import type { CameraPlatform } from './cameraPlatform';
 
 const known = (side: number | undefined) => (side !== undefined && side > 0 ? side : undefined);
 
@@ -12,9 +12,8 @@ const shortSide = (photo: { width?: number; height?: number }) => {
   return sides.length > 0 ? Math.min(...sides) : undefined;
 };
 
-export const cameraPlatform: CameraPlatform = {
-  // iOS: a capture preset by name; VGA is 4:3 like the camera's own photos, 480 pixels wide upright
-  pictureSize: '640x480',
+/** The camera as both phones use it; each gives its own photo size and permission request. */
+export const phoneCamera: Omit<CameraPlatform, 'pictureSize' | 'requestPermission'> = {
   // the native camera reports itself ready only once its preview runs
   waitForPreviewFrames: () => Promise.resolve(),
   // On Android the camera's own processing decodes the whole photo and turns it upright, and the
@@ -30,5 +29,4 @@ export const cameraPlatform: CameraPlatform = {
     const saved = await image.saveAsync({ compress: quality, format: SaveFormat.JPEG });
     return saved.uri;
   },
-  requestPermission: (ask) => ask(),
 };

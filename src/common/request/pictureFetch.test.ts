@@ -1,4 +1,4 @@
-import { pictureFetch } from './pictureFetch.native';
+import { pictureFetch } from './pictureFetch';
 import { createPictureLoader } from './pictureLoader';
 
 // Jest has no native networking module: a stand-in XMLHttpRequest records what React Native's

@@ -1,2 +1,0 @@
-/** Settings that let the keyboard reach and activate a link inside a text. */
-export type LinkKeyProps = (onPress: () => void) => Record<string, unknown>;

@@ -1,2 +1,0 @@
-// Type-checking and Jest resolve this file; the bundler picks the .web or .native twin.
-export { useTouchPlatform } from './useTouchPlatform.native';

@@ -1,2 +1,0 @@
-/** Quits the application; absent where the platform lets no app quit itself. */
-export type ExitApp = (() => void) | undefined;
