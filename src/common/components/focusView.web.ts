@@ -1,4 +1,4 @@
-import type { FocusView } from './focusView.types';
+import type { FocusView } from './focusView';
 
 /**
  * In the browser the view's element takes the focus itself (a view that takes it carries tabindex
