@@ -1,10 +1,18 @@
 import { isAnswered } from './answerChecks';
-import { getAnsItemIndexTitle, getSlotOfIndex } from './answerIndex';
+import { getItemPos, getSlotOfIndex } from './answerIndex';
 import type { AnsResults } from './answerTypes';
 import { asList, idKey, isRecord } from './looseRecords';
 import type { NavItem, NavSection } from './navItemTypes';
 import { indexSectsByItemId } from './paperSections';
 import type { ItemId, PaperSect, TestItem } from './testItemTypes';
+
+/** A cell's title: "3" for the third item, "3.2" for its second child (the index title without its dot). */
+function cellTitle(ansItemIndex: number): string {
+  const itemNo = getItemPos(ansItemIndex) + 1;
+  const childPos = getItemPos(ansItemIndex, true);
+  // a concatenation, not a template and a slice: made for every slot on entry
+  return childPos >= 0 ? itemNo + '.' + (childPos + 1) : String(itemNo);
+}
 
 /**
  * The answer card: one entry per paper section with the cells of its slots in answer-index order.
@@ -31,7 +39,7 @@ export function getNavItemsForTest(
     if (sectPos === undefined) continue;
     const slotId = slot.slotItem.id;
     cells[sectPos].push({
-      title: getAnsItemIndexTitle(ansItemIndex).slice(0, -1),
+      title: cellTitle(ansItemIndex),
       ansItemIndex,
       itemId: slotId as ItemId,
       isAnswered: isAnswered(answers[idKey(slotId)]),

@@ -4,16 +4,19 @@ import type { ItemType, TestItem } from './testItemTypes';
 type LooseItemType = ItemType | null | undefined;
 
 function codeOf(itemType: LooseItemType): string {
-  const code = isRecord(itemType) ? itemType.code : undefined;
+  const code =
+    typeof itemType === 'object' && itemType !== null && !Array.isArray(itemType) ? itemType.code : undefined;
   if (typeof code === 'string') return code;
   return code === undefined || code === null ? '' : String(code);
 }
 
+// asked of every item on entry: a plain loop, no callback per prefix
 const startsWith =
   (...prefixes: string[]) =>
   (itemType: LooseItemType): boolean => {
     const code = codeOf(itemType);
-    return prefixes.some((prefix) => code.startsWith(prefix));
+    for (let i = 0; i < prefixes.length; i++) if (code.startsWith(prefixes[i])) return true;
+    return false;
   };
 
 /** Composite item: a stem with child items, each answered separately. */

@@ -1,4 +1,4 @@
-import { strIsBlank } from '../../common/utils/textUtils';
+import { strIsNotBlank } from '../../common/utils/textUtils';
 import { isJudgeItem } from './itemClassification';
 import { asList, idKey, isRecord, isUsableId } from './looseRecords';
 import type { ItemId, ItemSel, PaperSect, TestItem } from './testItemTypes';
@@ -11,6 +11,7 @@ export const judgeItemSels: readonly ItemSel[] = Object.freeze([
 
 type OptionOrderText = string | number | null | undefined;
 type ItemSelSorts = Record<string, OptionOrderText> | null | undefined;
+type SortsRecord = Record<string, unknown> | undefined;
 
 function orderTextOf(order: unknown): string {
   return typeof order === 'string' || typeof order === 'number' ? String(order) : '';
@@ -24,21 +25,26 @@ function orderTextOf(order: unknown): string {
  * character are passed over.
  */
 export function processTestItemOfTest(testItem: TestItem | null | undefined, order?: OptionOrderText): void {
-  if (!isRecord(testItem)) return;
-  if (isJudgeItem(testItem.itemType)) testItem.itemSels = [...judgeItemSels];
-  const text = orderTextOf(order);
-  if (strIsBlank(text)) return;
-  const sels = asList(testItem.itemSels);
-  if (sels.length === 0) return;
+  if (isRecord(testItem)) orderOptions(testItem, order);
+}
+
+function orderOptions(testItem: TestItem, order: unknown): void {
+  if (isJudgeItem(testItem.itemType)) testItem.itemSels = judgeItemSels.slice();
+  const text = typeof order === 'string' ? order : orderTextOf(order);
+  if (!strIsNotBlank(text)) return;
+  const sels = testItem.itemSels;
+  if (!Array.isArray(sels) || sels.length === 0) return;
+  // once per item on entry: index stores, no push calls
   let taken = 0; // one bit per named position; the text names at most nine
-  const ordered: ItemSel[] = [];
+  const ordered: ItemSel[] = new Array(sels.length);
+  let next = 0;
   for (let i = 0; i < text.length; i++) {
     const pos = text.charCodeAt(i) - 49; // "1" names the first option
     if (pos < 0 || pos > 8 || pos >= sels.length || taken & (1 << pos)) continue;
     taken |= 1 << pos;
-    ordered.push(sels[pos]);
+    ordered[next++] = sels[pos];
   }
-  for (let pos = 0; pos < sels.length; pos++) if (pos > 8 || !(taken & (1 << pos))) ordered.push(sels[pos]);
+  for (let pos = 0; pos < sels.length; pos++) if (pos > 8 || !(taken & (1 << pos))) ordered[next++] = sels[pos];
   testItem.itemSels = ordered;
 }
 
@@ -81,13 +87,13 @@ function indexItems(testItems: readonly TestItem[] | null | undefined): Map<stri
 }
 
 /** A copy of the server's item with the paper's score and its options in the examinee's order. */
-function preparedCopy(item: TestItem, key: string, notes: Map<string, PaperNote>, sorts: ItemSelSorts): TestItem {
+function preparedCopy(item: TestItem, key: string, notes: Map<string, PaperNote>, sorts: SortsRecord): TestItem {
   const note = notes.get(key);
   // Object.assign and then the two fields: a spread with added fields is many times slower in V8
   const copy: TestItem = Object.assign({}, item);
   copy.isMultiScore = note?.isMultiScore;
   copy.paperItemScore = note?.score;
-  processTestItemOfTest(copy, isRecord(sorts) ? sorts[key] : undefined);
+  orderOptions(copy, sorts === undefined ? undefined : sorts[key]);
   return copy;
 }
 
@@ -104,19 +110,26 @@ export function processTestItemsOfTest(
 ): TestItem[] {
   const byId = indexItems(testItems);
   const { notes, children } = notePaper(paperSects);
+  const sorts = isRecord(itemSelSorts) ? itemSelSorts : undefined;
+  const ids = asList(testItemIds);
   const prepared: TestItem[] = [];
-  for (const id of asList(testItemIds)) {
+  // plain index loops: this runs once per item and child on entry, on an interpreter on the phone
+  for (let i = 0; i < ids.length; i++) {
+    const id = ids[i];
+    if (!isUsableId(id)) continue;
     const key = idKey(id);
-    const item = isUsableId(id) ? byId.get(key) : undefined;
+    const item = byId.get(key);
     if (!item) continue;
-    const copy = preparedCopy(item, key, notes, itemSelSorts);
+    const copy = preparedCopy(item, key, notes, sorts);
     const childIds = children.get(key);
     if (childIds) {
       const childItems: TestItem[] = [];
-      for (const childId of childIds) {
+      for (let c = 0; c < childIds.length; c++) {
+        const childId = childIds[c];
+        if (!isUsableId(childId)) continue;
         const childKey = idKey(childId);
-        const child = isUsableId(childId) ? byId.get(childKey) : undefined;
-        if (child) childItems.push(preparedCopy(child, childKey, notes, itemSelSorts));
+        const child = byId.get(childKey);
+        if (child) childItems.push(preparedCopy(child, childKey, notes, sorts));
       }
       copy.childItems = childItems;
     }
