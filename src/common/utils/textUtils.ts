@@ -37,7 +37,10 @@ export function strIsNotBlank(value: unknown): boolean {
   if (value === undefined || value === null) return false;
   // a scan to the first other character: asked of every item and answer, so no trimmed copy is made
   const text = typeof value === 'string' ? value : textForm(value);
-  for (let i = 0; i < text.length; i++) if (!isWhitespaceUnit(text.charCodeAt(i))) return true;
+  for (let i = 0; i < text.length; i++) {
+    const unit = text.charCodeAt(i);
+    if ((unit > 0x20 && unit < 0xa0) || !isWhitespaceUnit(unit)) return true;
+  }
   return false;
 }
 

@@ -64,11 +64,12 @@ export function mergeLocalScoreData(
   const stored = isRecord(storedAnsResults) ? (storedAnsResults as AnsResults) : {};
   const ansResults: AnsResults = {};
   const working: WorkingAnsResults = {};
+  // the revisions either side holds (an answer without one adds nothing)
   const revisions: unknown[] = [serverRevisions.ansRev, serverRevisions.ansDoubtsRev];
   for (const id of Object.keys(serverAnswers)) {
     const answer = serverAnswers[id];
     if (!isRecord(answer)) continue;
-    revisions.push(answer.rev);
+    if (answer.rev !== undefined) revisions.push(answer.rev);
     const device = stored[id];
     const tracked = isRecord(device) ? mergedAnswer(device, answer) : { ...answer, status: ANSSTATUS_CONFIRMED };
     // shown as the server gave it where the server's copy is kept
@@ -78,7 +79,7 @@ export function mergeLocalScoreData(
   for (const id of Object.keys(stored)) {
     const answer = stored[id];
     if (!isRecord(answer)) continue;
-    revisions.push(answer.rev);
+    if (answer.rev !== undefined) revisions.push(answer.rev);
     if (isRecord(serverAnswers[id])) continue;
     ansResults[id] = answer;
     working[id] = Object.assign({}, answer as AnsResult);

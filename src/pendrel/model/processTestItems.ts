@@ -44,7 +44,8 @@ function orderOptions(testItem: TestItem, order: unknown): void {
     taken |= 1 << pos;
     ordered[next++] = sels[pos];
   }
-  for (let pos = 0; pos < sels.length; pos++) if (pos > 8 || !(taken & (1 << pos))) ordered[next++] = sels[pos];
+  if (next < sels.length)
+    for (let pos = 0; pos < sels.length; pos++) if (pos > 8 || !(taken & (1 << pos))) ordered[next++] = sels[pos];
   testItem.itemSels = ordered;
 }
 
