@@ -1,5 +1,5 @@
 import { isAnswered } from './answerChecks';
-import { getItemPos, getSlotOfIndex } from './answerIndex';
+import { getItemPos, getSlotItemAt } from './answerIndex';
 import type { AnsResults } from './answerTypes';
 import { asList, idKey, isRecord } from './looseRecords';
 import type { NavItem, NavSection } from './navItemTypes';
@@ -7,11 +7,9 @@ import { indexSectsByItemId } from './paperSections';
 import type { ItemId, PaperSect, TestItem } from './testItemTypes';
 
 /** A cell's title: "3" for the third item, "3.2" for its second child (the index title without its dot). */
-function cellTitle(ansItemIndex: number): string {
-  const itemNo = getItemPos(ansItemIndex) + 1;
-  const childPos = getItemPos(ansItemIndex, true);
+function cellTitle(itemPos: number, childPos: number): string {
   // a concatenation, not a template and a slice: made for every slot on entry
-  return childPos >= 0 ? itemNo + '.' + (childPos + 1) : String(itemNo);
+  return childPos >= 0 ? itemPos + 1 + '.' + (childPos + 1) : String(itemPos + 1);
 }
 
 /**
@@ -32,14 +30,17 @@ export function getNavItemsForTest(
   const doubts = new Set<unknown>(asList(ansDoubts));
   const answers = isRecord(ansResults) ? ansResults : {};
   const cells: NavItem[][] = sects.map(() => []);
+  const items = asList(testItems);
   for (const ansItemIndex of asList(ansItemIndexs)) {
-    const slot = getSlotOfIndex(testItems, ansItemIndex);
-    if (!slot) continue;
-    const sectPos = sectOfItem.get(idKey(slot.item.id));
+    const itemPos = getItemPos(ansItemIndex);
+    const childPos = getItemPos(ansItemIndex, true);
+    const slotItem = getSlotItemAt(items, itemPos, childPos);
+    if (!slotItem) continue;
+    const sectPos = sectOfItem.get(idKey(items[itemPos].id));
     if (sectPos === undefined) continue;
-    const slotId = slot.slotItem.id;
+    const slotId = slotItem.id;
     cells[sectPos].push({
-      title: cellTitle(ansItemIndex),
+      title: cellTitle(itemPos, childPos),
       ansItemIndex,
       itemId: slotId as ItemId,
       isAnswered: isAnswered(answers[idKey(slotId)]),

@@ -44,10 +44,21 @@ export function getSlotOfIndex(
   testItems: readonly TestItem[] | null | undefined,
   ansItemIndex: number,
 ): { item: TestItem; slotItem: TestItem } | undefined {
-  const item = asList(testItems)[getItemPos(ansItemIndex)];
+  const items = asList(testItems);
+  const itemPos = getItemPos(ansItemIndex);
+  const slotItem = getSlotItemAt(items, itemPos, getItemPos(ansItemIndex, true));
+  return slotItem ? { item: items[itemPos], slotItem } : undefined;
+}
+
+/**
+ * The slot's own item at an item position and child position (-1 for a top-level slot): the item
+ * itself or one of its children, or nothing outside the items. It makes no record, for callers
+ * that go over every slot.
+ */
+export function getSlotItemAt(testItems: readonly TestItem[], itemPos: number, childPos: number): TestItem | undefined {
+  const item = testItems[itemPos];
   if (!isRecord(item)) return undefined;
-  const childPos = getItemPos(ansItemIndex, true);
-  if (childPos < 0) return { item, slotItem: item };
-  const child = slotChildrenOf(item)[childPos];
-  return isRecord(child) ? { item, slotItem: child } : undefined;
+  if (childPos < 0) return item;
+  const child = asList(item.childItems)[childPos];
+  return isRecord(child) ? child : undefined;
 }
