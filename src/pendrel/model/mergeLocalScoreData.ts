@@ -3,6 +3,7 @@ import { setGlobalData } from '../../common/globalData';
 import { looseRevision, raiseAnswerRevision } from './answerRevision';
 import { ANSSTATUS_CONFIRMED, ANSSTATUS_SENT } from './answerTypes';
 import type { AnsResult, AnsResults, DoubtInfo, WorkingAnsResults } from './answerTypes';
+import { copyRecord } from './copyRecord';
 import { isRecord } from './looseRecords';
 import type { ItemId } from './testItemTypes';
 
@@ -82,7 +83,7 @@ export function mergeLocalScoreData(
     if (answer.rev !== undefined) revisions.push(answer.rev);
     if (isRecord(serverAnswers[id])) continue;
     ansResults[id] = answer;
-    working[id] = Object.assign({}, answer as AnsResult);
+    working[id] = copyRecord(answer as AnsResult);
   }
   setGlobalData(KEY_EXAMINEEANSINFO, working);
 

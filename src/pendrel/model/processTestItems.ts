@@ -1,4 +1,5 @@
 import { strIsNotBlank } from '../../common/utils/textUtils';
+import { copyRecord } from './copyRecord';
 import { isJudgeItem } from './itemClassification';
 import { asList, idKey, isRecord, isUsableId } from './looseRecords';
 import type { ItemId, ItemSel, PaperSect, TestItem } from './testItemTypes';
@@ -90,8 +91,9 @@ function indexItems(testItems: readonly TestItem[] | null | undefined): Map<stri
 /** A copy of the server's item with the paper's score and its options in the examinee's order. */
 function preparedCopy(item: TestItem, key: string, notes: Map<string, PaperNote>, sorts: SortsRecord): TestItem {
   const note = notes.get(key);
-  // Object.assign and then the two fields: a spread with added fields is many times slower in V8
-  const copy: TestItem = Object.assign({}, item);
+  // a copy and then the two fields: each engine's fastest copy (a spread with added fields is many
+  // times slower in V8)
+  const copy = copyRecord(item);
   copy.isMultiScore = note?.isMultiScore;
   copy.paperItemScore = note?.score;
   orderOptions(copy, sorts === undefined ? undefined : sorts[key]);
