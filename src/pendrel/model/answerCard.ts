@@ -39,13 +39,15 @@ export function getNavItemsForTest(
     const sectPos = sectOfItem.get(idKey(items[itemPos].id));
     if (sectPos === undefined) continue;
     const slotId = slotItem.id;
-    cells[sectPos].push({
+    const answer = answers[idKey(slotId)];
+    const sectCells = cells[sectPos];
+    sectCells[sectCells.length] = {
       title: cellTitle(itemPos, childPos),
       ansItemIndex,
       itemId: slotId as ItemId,
-      isAnswered: isAnswered(answers[idKey(slotId)]),
+      isAnswered: answer !== undefined && isAnswered(answer),
       isDoubted: doubts.has(slotId),
-    });
+    };
   }
   return sects.map((sect, sectPos) => ({ title: isRecord(sect) ? sect.title : undefined, data: [cells[sectPos]] }));
 }

@@ -10,14 +10,18 @@ function codeOf(itemType: LooseItemType): string {
   return code === undefined || code === null ? '' : String(code);
 }
 
-// asked of every item on entry: a plain loop, no callback per prefix
-const startsWith =
-  (...prefixes: string[]) =>
-  (itemType: LooseItemType): boolean => {
+// asked of every item on entry: one test for one prefix, a plain loop (no callback) for more
+const startsWith = (...prefixes: string[]): ((itemType: LooseItemType) => boolean) => {
+  if (prefixes.length === 1) {
+    const prefix = prefixes[0];
+    return (itemType) => codeOf(itemType).startsWith(prefix);
+  }
+  return (itemType) => {
     const code = codeOf(itemType);
     for (let i = 0; i < prefixes.length; i++) if (code.startsWith(prefixes[i])) return true;
     return false;
   };
+};
 
 /** Composite item: a stem with child items, each answered separately. */
 export const isParentChildItem = startsWith('pc');

@@ -72,9 +72,10 @@ export function mergeLocalScoreData(
     if (!isRecord(answer)) continue;
     if (answer.rev !== undefined) revisions.push(answer.rev);
     const device = stored[id];
-    const tracked = isRecord(device) ? mergedAnswer(device, answer) : { ...answer, status: ANSSTATUS_CONFIRMED };
+    const deviceHolds = isRecord(device);
+    const tracked = deviceHolds ? mergedAnswer(device, answer) : { ...answer, status: ANSSTATUS_CONFIRMED };
     // shown as the server gave it where the server's copy is kept
-    ansResults[id] = isRecord(device) && tracked.status !== ANSSTATUS_CONFIRMED ? device : answer;
+    ansResults[id] = deviceHolds && tracked.status !== ANSSTATUS_CONFIRMED ? device : answer;
     working[id] = tracked;
   }
   for (const id of Object.keys(stored)) {

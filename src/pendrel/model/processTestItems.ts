@@ -1,7 +1,7 @@
 import { strIsNotBlank } from '../../common/utils/textUtils';
 import { copyRecord } from './copyRecord';
 import { isJudgeItem } from './itemClassification';
-import { asList, idKey, isRecord, isUsableId } from './looseRecords';
+import { asList, idKey, isRecord } from './looseRecords';
 import type { ItemId, ItemSel, PaperSect, TestItem } from './testItemTypes';
 
 /** The fixed options of every true/false item, whatever the server sent. */
@@ -35,18 +35,20 @@ function orderOptions(testItem: TestItem, order: unknown): void {
   if (!strIsNotBlank(text)) return;
   const sels = testItem.itemSels;
   if (!Array.isArray(sels) || sels.length === 0) return;
-  // once per item on entry: index stores, no push calls
+  // once per item on entry: lengths read once, index stores, no push calls
+  const selCnt = sels.length;
+  const textLength = text.length;
   let taken = 0; // one bit per named position; the text names at most nine
-  const ordered: ItemSel[] = new Array(sels.length);
+  const ordered: ItemSel[] = new Array(selCnt);
   let next = 0;
-  for (let i = 0; i < text.length; i++) {
+  for (let i = 0; i < textLength; i++) {
     const pos = text.charCodeAt(i) - 49; // "1" names the first option
-    if (pos < 0 || pos > 8 || pos >= sels.length || taken & (1 << pos)) continue;
+    if (pos < 0 || pos > 8 || pos >= selCnt || taken & (1 << pos)) continue;
     taken |= 1 << pos;
     ordered[next++] = sels[pos];
   }
-  if (next < sels.length)
-    for (let pos = 0; pos < sels.length; pos++) if (pos > 8 || !(taken & (1 << pos))) ordered[next++] = sels[pos];
+  if (next < selCnt)
+    for (let pos = 0; pos < selCnt; pos++) if (pos > 8 || !(taken & (1 << pos))) ordered[next++] = sels[pos];
   testItem.itemSels = ordered;
 }
 
@@ -59,6 +61,10 @@ type PaperNotes = {
   children: Map<string, unknown[]>;
 };
 
+// The loops below run once per item and child on entry, on an interpreter on the phone: they test
+// records and ids in line, with the same tests as isRecord, isUsableId and idKey, because a call per
+// item to those readers costs about as much as the rest of the work on the item.
+
 function notePaper(paperSects: readonly PaperSect[] | null | undefined): PaperNotes {
   const notes = new Map<string, PaperNote>();
   const children = new Map<string, unknown[]>();
@@ -66,15 +72,17 @@ function notePaper(paperSects: readonly PaperSect[] | null | undefined): PaperNo
     if (!isRecord(sect)) continue;
     const isMultiScore = sect.isMultiScore;
     for (const paperItem of asList(sect.paperItems)) {
-      if (!isRecord(paperItem)) continue;
-      const key = idKey(paperItem.itemId);
+      if (typeof paperItem !== 'object' || paperItem === null || Array.isArray(paperItem)) continue;
+      const itemId = paperItem.itemId;
+      const key = typeof itemId === 'string' ? itemId : idKey(itemId);
       notes.set(key, { score: paperItem.score, isMultiScore });
       if (!Array.isArray(paperItem.childItems)) continue;
       const childIds: unknown[] = [];
       for (const child of paperItem.childItems) {
-        if (!isRecord(child)) continue;
-        childIds.push(child.itemId);
-        notes.set(idKey(child.itemId), { score: child.score, isMultiScore });
+        if (typeof child !== 'object' || child === null || Array.isArray(child)) continue;
+        const childId = child.itemId;
+        childIds[childIds.length] = childId;
+        notes.set(typeof childId === 'string' ? childId : idKey(childId), { score: child.score, isMultiScore });
       }
       children.set(key, childIds);
     }
@@ -84,7 +92,14 @@ function notePaper(paperSects: readonly PaperSect[] | null | undefined): PaperNo
 
 function indexItems(testItems: readonly TestItem[] | null | undefined): Map<string, TestItem> {
   const byId = new Map<string, TestItem>();
-  for (const item of asList(testItems)) if (isRecord(item) && isUsableId(item.id)) byId.set(idKey(item.id), item);
+  const items = asList(testItems);
+  for (let i = 0; i < items.length; i++) {
+    const item = items[i];
+    if (typeof item !== 'object' || item === null || Array.isArray(item)) continue;
+    const id = item.id;
+    if (typeof id === 'string') byId.set(id, item);
+    else if (typeof id === 'number') byId.set(String(id), item);
+  }
   return byId;
 }
 
@@ -116,11 +131,11 @@ export function processTestItemsOfTest(
   const sorts = isRecord(itemSelSorts) ? itemSelSorts : undefined;
   const ids = asList(testItemIds);
   const prepared: TestItem[] = [];
-  // plain index loops: this runs once per item and child on entry, on an interpreter on the phone
+  // plain index loops and index stores (no push calls)
   for (let i = 0; i < ids.length; i++) {
     const id = ids[i];
-    if (!isUsableId(id)) continue;
-    const key = idKey(id);
+    const key = typeof id === 'string' ? id : typeof id === 'number' ? String(id) : undefined;
+    if (key === undefined) continue;
     const item = byId.get(key);
     if (!item) continue;
     const copy = preparedCopy(item, key, notes, sorts);
@@ -129,14 +144,15 @@ export function processTestItemsOfTest(
       const childItems: TestItem[] = [];
       for (let c = 0; c < childIds.length; c++) {
         const childId = childIds[c];
-        if (!isUsableId(childId)) continue;
-        const childKey = idKey(childId);
+        const childKey =
+          typeof childId === 'string' ? childId : typeof childId === 'number' ? String(childId) : undefined;
+        if (childKey === undefined) continue;
         const child = byId.get(childKey);
-        if (child) childItems.push(preparedCopy(child, childKey, notes, sorts));
+        if (child) childItems[childItems.length] = preparedCopy(child, childKey, notes, sorts);
       }
       copy.childItems = childItems;
     }
-    prepared.push(copy);
+    prepared[prepared.length] = copy;
   }
   return prepared;
 }
