@@ -6,12 +6,6 @@ import type { NavItem, NavSection } from './navItemTypes';
 import { indexSectsByItemId } from './paperSections';
 import type { ItemId, PaperSect, TestItem } from './testItemTypes';
 
-/** A cell's title: "3" for the third item, "3.2" for its second child (the index title without its dot). */
-function cellTitle(itemPos: number, childPos: number): string {
-  // a concatenation, not a template and a slice: made for every slot on entry
-  return childPos >= 0 ? itemPos + 1 + '.' + (childPos + 1) : String(itemPos + 1);
-}
-
 /**
  * The answer card: one entry per paper section with the cells of its slots in answer-index order.
  * A slot belongs to the section whose paper lists its top-level item, so the cells always match the
@@ -36,13 +30,16 @@ export function getNavItemsForTest(
     const childPos = getItemPos(ansItemIndex, true);
     const slotItem = getSlotItemAt(items, itemPos, childPos);
     if (!slotItem) continue;
-    const sectPos = sectOfItem.get(idKey(items[itemPos].id));
+    // ids in line as idKey reads them, and the title in line: this runs for every slot on entry
+    const itemId = items[itemPos].id;
+    const sectPos = sectOfItem.get(typeof itemId === 'string' ? itemId : idKey(itemId));
     if (sectPos === undefined) continue;
     const slotId = slotItem.id;
-    const answer = answers[idKey(slotId)];
+    const answer = answers[typeof slotId === 'string' ? slotId : idKey(slotId)];
     const sectCells = cells[sectPos];
     sectCells[sectCells.length] = {
-      title: cellTitle(itemPos, childPos),
+      // "3" for the third item, "3.2" for its second child: the index title without its dot
+      title: childPos >= 0 ? itemPos + 1 + '.' + (childPos + 1) : String(itemPos + 1),
       ansItemIndex,
       itemId: slotId as ItemId,
       isAnswered: answer !== undefined && isAnswered(answer),

@@ -30,12 +30,16 @@ export function getAnsItemIndexTitle(ansItemIndex: number, isItemOnly: boolean =
 /** Every answer index of the prepared items, in display order. */
 export function getAnsItemIndexs(testItems: readonly TestItem[] | null | undefined): number[] {
   const indexes: number[] = [];
-  asList(testItems).forEach((item, itemPos) => {
-    const children = slotChildrenOf(item);
-    if (children.length === 0) indexes.push(getAnsItemIndex(itemPos));
+  const items = asList(testItems);
+  // an index loop with index stores, no callback per item: this runs for every slot on entry
+  for (let itemPos = 0; itemPos < items.length; itemPos++) {
+    if (!(itemPos in items)) continue; // a hole in the list is no item
+    const children = slotChildrenOf(items[itemPos]);
+    if (children.length === 0) indexes[indexes.length] = getAnsItemIndex(itemPos);
     else
-      for (let childPos = 0; childPos < children.length; childPos++) indexes.push(getAnsItemIndex(itemPos, childPos));
-  });
+      for (let childPos = 0; childPos < children.length; childPos++)
+        indexes[indexes.length] = getAnsItemIndex(itemPos, childPos);
+  }
   return indexes;
 }
 

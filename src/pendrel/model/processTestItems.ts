@@ -32,7 +32,7 @@ export function processTestItemOfTest(testItem: TestItem | null | undefined, ord
 function orderOptions(testItem: TestItem, order: unknown): void {
   if (isJudgeItem(testItem.itemType)) testItem.itemSels = judgeItemSels.slice();
   const text = typeof order === 'string' ? order : orderTextOf(order);
-  if (!strIsNotBlank(text)) return;
+  if (text === '') return;
   const sels = testItem.itemSels;
   if (!Array.isArray(sels) || sels.length === 0) return;
   // once per item on entry: lengths read once, index stores, no push calls
@@ -47,6 +47,9 @@ function orderOptions(testItem: TestItem, order: unknown): void {
     taken |= 1 << pos;
     ordered[next++] = sels[pos];
   }
+  // a blank text names nothing and leaves the list as it is (asked only then: a text that named an
+  // option is not blank)
+  if (taken === 0 && !strIsNotBlank(text)) return;
   if (next < selCnt)
     for (let pos = 0; pos < selCnt; pos++) if (pos > 8 || !(taken & (1 << pos))) ordered[next++] = sels[pos];
   testItem.itemSels = ordered;
