@@ -10,7 +10,7 @@ declare function print(...values: unknown[]): void;
 
 const WARMUP = 20;
 const ROUNDS = 101;
-const BATCH = 5;
+const BATCH = 10;
 
 let sink = 0;
 
