@@ -17,6 +17,7 @@ import buildConfig, {
   updatesConfig,
   type BuildEnv,
 } from './app.config';
+import { packPrebuildTemplate, prebuildTemplateFolder } from './scripts/prebuild';
 
 const root = __dirname;
 const run = promisify(execFile);
@@ -36,9 +37,13 @@ type Prebuilt = {
   expoPlist: Record<string, any>;
   /** the updates certificate made as the README says, when the case has one */
   certificate: string | undefined;
+  /** what prebuild printed */
+  log: string;
 };
 
 const scratches: string[] = [];
+/** the template the project prebuilds from, packed once for every case */
+let template: string | undefined;
 
 async function prebuild(env: BuildEnv): Promise<Prebuilt> {
   const scratch = mkdtempSync(join(tmpdir(), 'pendrel-prebuild-'));
@@ -63,7 +68,12 @@ async function prebuild(env: BuildEnv): Promise<Prebuilt> {
   const inherited = Object.fromEntries(
     Object.entries(process.env).filter(([name]) => !name.startsWith('EXPO_PUBLIC_') && !name.startsWith('PENDREL_')),
   );
-  await run('npx', ['expo', 'prebuild', '--no-install'], {
+  if (!template) {
+    const folder = mkdtempSync(join(tmpdir(), 'pendrel-template-'));
+    scratches.push(folder);
+    template = packPrebuildTemplate(folder);
+  }
+  const { stdout, stderr } = await run('npx', ['expo', 'prebuild', '--no-install', '--template', template], {
     cwd: scratch,
     env: { ...inherited, ...env, EXPO_OFFLINE: '1', CI: '1' } as unknown as NodeJS.ProcessEnv,
   });
@@ -84,6 +94,7 @@ async function prebuild(env: BuildEnv): Promise<Prebuilt> {
     infoPlist: plist.parse(read('ios', 'MorvaneApp', 'Info.plist')),
     expoPlist: plist.parse(read('ios', 'MorvaneApp', 'Supporting', 'Expo.plist')),
     certificate: env.PENDREL_UPDATES_CERTIFICATE ? read(env.PENDREL_UPDATES_CERTIFICATE) : undefined,
+    log: `${stdout}${stderr}`,
   };
 }
 
@@ -117,6 +128,21 @@ beforeAll(async () => {
 }, 120000);
 afterAll(() => {
   for (const scratch of scratches) rmSync(scratch, { recursive: true, force: true });
+});
+
+describe('the prebuild template', () => {
+  const packageOf = (folder: string) => JSON.parse(readFileSync(join(folder, 'package.json'), 'utf8'));
+  const versionOf = (name: string): string => packageOf(join(root, 'node_modules', name)).version;
+
+  it('is the one of the installed Expo SDK and React Native, and prebuild finds nothing to recommend', () => {
+    const pinned = packageOf(prebuildTemplateFolder());
+    expect(pinned.dependencies['react-native']).toBe(versionOf('react-native'));
+    expect(pinned.version.split('.')[0]).toBe(versionOf('expo').split('.')[0]);
+    for (const { log } of [plain, configured, store]) {
+      expect(log).toContain('Finished prebuild');
+      expect(log).not.toMatch(/instead of recommended/);
+    }
+  });
 });
 
 describe('the phone builds', () => {

@@ -1,66 +1,33 @@
 // Measures, side by side in one run, what entering an exam costs the item and answer model against
-// reading the server's reply itself:
-//   (a) JSON.parse of the `selectTest` reply text of a 1000-item paper;
-//   (b) preparing the items, the answer indexes, the merge with a stored copy of 500 answers (and a
-//       doubt record), the answer-card sections and one collection for sending.
-// (b) calls the synchronous merge with the stored copies as the device store hands them over: their
-// JSON texts are parsed inside (b), exactly as the storage read does, so only the store's own I/O
-// hop is left out, which is the platform's cost and not the model's. The same merge through the
-// store (an in-memory stand-in) is printed for comparison.
+// reading the server's reply itself: (a) and (b) of modelBenchSteps. The same merge through the
+// store (an in-memory stand-in) is printed for comparison. `npm run bench:hermes` runs (a) and (b)
+// on the Hermes VM.
 // The last line is `ratio X` with X = median(b) / median(a).
 
 import { ansStorageKey, doubtStorageKey } from '../src/common/config';
 import { setStorageData } from '../src/common/storage';
 import { getAnsItemIndexs } from '../src/pendrel/model/answerIndex';
 import { getNavItemsForTest } from '../src/pendrel/model/answerCard';
-import type { AnsResults } from '../src/pendrel/model/answerTypes';
 import { getExamineeAnsData } from '../src/pendrel/model/examineeAnsData';
 import { getTotalAnsweredCnt, getTotalItemCnt } from '../src/pendrel/model/itemCounts';
 import { mergeLocalScoreData } from '../src/pendrel/model/mergeLocalScoreData';
 import { processLocalScoreDataAsync } from '../src/pendrel/model/processLocalScoreData';
 import { processTestItemsOfTest } from '../src/pendrel/model/processTestItems';
-import type { ExamineeItemFields, ItemId, PaperSect, TestItem } from '../src/pendrel/model/testItemTypes';
-import { makeBenchPaper } from './benchPaper';
 import { installMemoryLocalStorage } from './memoryLocalStorage';
 import { median } from './median';
-
-type ReplyData = {
-  examinee: ExamineeItemFields;
-  testItems: TestItem[];
-  ansResults: AnsResults;
-  ansDoubts: ItemId[];
-  paperSects: PaperSect[];
-};
+import { data, paper, parseReply as readReply, prepareAndMerge as enterWithStoredCopies } from './modelBenchSteps';
 
 const WARMUP = 20;
 const ROUNDS = 101;
 
-const paper = makeBenchPaper();
-const data = (JSON.parse(paper.replyText) as { data: ReplyData }).data;
 let sink = 0;
 
 function parseReply(): void {
-  const reply = JSON.parse(paper.replyText) as { data: ReplyData };
-  sink += reply.data.testItems.length;
-}
-
-function enterExam(storedAns: unknown, storedDoubts: unknown): number {
-  const { examinee } = data;
-  const testItems = processTestItemsOfTest(
-    data.paperSects,
-    data.testItems,
-    examinee.testItemIds,
-    examinee.itemSelSorts,
-  );
-  const ansItemIndexs = getAnsItemIndexs(testItems);
-  const { ansResults, ansDoubts } = mergeLocalScoreData(data.ansResults, [...data.ansDoubts], storedAns, storedDoubts);
-  const sections = getNavItemsForTest(data.paperSects, testItems, ansItemIndexs, ansResults, ansDoubts);
-  const sent = getExamineeAnsData(false);
-  return ansItemIndexs.length + sections.length + sent.answerCnt;
+  sink += readReply();
 }
 
 function prepareAndMerge(): void {
-  sink += enterExam(JSON.parse(paper.storedAnsText), JSON.parse(paper.storedDoubtText));
+  sink += enterWithStoredCopies();
 }
 
 async function prepareAndMergeThroughStore(): Promise<void> {

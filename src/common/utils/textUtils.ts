@@ -15,10 +15,33 @@ export function textForm(value: unknown): string {
   return String(value);
 }
 
+/** Whether the UTF-16 unit is one of the white space characters above. */
+function isWhitespaceUnit(unit: number): boolean {
+  if (unit <= 0x20) return unit === 0x20 || (unit >= 0x09 && unit <= 0x0d);
+  if (unit < 0xa0) return false;
+  return (
+    unit === 0xa0 ||
+    unit === 0x1680 ||
+    (unit >= 0x2000 && unit <= 0x200a) ||
+    unit === 0x2028 ||
+    unit === 0x2029 ||
+    unit === 0x202f ||
+    unit === 0x205f ||
+    unit === 0x3000 ||
+    unit === 0xfeff
+  );
+}
+
 /** False when the value is absent or its text form is empty after trimming white space. */
 export function strIsNotBlank(value: unknown): boolean {
   if (value === undefined || value === null) return false;
-  return textForm(value).replace(EDGE_WHITESPACE, '') !== '';
+  // a scan to the first other character: asked of every item and answer, so no trimmed copy is made
+  const text = typeof value === 'string' ? value : textForm(value);
+  for (let i = 0; i < text.length; i++) {
+    const unit = text.charCodeAt(i);
+    if ((unit > 0x20 && unit < 0xa0) || !isWhitespaceUnit(unit)) return true;
+  }
+  return false;
 }
 
 export function strIsBlank(value: unknown): boolean {

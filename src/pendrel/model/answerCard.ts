@@ -1,5 +1,5 @@
 import { isAnswered } from './answerChecks';
-import { getAnsItemIndexTitle, getSlotOfIndex } from './answerIndex';
+import { getItemPos, getSlotItemAt } from './answerIndex';
 import type { AnsResults } from './answerTypes';
 import { asList, idKey, isRecord } from './looseRecords';
 import type { NavItem, NavSection } from './navItemTypes';
@@ -24,19 +24,27 @@ export function getNavItemsForTest(
   const doubts = new Set<unknown>(asList(ansDoubts));
   const answers = isRecord(ansResults) ? ansResults : {};
   const cells: NavItem[][] = sects.map(() => []);
+  const items = asList(testItems);
   for (const ansItemIndex of asList(ansItemIndexs)) {
-    const slot = getSlotOfIndex(testItems, ansItemIndex);
-    if (!slot) continue;
-    const sectPos = sectOfItem.get(idKey(slot.item.id));
+    const itemPos = getItemPos(ansItemIndex);
+    const childPos = getItemPos(ansItemIndex, true);
+    const slotItem = getSlotItemAt(items, itemPos, childPos);
+    if (!slotItem) continue;
+    // ids in line as idKey reads them, and the title in line: this runs for every slot on entry
+    const itemId = items[itemPos].id;
+    const sectPos = sectOfItem.get(typeof itemId === 'string' ? itemId : idKey(itemId));
     if (sectPos === undefined) continue;
-    const slotId = slot.slotItem.id;
-    cells[sectPos].push({
-      title: getAnsItemIndexTitle(ansItemIndex).slice(0, -1),
+    const slotId = slotItem.id;
+    const answer = answers[typeof slotId === 'string' ? slotId : idKey(slotId)];
+    const sectCells = cells[sectPos];
+    sectCells[sectCells.length] = {
+      // "3" for the third item, "3.2" for its second child: the index title without its dot
+      title: childPos >= 0 ? itemPos + 1 + '.' + (childPos + 1) : String(itemPos + 1),
       ansItemIndex,
       itemId: slotId as ItemId,
-      isAnswered: isAnswered(answers[idKey(slotId)]),
+      isAnswered: answer !== undefined && isAnswered(answer),
       isDoubted: doubts.has(slotId),
-    });
+    };
   }
   return sects.map((sect, sectPos) => ({ title: isRecord(sect) ? sect.title : undefined, data: [cells[sectPos]] }));
 }

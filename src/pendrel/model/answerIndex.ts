@@ -30,12 +30,16 @@ export function getAnsItemIndexTitle(ansItemIndex: number, isItemOnly: boolean =
 /** Every answer index of the prepared items, in display order. */
 export function getAnsItemIndexs(testItems: readonly TestItem[] | null | undefined): number[] {
   const indexes: number[] = [];
-  asList(testItems).forEach((item, itemPos) => {
-    const children = slotChildrenOf(item);
-    if (children.length === 0) indexes.push(getAnsItemIndex(itemPos));
+  const items = asList(testItems);
+  // an index loop with index stores, no callback per item: this runs for every slot on entry
+  for (let itemPos = 0; itemPos < items.length; itemPos++) {
+    if (!(itemPos in items)) continue; // a hole in the list is no item
+    const children = slotChildrenOf(items[itemPos]);
+    if (children.length === 0) indexes[indexes.length] = getAnsItemIndex(itemPos);
     else
-      for (let childPos = 0; childPos < children.length; childPos++) indexes.push(getAnsItemIndex(itemPos, childPos));
-  });
+      for (let childPos = 0; childPos < children.length; childPos++)
+        indexes[indexes.length] = getAnsItemIndex(itemPos, childPos);
+  }
   return indexes;
 }
 
@@ -44,10 +48,21 @@ export function getSlotOfIndex(
   testItems: readonly TestItem[] | null | undefined,
   ansItemIndex: number,
 ): { item: TestItem; slotItem: TestItem } | undefined {
-  const item = asList(testItems)[getItemPos(ansItemIndex)];
+  const items = asList(testItems);
+  const itemPos = getItemPos(ansItemIndex);
+  const slotItem = getSlotItemAt(items, itemPos, getItemPos(ansItemIndex, true));
+  return slotItem ? { item: items[itemPos], slotItem } : undefined;
+}
+
+/**
+ * The slot's own item at an item position and child position (-1 for a top-level slot): the item
+ * itself or one of its children, or nothing outside the items. It makes no record, for callers
+ * that go over every slot.
+ */
+export function getSlotItemAt(testItems: readonly TestItem[], itemPos: number, childPos: number): TestItem | undefined {
+  const item = testItems[itemPos];
   if (!isRecord(item)) return undefined;
-  const childPos = getItemPos(ansItemIndex, true);
-  if (childPos < 0) return { item, slotItem: item };
-  const child = slotChildrenOf(item)[childPos];
-  return isRecord(child) ? { item, slotItem: child } : undefined;
+  if (childPos < 0) return item;
+  const child = asList(item.childItems)[childPos];
+  return isRecord(child) ? child : undefined;
 }

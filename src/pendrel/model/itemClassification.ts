@@ -4,17 +4,24 @@ import type { ItemType, TestItem } from './testItemTypes';
 type LooseItemType = ItemType | null | undefined;
 
 function codeOf(itemType: LooseItemType): string {
-  const code = isRecord(itemType) ? itemType.code : undefined;
+  const code =
+    typeof itemType === 'object' && itemType !== null && !Array.isArray(itemType) ? itemType.code : undefined;
   if (typeof code === 'string') return code;
   return code === undefined || code === null ? '' : String(code);
 }
 
-const startsWith =
-  (...prefixes: string[]) =>
-  (itemType: LooseItemType): boolean => {
+// asked of every item on entry: one test for one prefix, a plain loop (no callback) for more
+const startsWith = (...prefixes: string[]): ((itemType: LooseItemType) => boolean) => {
+  if (prefixes.length === 1) {
+    const prefix = prefixes[0];
+    return (itemType) => codeOf(itemType).startsWith(prefix);
+  }
+  return (itemType) => {
     const code = codeOf(itemType);
-    return prefixes.some((prefix) => code.startsWith(prefix));
+    for (let i = 0; i < prefixes.length; i++) if (code.startsWith(prefixes[i])) return true;
+    return false;
   };
+};
 
 /** Composite item: a stem with child items, each answered separately. */
 export const isParentChildItem = startsWith('pc');

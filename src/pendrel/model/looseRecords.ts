@@ -13,7 +13,7 @@ export function asList<T>(value: readonly T[] | null | undefined): readonly T[] 
 
 /** The key under which an id addresses maps: its text, as in the JSON bodies. */
 export function idKey(id: unknown): string {
-  return String(id);
+  return typeof id === 'string' ? id : String(id);
 }
 
 /** True when the id is usable as a key: neither absent nor a record or list. */

@@ -4,6 +4,7 @@ import { setGlobalData } from '../../common/globalData';
 import { looseRevision, raiseAnswerRevision } from './answerRevision';
 import { ANSSTATUS_CONFIRMED, ANSSTATUS_SENT } from './answerTypes';
 import type { AnsResult, AnsResults, DoubtInfo, WorkingAnsResults } from './answerTypes';
+import { copyRecord } from './copyRecord';
 import { isRecord } from './looseRecords';
 import type { ItemId } from './testItemTypes';
 
@@ -65,24 +66,26 @@ export function mergeLocalScoreData(
   const stored = isRecord(storedAnsResults) ? (storedAnsResults as AnsResults) : {};
   const ansResults: AnsResults = {};
   const working: WorkingAnsResults = {};
+  // the revisions either side holds (an answer without one adds nothing)
   const revisions: unknown[] = [serverRevisions.ansRev, serverRevisions.ansDoubtsRev];
   for (const id of Object.keys(serverAnswers)) {
     const answer = serverAnswers[id];
     if (!isRecord(answer)) continue;
-    revisions.push(answer.rev);
+    if (answer.rev !== undefined) revisions.push(answer.rev);
     const device = stored[id];
-    const tracked = isRecord(device) ? mergedAnswer(device, answer) : { ...answer, status: ANSSTATUS_CONFIRMED };
+    const deviceHolds = isRecord(device);
+    const tracked = deviceHolds ? mergedAnswer(device, answer) : { ...answer, status: ANSSTATUS_CONFIRMED };
     // shown as the server gave it where the server's copy is kept
-    ansResults[id] = isRecord(device) && tracked.status !== ANSSTATUS_CONFIRMED ? device : answer;
+    ansResults[id] = deviceHolds && tracked.status !== ANSSTATUS_CONFIRMED ? device : answer;
     working[id] = tracked;
   }
   for (const id of Object.keys(stored)) {
     const answer = stored[id];
     if (!isRecord(answer)) continue;
-    revisions.push(answer.rev);
+    if (answer.rev !== undefined) revisions.push(answer.rev);
     if (isRecord(serverAnswers[id])) continue;
     ansResults[id] = answer;
-    working[id] = Object.assign({}, answer as AnsResult);
+    working[id] = copyRecord(answer as AnsResult);
   }
   setGlobalData(KEY_EXAMINEEANSINFO, working);
 

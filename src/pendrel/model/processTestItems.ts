@@ -1,6 +1,7 @@
-import { strIsBlank } from '../../common/utils/textUtils';
+import { strIsNotBlank } from '../../common/utils/textUtils';
+import { copyRecord } from './copyRecord';
 import { isJudgeItem } from './itemClassification';
-import { asList, idKey, isRecord, isUsableId } from './looseRecords';
+import { asList, idKey, isRecord } from './looseRecords';
 import type { ItemId, ItemSel, PaperSect, TestItem } from './testItemTypes';
 
 /** The fixed options of every true/false item, whatever the server sent. */
@@ -11,6 +12,7 @@ export const judgeItemSels: readonly ItemSel[] = Object.freeze([
 
 type OptionOrderText = string | number | null | undefined;
 type ItemSelSorts = Record<string, OptionOrderText> | null | undefined;
+type SortsRecord = Record<string, unknown> | undefined;
 
 function orderTextOf(order: unknown): string {
   return typeof order === 'string' || typeof order === 'number' ? String(order) : '';
@@ -24,21 +26,32 @@ function orderTextOf(order: unknown): string {
  * character are passed over.
  */
 export function processTestItemOfTest(testItem: TestItem | null | undefined, order?: OptionOrderText): void {
-  if (!isRecord(testItem)) return;
-  if (isJudgeItem(testItem.itemType)) testItem.itemSels = [...judgeItemSels];
-  const text = orderTextOf(order);
-  if (strIsBlank(text)) return;
-  const sels = asList(testItem.itemSels);
-  if (sels.length === 0) return;
+  if (isRecord(testItem)) orderOptions(testItem, order);
+}
+
+function orderOptions(testItem: TestItem, order: unknown): void {
+  if (isJudgeItem(testItem.itemType)) testItem.itemSels = judgeItemSels.slice();
+  const text = typeof order === 'string' ? order : orderTextOf(order);
+  if (text === '') return;
+  const sels = testItem.itemSels;
+  if (!Array.isArray(sels) || sels.length === 0) return;
+  // once per item on entry: lengths read once, index stores, no push calls
+  const selCnt = sels.length;
+  const textLength = text.length;
   let taken = 0; // one bit per named position; the text names at most nine
-  const ordered: ItemSel[] = [];
-  for (let i = 0; i < text.length; i++) {
+  const ordered: ItemSel[] = new Array(selCnt);
+  let next = 0;
+  for (let i = 0; i < textLength; i++) {
     const pos = text.charCodeAt(i) - 49; // "1" names the first option
-    if (pos < 0 || pos > 8 || pos >= sels.length || taken & (1 << pos)) continue;
+    if (pos < 0 || pos > 8 || pos >= selCnt || taken & (1 << pos)) continue;
     taken |= 1 << pos;
-    ordered.push(sels[pos]);
+    ordered[next++] = sels[pos];
   }
-  for (let pos = 0; pos < sels.length; pos++) if (pos > 8 || !(taken & (1 << pos))) ordered.push(sels[pos]);
+  // a blank text names nothing and leaves the list as it is (asked only then: a text that named an
+  // option is not blank)
+  if (taken === 0 && !strIsNotBlank(text)) return;
+  if (next < selCnt)
+    for (let pos = 0; pos < selCnt; pos++) if (pos > 8 || !(taken & (1 << pos))) ordered[next++] = sels[pos];
   testItem.itemSels = ordered;
 }
 
@@ -51,6 +64,10 @@ type PaperNotes = {
   children: Map<string, unknown[]>;
 };
 
+// The loops below run once per item and child on entry, on an interpreter on the phone: they test
+// records and ids in line, with the same tests as isRecord, isUsableId and idKey, because a call per
+// item to those readers costs about as much as the rest of the work on the item.
+
 function notePaper(paperSects: readonly PaperSect[] | null | undefined): PaperNotes {
   const notes = new Map<string, PaperNote>();
   const children = new Map<string, unknown[]>();
@@ -58,15 +75,17 @@ function notePaper(paperSects: readonly PaperSect[] | null | undefined): PaperNo
     if (!isRecord(sect)) continue;
     const isMultiScore = sect.isMultiScore;
     for (const paperItem of asList(sect.paperItems)) {
-      if (!isRecord(paperItem)) continue;
-      const key = idKey(paperItem.itemId);
+      if (typeof paperItem !== 'object' || paperItem === null || Array.isArray(paperItem)) continue;
+      const itemId = paperItem.itemId;
+      const key = typeof itemId === 'string' ? itemId : idKey(itemId);
       notes.set(key, { score: paperItem.score, isMultiScore });
       if (!Array.isArray(paperItem.childItems)) continue;
       const childIds: unknown[] = [];
       for (const child of paperItem.childItems) {
-        if (!isRecord(child)) continue;
-        childIds.push(child.itemId);
-        notes.set(idKey(child.itemId), { score: child.score, isMultiScore });
+        if (typeof child !== 'object' || child === null || Array.isArray(child)) continue;
+        const childId = child.itemId;
+        childIds[childIds.length] = childId;
+        notes.set(typeof childId === 'string' ? childId : idKey(childId), { score: child.score, isMultiScore });
       }
       children.set(key, childIds);
     }
@@ -76,18 +95,26 @@ function notePaper(paperSects: readonly PaperSect[] | null | undefined): PaperNo
 
 function indexItems(testItems: readonly TestItem[] | null | undefined): Map<string, TestItem> {
   const byId = new Map<string, TestItem>();
-  for (const item of asList(testItems)) if (isRecord(item) && isUsableId(item.id)) byId.set(idKey(item.id), item);
+  const items = asList(testItems);
+  for (let i = 0; i < items.length; i++) {
+    const item = items[i];
+    if (typeof item !== 'object' || item === null || Array.isArray(item)) continue;
+    const id = item.id;
+    if (typeof id === 'string') byId.set(id, item);
+    else if (typeof id === 'number') byId.set(String(id), item);
+  }
   return byId;
 }
 
 /** A copy of the server's item with the paper's score and its options in the examinee's order. */
-function preparedCopy(item: TestItem, key: string, notes: Map<string, PaperNote>, sorts: ItemSelSorts): TestItem {
+function preparedCopy(item: TestItem, key: string, notes: Map<string, PaperNote>, sorts: SortsRecord): TestItem {
   const note = notes.get(key);
-  // Object.assign and then the two fields: a spread with added fields is many times slower in V8
-  const copy: TestItem = Object.assign({}, item);
+  // a copy and then the two fields: each engine's fastest copy (a spread with added fields is many
+  // times slower in V8)
+  const copy = copyRecord(item);
   copy.isMultiScore = note?.isMultiScore;
   copy.paperItemScore = note?.score;
-  processTestItemOfTest(copy, isRecord(sorts) ? sorts[key] : undefined);
+  orderOptions(copy, sorts === undefined ? undefined : sorts[key]);
   return copy;
 }
 
@@ -104,23 +131,31 @@ export function processTestItemsOfTest(
 ): TestItem[] {
   const byId = indexItems(testItems);
   const { notes, children } = notePaper(paperSects);
+  const sorts = isRecord(itemSelSorts) ? itemSelSorts : undefined;
+  const ids = asList(testItemIds);
   const prepared: TestItem[] = [];
-  for (const id of asList(testItemIds)) {
-    const key = idKey(id);
-    const item = isUsableId(id) ? byId.get(key) : undefined;
+  // plain index loops and index stores (no push calls)
+  for (let i = 0; i < ids.length; i++) {
+    const id = ids[i];
+    const key = typeof id === 'string' ? id : typeof id === 'number' ? String(id) : undefined;
+    if (key === undefined) continue;
+    const item = byId.get(key);
     if (!item) continue;
-    const copy = preparedCopy(item, key, notes, itemSelSorts);
+    const copy = preparedCopy(item, key, notes, sorts);
     const childIds = children.get(key);
     if (childIds) {
       const childItems: TestItem[] = [];
-      for (const childId of childIds) {
-        const childKey = idKey(childId);
-        const child = isUsableId(childId) ? byId.get(childKey) : undefined;
-        if (child) childItems.push(preparedCopy(child, childKey, notes, itemSelSorts));
+      for (let c = 0; c < childIds.length; c++) {
+        const childId = childIds[c];
+        const childKey =
+          typeof childId === 'string' ? childId : typeof childId === 'number' ? String(childId) : undefined;
+        if (childKey === undefined) continue;
+        const child = byId.get(childKey);
+        if (child) childItems[childItems.length] = preparedCopy(child, childKey, notes, sorts);
       }
       copy.childItems = childItems;
     }
-    prepared.push(copy);
+    prepared[prepared.length] = copy;
   }
   return prepared;
 }
