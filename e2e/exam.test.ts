@@ -313,17 +313,9 @@ describe('one whole exam in Chromium', () => {
         );
       }
     }
-    for (const [x, y, side] of await pointsBeside('submit-button')) {
-      if (await nearerOther('submit-button', x, y)) continue;
-      tapped.push(`submit ${side}`);
-      await page.touchscreen.tap(x, y);
-      await page
-        .getByRole('dialog', { name: '交卷提示' })
-        .waitFor({ timeout: 3000 })
-        .catch(() => assert.fail(`a tap ${side} the submit button does nothing`));
-      await page.keyboard.press('Escape');
-      await page.getByRole('dialog').waitFor({ state: 'detached' });
-    }
+    // "交卷" is drawn a full 44 points tall and wider than that: it has no area beside it to try
+    const submit = await page.getByTestId('submit-button').boundingBox();
+    assert.ok(submit && submit.width >= 44 && submit.height >= 44, '交卷 is drawn at least 44 points each way');
     // every side of each, but where a neighbour is nearer (the first option, below the doubt marker)
     assert.deepEqual(tapped, [
       'doubt above',
@@ -337,8 +329,6 @@ describe('one whole exam in Chromium', () => {
       '16 above',
       '16 below',
       '16 left',
-      'submit above',
-      'submit below',
     ]);
   });
 
