@@ -8,7 +8,15 @@
 import { Agent, request } from 'node:http';
 import { performance } from 'node:perf_hooks';
 
-export type ClientJob = { url: string; accounts: string[]; rampMs: number; measureMs: number };
+export type ClientJob = {
+  url: string;
+  accounts: string[];
+  /** Logins are spread over this. */
+  rampMs: number;
+  /** The measuring window starts this long after the start, and lasts measureMs. */
+  measureFromMs: number;
+  measureMs: number;
+};
 export type ClientResult = {
   latencies: number[];
   errors: number;
@@ -161,7 +169,7 @@ async function runExaminee(
 
 process.on('message', (job: ClientJob) => {
   const result: ClientResult = { latencies: [], errors: 0, errorKinds: {}, confirmedSaves: {} };
-  const measureFrom = Date.now() + job.rampMs + 2000;
+  const measureFrom = Date.now() + job.measureFromMs;
   const until = measureFrom + job.measureMs;
   const runs = job.accounts.map((account) =>
     runExaminee(job, account, Math.random() * job.rampMs, until, result, measureFrom),

@@ -5,7 +5,9 @@
 // server confirmed is in its database; then the medians. The last line reads
 // "examinees N p99_ms X cpu_us_per_request Y errors Z lost W" (medians of the runs, errors and
 // lost answers summed).
-// Usage: npm run bench:server [-- --examinees 2000 --seconds 20 --clients 6 --runs 3]
+// With --storm S all logins come within S seconds and the window counts them too: the storm, then
+// the steady mix for --seconds.
+// Usage: npm run bench:server [-- --examinees 2000 --seconds 20 --clients 6 --runs 3 --storm 30]
 import { fork, type ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -30,9 +32,11 @@ const examinees = arg('examinees', 2000, 20000);
 const seconds = arg('seconds', 20, 300);
 const clients = arg('clients', Math.max(1, Math.min(6, cpus().length - 3)), 32);
 const runs = arg('runs', 3, 9);
-const RAMP_MS = 5000;
-/** The load processes start measuring this long after the ramp. */
-const SETTLE_MS = 2000;
+const storm = arg('storm', 0, 120);
+/** Logins are spread over this; with a storm its requests are measured too. */
+const RAMP_MS = storm > 0 ? storm * 1000 : 5000;
+/** The load processes start measuring this long after they start: without a storm, after the ramp settled. */
+const MEASURE_FROM_MS = storm > 0 ? 0 : RAMP_MS + 2000;
 
 function percentile(sorted: Float64Array, p: number): number {
   if (sorted.length === 0) return 0;
@@ -81,7 +85,7 @@ function runClient(job: ClientJob): Promise<ClientResult> {
       firstError: `load process: ${why}`,
       confirmedSaves: {},
     });
-    const guard = setTimeout(() => child.kill(), RAMP_MS + SETTLE_MS + job.measureMs + 60_000);
+    const guard = setTimeout(() => child.kill(), job.measureFromMs + job.measureMs + 60_000);
     child.once('message', (result: ClientResult) => {
       clearTimeout(guard);
       resolve(result);
@@ -118,18 +122,23 @@ async function runOnce(run: number): Promise<RunFigures> {
     const accounts = addOpenSceneExaminees(db, examinees, 'bench').map((e) => e.account);
     db.close();
     server = await startServerProcess(dataDir);
-    const measureMs = seconds * 1000;
-    console.log(`run ${run}: server ${server.url}, ${examinees} examinees in ${clients} load processes, ${seconds} s`);
+    const measureMs = (seconds + storm) * 1000;
+    console.log(
+      `run ${run}: server ${server.url}, ${examinees} examinees in ${clients} load processes, ` +
+        (storm > 0 ? `logins within ${storm} s, then ${seconds} s` : `${seconds} s`),
+    );
     const shares = Array.from({ length: clients }, (_, i) => accounts.filter((_, j) => j % clients === i));
     const { cpuMs } = server;
     const cpu = (async () => {
-      await new Promise((done) => setTimeout(done, RAMP_MS + SETTLE_MS));
+      await new Promise((done) => setTimeout(done, MEASURE_FROM_MS));
       const from = await cpuMs();
       await new Promise((done) => setTimeout(done, measureMs));
       return (await cpuMs()) - from;
     })();
     const results = await Promise.all(
-      shares.map((share) => runClient({ url: server!.url, accounts: share, rampMs: RAMP_MS, measureMs })),
+      shares.map((share) =>
+        runClient({ url: server!.url, accounts: share, rampMs: RAMP_MS, measureFromMs: MEASURE_FROM_MS, measureMs }),
+      ),
     );
     const serverCpuMs = await cpu;
     const all = Float64Array.from(results.flatMap((r) => r.latencies)).sort();
@@ -148,7 +157,7 @@ async function runOnce(run: number): Promise<RunFigures> {
     });
     const lost = lostSaves(dataDir, Object.assign({}, ...results.map((r) => r.confirmedSaves)));
     console.log(
-      `  requests ${all.length}: ${(all.length / seconds).toFixed(0)} per second, errors ${errors}` +
+      `  requests ${all.length}: ${(all.length / (measureMs / 1000)).toFixed(0)} per second, errors ${errors}` +
         (errors
           ? ` (${Object.entries(kinds)
               .map(([kind, n]) => `${kind} ${n}`)

@@ -45,7 +45,7 @@ export type ServerOptions = {
   maxSessionsPerAccount?: number;
   /** Face photos kept for one account; beyond it the oldest that nothing refers to are removed. */
   maxPhotosPerAccount?: number;
-  /** Open connections beyond which a new one is refused (503) and closed; by default the open-file limit less a reserve. */
+  /** Open connections beyond which a new one is closed unread; by default the open-file limit less a reserve. */
   maxConnections?: number;
   /** Open connections of one client address beyond which a new one is closed unserved; not applied behind a proxy. */
   maxConnectionsPerAddress?: number;
