@@ -110,6 +110,7 @@ describe('a caller without a login', () => {
   it('gets the console only at a small rate, while the proctor and the examinees go on', async () => {
     const { http, scene } = await enterExam(ts, 'demo01');
     const flooder = agentFrom('127.0.0.2', 16);
+    const started = Date.now();
     try {
       const flood = Promise.all(Array.from({ length: 1500 }, () => send(flooder, `${ts.url}/proctor`)));
       const saves: number[] = [];
@@ -118,10 +119,12 @@ describe('a caller without a login', () => {
       }
       const state = await ts.proctor.state();
       const replies = await flood;
+      const seconds = Math.ceil((Date.now() - started) / 1000);
       assert.deepEqual(saves, [1, 1, 1, 1, 1], 'every save of the examinee is taken');
       assert.ok(state.examinees.length > 0, 'the proctor logs in and sees the console');
       const served = replies.filter((reply) => reply.status === 200).length;
-      assert.ok(served <= 100, `${served} of 1,500 console pages served to one address without a login`);
+      // 60 at once, then 2 a second
+      assert.ok(served <= 60 + 2 * seconds, `${served} of 1,500 console pages in ${seconds} s to one address`);
       replies.filter((reply) => reply.status !== 200).forEach(assertBusy);
     } finally {
       flooder.destroy();
@@ -131,6 +134,7 @@ describe('a caller without a login', () => {
   it('is held to its address rate, while examinees behind another address keep saving', async () => {
     const { http, scene } = await enterExam(ts, addExaminees(ts, 1, 'beside')[0]);
     const flooder = agentFrom('127.0.0.4', 16);
+    const started = Date.now();
     try {
       const flood = Promise.all(
         Array.from({ length: 4000 }, (_, i) => send(flooder, `${ts.url}${TS}/getExaminees/made-up-${i}/000000`)),
@@ -140,9 +144,12 @@ describe('a caller without a login', () => {
         saves.push((await http.postJson(`${TS}/saveStudentAns/${scene.uid}`, SAVE('ABCD'[i % 4]))).body.status);
       }
       const replies = await flood;
+      const seconds = Math.ceil((Date.now() - started) / 1000);
       assert.deepEqual(saves, [1, 1, 1, 1, 1]);
       const refused = replies.filter((reply) => reply.status === 503);
-      assert.ok(refused.length >= 1000, `${refused.length} of 4,000 wrong logins from one address refused`);
+      // 2,000 at once, then 100 a second
+      const answered = replies.length - refused.length;
+      assert.ok(answered <= 2000 + 100 * seconds, `${answered} of 4,000 logins in ${seconds} s from one address`);
       refused.forEach(assertBusy);
     } finally {
       flooder.destroy();
@@ -156,21 +163,24 @@ describe('a school behind one address', () => {
     const school = agentFrom('127.0.0.3', 64);
     try {
       const accounts = addExaminees(ts, 400, 'school');
+      // every step is served at once: none is refused for the address's rate
+      const call = (path: string, options: Parameters<typeof send>[2] = {}) =>
+        send(school, `${ts.url}${path}`, options);
       const sit = async (account: string) => {
-        const login = await send(school, `${ts.url}${TS}/getExaminees/${account}/123456`);
+        const login = await call(`${TS}/getExaminees/${account}/123456`);
         const examinee = JSON.parse(login.body).data?.examinees?.[0];
         const cookie = String(login.headers['set-cookie']?.[0] ?? '').split(';')[0];
         const steps: WireReply[] = [login];
         steps.push(
-          await send(school, `${ts.url}${TS}/selectTest`, {
+          await call(`${TS}/selectTest`, {
             method: 'POST',
             headers: { Cookie: cookie, 'Content-Type': 'application/x-www-form-urlencoded' },
             body: `testSceneUid=scene-open&examineeUid=${encodeURIComponent(examinee?.uid ?? '')}&machineType=mobile`,
           }),
         );
-        steps.push(await send(school, `${ts.url}${TS}/enterTest`, { headers: { Cookie: cookie } }));
+        steps.push(await call(`${TS}/enterTest`, { headers: { Cookie: cookie } }));
         steps.push(
-          await send(school, `${ts.url}${TS}/saveStudentAns/scene-open`, {
+          await call(`${TS}/saveStudentAns/scene-open`, {
             method: 'POST',
             headers: { Cookie: cookie, 'Content-Type': 'application/json' },
             body: JSON.stringify(SAVE('A')),
