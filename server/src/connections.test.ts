@@ -80,6 +80,22 @@ describe('the connections of one address', () => {
   });
 });
 
+describe('a client that never closes its side', () => {
+  it('holds nothing once its connection timed out: the server closes it whole', async () => {
+    const ts = await startTestServer({ maxConnectionsPerAddress: 1 });
+    try {
+      const neverCloses = await socketFrom(ts.url, '127.0.0.2', true);
+      neverCloses.resume();
+      await new Promise((done) => neverCloses.once('end', done));
+      // the server ended its side after the headers time-out; the address's one connection is free again
+      assert.match(await servedFrom(ts.url, '127.0.0.2'), /^HTTP\/1\.1 200/);
+      neverCloses.destroy();
+    } finally {
+      await ts.close();
+    }
+  });
+});
+
 describe('past the connection bound in all', () => {
   it('closes a connection beyond it unserved, and keeps serving the others', async () => {
     const ts = await startTestServer({ maxConnections: 2 });

@@ -95,7 +95,9 @@ export function clientErrorReply(headers: Record<string, string>) {
       'Connection: close',
       ...Object.entries(headers).map(([name, value]) => `${name}: ${value}`),
     ];
-    if (socket.writable) socket.end(`${lines.join('\r\n')}\r\n\r\n${body}`);
+    // closed once the reply is written, not when the client closes its side: one that never does
+    // would hold the connection for ever
+    if (socket.writable) socket.end(`${lines.join('\r\n')}\r\n\r\n${body}`, () => socket.destroy());
     else socket.destroy();
   };
 }

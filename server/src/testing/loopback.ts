@@ -33,11 +33,16 @@ export function send(
   });
 }
 
-/** A raw connection to the server from the given loopback address, once it is open. */
-export function socketFrom(url: string, localAddress = '127.0.0.1'): Promise<Socket> {
+/**
+ * A raw connection to the server from the given loopback address, once it is open. Half-open, it
+ * keeps its own side open when the server ends its side, as a client that never closes would.
+ */
+export function socketFrom(url: string, localAddress = '127.0.0.1', halfOpen = false): Promise<Socket> {
   const { hostname, port } = new URL(url);
   return new Promise((resolve, reject) => {
-    const socket = connect({ host: hostname, port: Number(port), localAddress }, () => resolve(socket));
+    const socket = connect({ host: hostname, port: Number(port), localAddress, allowHalfOpen: halfOpen }, () =>
+      resolve(socket),
+    );
     socket.once('error', reject);
   });
 }
