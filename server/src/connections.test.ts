@@ -6,7 +6,8 @@ import { agentFrom, closedBy, send, socketFrom } from './testing/loopback';
 
 /** Opens connections from the address until one is served: the server learns of a close a moment later. */
 async function servedFrom(url: string, localAddress: string): Promise<string> {
-  for (let attempt = 0; attempt < 100; attempt += 1) {
+  const deadline = Date.now() + 10_000;
+  while (Date.now() < deadline) {
     const socket = await socketFrom(url, localAddress);
     socket.write(LOGIN);
     const { received } = await closedBy(socket, 15_000);
