@@ -34,8 +34,6 @@ export async function startAppServer(options: ServerOptions = {}): Promise<AppSe
     webDir: join(resolve(__dirname, '..'), 'dist'),
     proctorPassword: randomBytes(12).toString('hex'),
     log: () => {},
-    // the browser driver works in this process too: only a lagging loop counts as busy
-    busyUtilization: 1,
     ...options,
   });
   return {

@@ -2,11 +2,21 @@
 // (login, exam selection, entry, then a live-information poll 1 s after each reply and a save every
 // 3 s) and reports the latency of every request made in the measuring window. A request that fails
 // (no answer in time, a reset connection, a refusal) counts as an error of its kind; the examinee
-// goes on after a pause (the server's Retry-After where it names one), as the app does.
+// goes on after a pause (the server's Retry-After where it names one), as the app does. The examinees
+// come in schools of 250, each from its own loopback address (127.0.0.2 on), as schools behind NAT
+// would: the server holds each address to its own rate.
 import { Agent, request } from 'node:http';
 import { performance } from 'node:perf_hooks';
 
-export type ClientJob = { url: string; accounts: string[]; rampMs: number; measureMs: number };
+export type ClientJob = {
+  url: string;
+  accounts: string[];
+  /** Logins are spread over this. */
+  rampMs: number;
+  /** The measuring window starts this long after the start, and lasts measureMs. */
+  measureFromMs: number;
+  measureMs: number;
+};
 export type ClientResult = {
   latencies: number[];
   errors: number;
@@ -20,6 +30,13 @@ export type ClientResult = {
 const TS = '/cpnsp/ws/ts';
 const TIMEOUT_MS = 10_000;
 const RETRY_MS = 1000;
+const SCHOOL_SIZE = 250;
+
+/** The loopback address of the account's school ("bench00001": the first school). */
+function schoolAddress(account: string): string {
+  const school = Math.floor((Number(/\d+$/.exec(account)?.[0] ?? 1) - 1) / SCHOOL_SIZE);
+  return `127.0.${2 + Math.floor(school / 250)}.${2 + (school % 250)}`;
+}
 
 type Reply = { status: number; body: string; cookie?: string; retryAfter?: number };
 
@@ -71,7 +88,7 @@ async function runExaminee(
   result: ClientResult,
   measureFrom: number,
 ) {
-  const agent = new Agent({ keepAlive: true, maxSockets: 2 });
+  const agent = new Agent({ keepAlive: true, maxSockets: 2, localAddress: schoolAddress(account) });
   let cookie = '';
   const fail = (why: string, path: string, detail: string) => {
     if (Date.now() < measureFrom) return;
@@ -152,7 +169,7 @@ async function runExaminee(
 
 process.on('message', (job: ClientJob) => {
   const result: ClientResult = { latencies: [], errors: 0, errorKinds: {}, confirmedSaves: {} };
-  const measureFrom = Date.now() + job.rampMs + 2000;
+  const measureFrom = Date.now() + job.measureFromMs;
   const until = measureFrom + job.measureMs;
   const runs = job.accounts.map((account) =>
     runExaminee(job, account, Math.random() * job.rampMs, until, result, measureFrom),

@@ -5,7 +5,11 @@
 // server confirmed is in its database; then the medians. The last line reads
 // "examinees N p99_ms X cpu_us_per_request Y errors Z lost W" (medians of the runs, errors and
 // lost answers summed).
-// Usage: npm run bench:server [-- --examinees 2000 --seconds 20 --clients 6 --runs 3]
+// With --storm S all logins come within S seconds and the window counts them too: the storm, then
+// the steady mix for --seconds.
+// With --flood P, P more processes, each from its own loopback address, send GET /proctor without a
+// login as fast as they can through the measuring window, as an attacker would.
+// Usage: npm run bench:server [-- --examinees 2000 --seconds 20 --clients 6 --runs 3 --storm 30 --flood 3]
 import { fork, type ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -18,6 +22,7 @@ import { median } from '../../bench/median';
 import { DATABASE_FILE, openDatabase } from '../src/openDatabase';
 import { addOpenSceneExaminees } from '../src/seedDemoData';
 import type { ClientJob, ClientResult } from './benchClient';
+import type { FloodJob, FloodResult } from './floodClient';
 
 function arg(name: string, fallback: number, max: number): number {
   const index = process.argv.indexOf(`--${name}`);
@@ -30,9 +35,13 @@ const examinees = arg('examinees', 2000, 20000);
 const seconds = arg('seconds', 20, 300);
 const clients = arg('clients', Math.max(1, Math.min(6, cpus().length - 3)), 32);
 const runs = arg('runs', 3, 9);
-const RAMP_MS = 5000;
-/** The load processes start measuring this long after the ramp. */
-const SETTLE_MS = 2000;
+const storm = arg('storm', 0, 120);
+const floods = arg('flood', 0, 16);
+const FLOOD_SOCKETS = 32;
+/** Logins are spread over this; with a storm its requests are measured too. */
+const RAMP_MS = storm > 0 ? storm * 1000 : 5000;
+/** The load processes start measuring this long after they start: without a storm, after the ramp settled. */
+const MEASURE_FROM_MS = storm > 0 ? 0 : RAMP_MS + 2000;
 
 function percentile(sorted: Float64Array, p: number): number {
   if (sorted.length === 0) return 0;
@@ -81,7 +90,7 @@ function runClient(job: ClientJob): Promise<ClientResult> {
       firstError: `load process: ${why}`,
       confirmedSaves: {},
     });
-    const guard = setTimeout(() => child.kill(), RAMP_MS + SETTLE_MS + job.measureMs + 60_000);
+    const guard = setTimeout(() => child.kill(), job.measureFromMs + job.measureMs + 60_000);
     child.once('message', (result: ClientResult) => {
       clearTimeout(guard);
       resolve(result);
@@ -89,6 +98,23 @@ function runClient(job: ClientJob): Promise<ClientResult> {
     child.once('exit', (code) => {
       clearTimeout(guard);
       resolve(failed(`load process exited with ${code}`));
+    });
+    child.send(job);
+  });
+}
+
+/** A flooding process; one that dies reports nothing sent. */
+function runFlood(job: FloodJob): Promise<FloodResult> {
+  const child = fork(join(__dirname, 'floodClient.ts'), [], { execArgv: ['--import', 'tsx'], stdio: 'inherit' });
+  return new Promise((resolve) => {
+    const guard = setTimeout(() => child.kill(), job.untilMs - Date.now() + 30_000);
+    child.once('message', (result: FloodResult) => {
+      clearTimeout(guard);
+      resolve(result);
+    });
+    child.once('exit', () => {
+      clearTimeout(guard);
+      resolve({ sent: 0, byStatus: {} });
     });
     child.send(job);
   });
@@ -118,19 +144,36 @@ async function runOnce(run: number): Promise<RunFigures> {
     const accounts = addOpenSceneExaminees(db, examinees, 'bench').map((e) => e.account);
     db.close();
     server = await startServerProcess(dataDir);
-    const measureMs = seconds * 1000;
-    console.log(`run ${run}: server ${server.url}, ${examinees} examinees in ${clients} load processes, ${seconds} s`);
+    const measureMs = (seconds + storm) * 1000;
+    console.log(
+      `run ${run}: server ${server.url}, ${examinees} examinees in ${clients} load processes, ` +
+        (storm > 0 ? `logins within ${storm} s, then ${seconds} s` : `${seconds} s`),
+    );
     const shares = Array.from({ length: clients }, (_, i) => accounts.filter((_, j) => j % clients === i));
     const { cpuMs } = server;
     const cpu = (async () => {
-      await new Promise((done) => setTimeout(done, RAMP_MS + SETTLE_MS));
+      await new Promise((done) => setTimeout(done, MEASURE_FROM_MS));
       const from = await cpuMs();
       await new Promise((done) => setTimeout(done, measureMs));
       return (await cpuMs()) - from;
     })();
-    const results = await Promise.all(
-      shares.map((share) => runClient({ url: server!.url, accounts: share, rampMs: RAMP_MS, measureMs })),
+    const flooding = Promise.all(
+      Array.from({ length: floods }, (_, i) =>
+        runFlood({
+          url: server!.url,
+          path: '/proctor',
+          localAddress: `127.0.1.${2 + i}`,
+          sockets: FLOOD_SOCKETS,
+          untilMs: Date.now() + MEASURE_FROM_MS + measureMs,
+        }),
+      ),
     );
+    const results = await Promise.all(
+      shares.map((share) =>
+        runClient({ url: server!.url, accounts: share, rampMs: RAMP_MS, measureFromMs: MEASURE_FROM_MS, measureMs }),
+      ),
+    );
+    const flood = await flooding;
     const serverCpuMs = await cpu;
     const all = Float64Array.from(results.flatMap((r) => r.latencies)).sort();
     const errors = results.reduce((sum, r) => sum + r.errors, 0);
@@ -148,7 +191,7 @@ async function runOnce(run: number): Promise<RunFigures> {
     });
     const lost = lostSaves(dataDir, Object.assign({}, ...results.map((r) => r.confirmedSaves)));
     console.log(
-      `  requests ${all.length}: ${(all.length / seconds).toFixed(0)} per second, errors ${errors}` +
+      `  requests ${all.length}: ${(all.length / (measureMs / 1000)).toFixed(0)} per second, errors ${errors}` +
         (errors
           ? ` (${Object.entries(kinds)
               .map(([kind, n]) => `${kind} ${n}`)
@@ -156,6 +199,19 @@ async function runOnce(run: number): Promise<RunFigures> {
           : ''),
     );
     if (firstError) console.log(`  first error: ${firstError}`);
+    if (floods > 0) {
+      const statuses: Record<string, number> = {};
+      for (const one of flood) {
+        for (const [status, n] of Object.entries(one.byStatus)) statuses[status] = (statuses[status] ?? 0) + n;
+      }
+      const sent = flood.reduce((sum, one) => sum + one.sent, 0);
+      console.log(
+        `  flood: ${sent} requests from ${floods} addresses (${((sent * 1000) / (MEASURE_FROM_MS + measureMs)).toFixed(0)} a second), ` +
+          Object.entries(statuses)
+            .map(([status, n]) => `${status} ${n}`)
+            .join(', '),
+      );
+    }
     console.log(
       `  latency p50 ${percentile(all, 50).toFixed(2)} ms, p99 ${p99.toFixed(2)} ms, max ${percentile(all, 100).toFixed(2)} ms`,
     );

@@ -30,6 +30,12 @@ import { waitMessage } from './TryLimiter';
 export const TS = '/cpnsp/ws/ts';
 const FACE_WHOLE = 5;
 export const EXAMINEE_IMG_ROUTE = `${TS}/getExamineeImg/:uid/:ver`;
+/**
+ * The body of a save or a submission: an answer holds at most 5,000 characters (6 bytes each where
+ * JSON escapes them) and 20 photo addresses, about 50 KB; this holds 20 such answers. Every other
+ * operation takes the server's small bound.
+ */
+const ANSWERS_BODY_LIMIT = 1024 * 1024;
 
 function scoreOf(exam: Exam, rows: AnswerRow[]): number {
   return scorePaper(exam.paper, new Map(rows.map((row) => [row.item_id, row.content])));
@@ -394,10 +400,12 @@ export function registerExamRoutes(app: FastifyInstance, ctx: AppContext): void 
   );
   app.post(
     `${TS}/saveStudentAns/:sceneUid`,
+    { bodyLimit: ANSWERS_BODY_LIMIT },
     examOfPath((req, e, session) => saveStudentAns(ctx, req, e, session)),
   );
   app.post(
     `${TS}/deployPaper/:sceneUid`,
+    { bodyLimit: ANSWERS_BODY_LIMIT },
     examOfPath((req, e, session) => {
       const reply = deployPaper(ctx, req, e, session);
       // the other logins of the account learn it at their next poll

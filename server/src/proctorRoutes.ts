@@ -17,11 +17,11 @@ import { readRecord, readText, readWhole } from './readInput';
 import { PROCTOR_POLICY } from './securityHeaders';
 import { LoginLimits } from './LoginLimits';
 import { liftWait } from './loginWaits';
-import { ProctorSessions } from './ProctorSessions';
+import type { ProctorSessions } from './ProctorSessions';
 import { waitMessage } from './TryLimiter';
 
 export const PROCTOR_COOKIE = 'PENDREL_PROCTOR';
-const PROCTOR_SESSION_MS = 12 * 3600_000;
+export const PROCTOR_SESSION_MS = 12 * 3600_000;
 /** Wrong passwords a minute from one address, and from all addresses together, before a wait. */
 const TRIES_PER_ADDRESS = 10;
 const TRIES_OVERALL = 30;
@@ -135,8 +135,12 @@ function actions(ctx: AppContext) {
 }
 
 /** The proctor console at /proctor, behind its own password and its own session cookie. */
-export function registerProctorRoutes(app: FastifyInstance, ctx: AppContext, password: string): void {
-  const sessions = new ProctorSessions(PROCTOR_SESSION_MS);
+export function registerProctorRoutes(
+  app: FastifyInstance,
+  ctx: AppContext,
+  password: string,
+  sessions: ProctorSessions,
+): void {
   // wrong passwords count per client address, so that nobody else can lock the proctor out; the
   // overall count holds back only the addresses that failed
   const failures = new LoginLimits({ perPair: TRIES_PER_ADDRESS, perAccount: TRIES_OVERALL });

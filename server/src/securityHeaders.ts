@@ -78,6 +78,8 @@ export function registerSecurityHeaders(app: FastifyInstance, headers: Record<st
   });
 }
 
+const CLOSE_GRACE_MS = 1000;
+
 /**
  * Answers a request that Node's HTTP parser refused before fastify saw it (headers too large, a
  * malformed request, a request that took too long) with the same security headers as every other
@@ -95,7 +97,10 @@ export function clientErrorReply(headers: Record<string, string>) {
       'Connection: close',
       ...Object.entries(headers).map(([name, value]) => `${name}: ${value}`),
     ];
-    if (socket.writable) socket.end(`${lines.join('\r\n')}\r\n\r\n${body}`);
+    // closed a moment after the reply is written (time for the client to read it before any reset),
+    // not when the client closes its side: one that never does would hold the connection for ever
+    const close = () => setTimeout(() => socket.destroy(), CLOSE_GRACE_MS).unref();
+    if (socket.writable) socket.end(`${lines.join('\r\n')}\r\n\r\n${body}`, close);
     else socket.destroy();
   };
 }

@@ -45,13 +45,15 @@ export type ServerOptions = {
   maxSessionsPerAccount?: number;
   /** Face photos kept for one account; beyond it the oldest that nothing refers to are removed. */
   maxPhotosPerAccount?: number;
-  /** Open connections beyond which a new one is refused (503) and closed; by default the open-file limit less a reserve. */
+  /** Open connections beyond which a new one is closed unread; by default the open-file limit less a reserve. */
   maxConnections?: number;
+  /** Open connections of one client address beyond which a new one is closed unserved; not applied behind a proxy. */
+  maxConnectionsPerAddress?: number;
   /**
-   * Share of the time (over a second) the server's event loop may work before new work is refused
-   * with 503; 1 never refuses for it (a test process that also runs the clients works all the time).
+   * Requests a second of one client address (IPv4, or IPv6 /64), a burst of three times as many;
+   * a submission of a logged-in examinee and the logged-in proctor are not counted.
    */
-  busyUtilization?: number;
+  requestsPerAddress?: number;
   /** Drop all data and seed the demo data again. */
   reset?: boolean;
   /** Clock in ms since the epoch; tests move it to reach exam times. */
@@ -85,7 +87,8 @@ export type ServerSettings = {
   maxSessionsPerAccount: number;
   maxPhotosPerAccount: number;
   maxConnections: number | undefined;
-  busyUtilization: number;
+  maxConnectionsPerAddress: number;
+  requestsPerAddress: number;
   reset: boolean;
   now: () => number;
   log: (line: string) => void;
@@ -108,7 +111,8 @@ export const DEFAULT_SETTINGS = {
   proxyHops: 1,
   maxSessionsPerAccount: 10,
   maxPhotosPerAccount: 50,
-  busyUtilization: 0.97,
+  maxConnectionsPerAddress: 2000,
+  requestsPerAddress: 1000,
 };
 
 type Env = Record<string, string | undefined>;
@@ -120,12 +124,6 @@ function text(value: unknown): string | undefined {
 function whole(value: unknown, min: number, max: number): number | undefined {
   const num = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
   return typeof num === 'number' && Number.isInteger(num) && num >= min && num <= max ? num : undefined;
-}
-
-/** A share from above 0 up to 1, given as a number or its text. */
-function share(value: unknown): number | undefined {
-  const num = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
-  return typeof num === 'number' && num > 0 && num <= 1 ? num : undefined;
 }
 
 function flag(value: unknown): boolean | undefined {
@@ -265,9 +263,16 @@ export function loadSettings(options: ServerOptions = {}, env: Env = process.env
       pick(count(1, 100_000), options.maxPhotosPerAccount, 'PENDREL_MAX_PHOTOS_PER_ACCOUNT', 'maxPhotosPerAccount') ??
       DEFAULT_SETTINGS.maxPhotosPerAccount,
     maxConnections: pick(count(1, 10_000_000), options.maxConnections, 'PENDREL_MAX_CONNECTIONS', 'maxConnections'),
-    busyUtilization:
-      pick(share, options.busyUtilization, 'PENDREL_BUSY_UTILIZATION', 'busyUtilization') ??
-      DEFAULT_SETTINGS.busyUtilization,
+    maxConnectionsPerAddress:
+      pick(
+        count(1, 10_000_000),
+        options.maxConnectionsPerAddress,
+        'PENDREL_MAX_CONNECTIONS_PER_ADDRESS',
+        'maxConnectionsPerAddress',
+      ) ?? DEFAULT_SETTINGS.maxConnectionsPerAddress,
+    requestsPerAddress:
+      pick(count(1, 1_000_000), options.requestsPerAddress, 'PENDREL_REQUESTS_PER_ADDRESS', 'requestsPerAddress') ??
+      DEFAULT_SETTINGS.requestsPerAddress,
     reset: firstDefined(options.reset, flag(env.PENDREL_RESET)) ?? false,
     now: options.now ?? Date.now,
     log: options.log ?? ((line) => console.log(line)),

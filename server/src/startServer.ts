@@ -19,8 +19,11 @@ import { FaceStore } from './FaceStore';
 import { registerHelpRoutes } from './helpRoutes';
 import { LiveState } from './LiveState';
 import { openDatabase } from './openDatabase';
-import { connectionLimit, registerOverloadGuard } from './overloadGuard';
-import { registerProctorRoutes } from './proctorRoutes';
+import { jsonDeeperThan } from './jsonDepth';
+import { connectionLimit, jitteredRetryAfter, registerOverloadGuard } from './overloadGuard';
+import { PROCTOR_SESSION_MS, registerProctorRoutes } from './proctorRoutes';
+import { ProctorSessions } from './ProctorSessions';
+import { requestCallers } from './requestCallers';
 import { clientErrorReply, registerSecurityHeaders, securityHeaders } from './securityHeaders';
 import { SessionStore } from './SessionStore';
 import { loadSettings, type ServerOptions } from './settings';
@@ -37,16 +40,34 @@ export type RunningServer = {
   close(): Promise<void>;
 };
 
-const BODY_LIMIT = 1024 * 1024;
+/** The body of any operation but those that carry answers: a form, a few fields, a photo's address. */
+const BODY_LIMIT = 16 * 1024;
+/** Deepest nesting of objects and lists in a JSON body: an answer save needs 4. */
+const MAX_JSON_DEPTH = 8;
 /** Shortest proctor password taken from the settings. */
 export const MIN_PROCTOR_PASSWORD = 8;
 const LIMITS_SWEEP_MS = 60_000;
-/** Event-loop delay past which the server is too busy for new work (see registerOverloadGuard). */
+/** Event-loop delays past which the server is too busy for new work (see registerOverloadGuard). */
 const OVERLOAD_DELAY_MS = 200;
+const ANONYMOUS_DELAY_MS = 100;
 const OVERLOAD_RETRY_SECONDS = 5;
+/** Requests without a login of one address: a school of 2,000 signs in at once, then 100 a second. */
+const ANONYMOUS_PER_ADDRESS = { perSecond: 100, burst: 2000 };
+/** The console's requests without a proctor login from one address: the login page and its form. */
+const CONSOLE_PER_ADDRESS = { perSecond: 2, burst: 60 };
+/** A request's headers must arrive within this, the whole request within REQUEST_TIMEOUT_MS. */
+const HEADERS_TIMEOUT_MS = 10_000;
+/** A photo of 2 MB takes about 16 s at 1 Mbit/s. */
+const REQUEST_TIMEOUT_MS = 60_000;
+/** A connection that sends nothing during a request for this long is closed. */
+const SOCKET_IDLE_MS = 20_000;
+/** An idle kept-alive connection is closed after this; behind a proxy longer, so that the proxy closes first. */
+const KEEP_ALIVE_MS = 10_000;
+const PROXY_KEEP_ALIVE_MS = 65_000;
 const LISTEN_BACKLOG = 4096;
 /** The operator is told of a locked database file at most this often. */
 const BUSY_NOTICE_MS = 60_000;
+const JSON_TOO_DEEP = 'PENDREL_JSON_TOO_DEEP';
 const HOST_PATTERN = /^[A-Za-z0-9.\-[\]:]{1,255}$/;
 
 const CLIENT_ERRORS: Record<string, string> = {
@@ -54,6 +75,7 @@ const CLIENT_ERRORS: Record<string, string> = {
   FST_ERR_CTP_INVALID_MEDIA_TYPE: '不支持的请求格式',
   FST_ERR_CTP_EMPTY_JSON_BODY: '请求体为空',
   FST_ERR_CTP_INVALID_CONTENT_LENGTH: '请求长度不符',
+  [JSON_TOO_DEEP]: '请求体层次过深',
 };
 
 function clientErrorMessage(error: FastifyError): string {
@@ -77,7 +99,11 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const app = Fastify({
     logger: false,
     bodyLimit: BODY_LIMIT,
-    keepAliveTimeout: 65_000,
+    keepAliveTimeout: settings.trustProxy ? PROXY_KEEP_ALIVE_MS : KEEP_ALIVE_MS,
+    requestTimeout: REQUEST_TIMEOUT_MS,
+    connectionTimeout: SOCKET_IDLE_MS,
+    // the time-outs are checked every second: a silent connection goes within about 11 s
+    http: { headersTimeout: HEADERS_TIMEOUT_MS, connectionsCheckingInterval: 1000 },
     // hop 0 is the proxy's own connection, then one X-Forwarded-For entry per proxy from the right: the
     // client address is the entry the outermost trusted proxy appended, never one the client wrote
     trustProxy: settings.trustProxy ? (_address: string, hop: number) => hop < settings.proxyHops : false,
@@ -123,7 +149,10 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
         busyNoticeAt = Date.now();
         settings.log('the database file is locked by another process: writes are refused (503) until it is free');
       }
-      return reply.code(503).header('Retry-After', String(OVERLOAD_RETRY_SECONDS)).send(refused(DATABASE_BUSY_MESSAGE));
+      return reply
+        .code(503)
+        .header('Retry-After', jitteredRetryAfter(OVERLOAD_RETRY_SECONDS))
+        .send(refused(DATABASE_BUSY_MESSAGE));
     }
     const status = error.statusCode ?? 500;
     if (status >= 400 && status < 500) return reply.code(status).send(refused(clientErrorMessage(error)));
@@ -134,20 +163,34 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
 
   await app.register(fastifyCookie);
   await app.register(fastifyFormbody, { bodyLimit: BODY_LIMIT });
+  const parseJson = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, body, done) => {
+    const text = body as string;
+    if (!jsonDeeperThan(text, MAX_JSON_DEPTH)) return parseJson(req, text, done);
+    done(Object.assign(new Error('JSON nested too deep'), { statusCode: 400, code: JSON_TOO_DEEP }), undefined);
+  });
   registerSecurityHeaders(app, headers);
+  const proctorSessions = new ProctorSessions(PROCTOR_SESSION_MS);
   const stopGuard = registerOverloadGuard(app, {
+    anonymousDelayMs: ANONYMOUS_DELAY_MS,
     maxDelayMs: OVERLOAD_DELAY_MS,
-    maxUtilization: settings.busyUtilization,
     retryAfterSeconds: OVERLOAD_RETRY_SECONDS,
-    alwaysServed: (route) => route === `${TS}/deployPaper/:sceneUid` || route.startsWith('/proctor'),
+    ...requestCallers(ctx, proctorSessions),
+    now: settings.now,
+    perAddress: { perSecond: settings.requestsPerAddress, burst: 3 * settings.requestsPerAddress },
+    anonymousPerAddress: ANONYMOUS_PER_ADDRESS,
+    consolePerAddress: CONSOLE_PER_ADDRESS,
     maxConnections: settings.maxConnections ?? connectionLimit(),
+    // behind a proxy every connection comes from the proxy
+    connectionsPerAddress: settings.trustProxy ? undefined : settings.maxConnectionsPerAddress,
   });
   registerHostCheck(app, ctx);
   registerCrossSiteRefusal(app, ctx, { operations: TS, upload: STORE_UPLOAD_PATH, exempt: EXAMINEE_IMG_ROUTE });
   registerExamRoutes(app, ctx);
   registerFaceRoutes(app, ctx);
   registerHelpRoutes(app, ctx);
-  registerProctorRoutes(app, ctx, proctorPassword);
+  registerProctorRoutes(app, ctx, proctorPassword, proctorSessions);
   await registerWebRoutes(app, ctx);
 
   // a queue of connections waiting to be accepted as long as the system allows: a burst of logins

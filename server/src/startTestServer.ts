@@ -34,8 +34,6 @@ export async function startTestServer(options: ServerOptions = {}): Promise<Test
     proctorPassword: TEST_PROCTOR_PASSWORD,
     now: () => Date.now() + offset,
     log: () => {},
-    // the tests' own clients work in this process too: only a lagging loop counts as busy
-    busyUtilization: 1,
     ...options,
   }).catch((error: unknown) => {
     rmSync(dataDir, { recursive: true, force: true });
