@@ -1,19 +1,12 @@
 /**
  * @jest-environment ./src/common/request/testing/nodeFetchEnvironment.js
  */
-import { act, cleanup, screen, waitFor } from '@testing-library/react-native';
-import Toast from 'react-native-toast-message';
+import { act, screen, waitFor } from '@testing-library/react-native';
 
-import { installFrameClock } from '../../../jest/frameClock';
 import { toastsClearEachTest } from '../../../jest/toastsClearEachTest';
 import { MSG_BAD_REPLY } from '../../common/request';
 import { countBuilds } from '../components/testitem/testing/countBuilds';
-import { serverBase } from '../components/testitem/testing/examServer';
-import { startTestServer, withNodeFetch, type TestServer } from '../../common/request/testing/startTestServer';
-import type { ExamineeWaitUiProps } from './ExamineeWaitUi';
-import type { SelectTestsUiProps } from './SelectTestsUi';
-import { clearProbes, probeProps } from './testing/stateScreenProbe';
-import { renderTestScreen } from './testing/renderTestScreen';
+import { setUpTestScreenServer } from './testing/setUpTestScreenServer';
 
 // The answering countdown as the examinee meets it: the test screen with the real answering screen,
 // its countdown stepped by a frame clock, and the time-up check answered by a real local server.
@@ -22,7 +15,6 @@ jest.mock('../../common/config', () =>
   jest.requireActual('../components/testitem/testing/examServer').configWithTestServer(),
 );
 jest.mock('../../common/request/httpPlatform', () => jest.requireActual('../../common/request/httpPlatform.web'));
-withNodeFetch();
 /* eslint-disable @typescript-eslint/no-require-imports */
 jest.mock('./SelectTestsUi', () => ({ SelectTestsUi: require('./testing/stateScreenProbe').probe('SelectTestsUi') }));
 jest.mock('./ExamineeWaitUi', () => ({
@@ -30,67 +22,34 @@ jest.mock('./ExamineeWaitUi', () => ({
 }));
 /* eslint-enable @typescript-eslint/no-require-imports */
 
-const SELECT_REPLY = {
-  status: 1,
-  data: {
-    examinee: { uid: 'e1', testItemIds: ['i1'] },
-    testScene: { uid: 's1', faceRecognizeType: 0 },
-    testPlan: { title: '期末考试' },
-    paperSects: [{ title: '一、选择', itemCnt: 1, paperItems: [{ itemId: 'i1', score: 20 }] }],
-    testItems: [{ id: 'i1', itemType: { code: '0201' }, itemSels: [{ selCode: 'A' }, { selCode: 'B' }] }],
-  },
-};
-
-let server: TestServer;
 /** what the time-up checks answer, one after another */
 let leftAnswers: number[] = [];
 /** what the live-information poll answers once a test lets its held requests go */
 let liveReply: unknown = { status: 1, data: {} };
-const checks = () => server.requests.filter((request) => request.path.endsWith('/ts/getLeaveSeconds'));
-const polls = () => server.requests.filter((request) => request.path.includes('/ts/getLiveInfo'));
-const toastShow = jest.spyOn(Toast, 'show');
-const toasts = () => toastShow.mock.calls.map(([options]) => options?.text1);
-toastsClearEachTest();
-const submissions = () => server.requests.filter((request) => request.path.includes('/ts/deployPaper/'));
-
-beforeAll(async () => {
-  server = await startTestServer();
-  serverBase.url = `${server.base}/cpnsp/ws`;
-  server.reply((request) => {
-    const path = request.path.replace('/cpnsp/ws/ts/', '');
-    if (path === 'selectTest') return { body: SELECT_REPLY };
+const exam = setUpTestScreenServer({
+  frameClock: true,
+  answer: (path) => {
     if (path === 'getLeaveSeconds') return { body: { status: 1, data: leftAnswers.shift() ?? 0 } };
     // the poll stays out until the test lets it answer
     if (path.startsWith('getLiveInfo')) return { hold: true, body: liveReply };
     return { body: { status: 1, data: {} } };
-  });
+  },
 });
-afterAll(() => server.close());
-
-let clock: ReturnType<typeof installFrameClock>;
-beforeEach(() => {
-  server.requests.length = 0;
-  toastShow.mockClear();
-  clearProbes();
-  clock = installFrameClock();
-});
-afterEach(async () => {
-  await cleanup();
-  server.releaseHeld();
-  clock.uninstall();
-});
+const { toasts } = exam;
+const checks = () => exam.server.requests.filter((request) => request.path.endsWith('/ts/getLeaveSeconds'));
+const polls = () => exam.sent('/ts/getLiveInfo');
+toastsClearEachTest();
+const submissions = () => exam.sent('/ts/deployPaper/');
 
 /** Steps the countdown through one whole run of `seconds`, one frame per second. */
 async function runDown(seconds: number, from: number) {
-  for (let step = 0; step <= seconds; step++) await clock.frame(from + step * 1000);
+  for (let step = 0; step <= seconds; step++) await exam.clock.frame(from + step * 1000);
 }
 
 it('starts again on every check answer, also one that names the same seconds, until a check answers 0', async () => {
   leftAnswers = [1, 1];
-  await renderTestScreen();
-  await act(async () => probeProps<SelectTestsUiProps>('SelectTestsUi').onSelectTest({ uid: 'e1' }));
-  await waitFor(() => expect(screen.getByTestId('ExamineeWaitUi')).toBeTruthy());
-  await act(async () => probeProps<ExamineeWaitUiProps>('ExamineeWaitUi').enterTestBack(1));
+  await exam.toWaitingRoom();
+  await exam.enter(1);
   expect(screen.getByTestId('countdown')).toHaveTextContent('00m : 01s');
 
   // each run ends with a check; the first two answer 1 second, the third 0
@@ -106,15 +65,15 @@ it('starts again on every check answer, also one that names the same seconds, un
 it('starts again from a time correction of the live-information poll, also one that names the seconds of the last start', async () => {
   // the proctor gives one more minute exactly one minute after the entry with 60 seconds
   liveReply = { status: 1, data: { forceDeploy: false, seconds: 60 } };
-  await renderTestScreen();
-  await act(async () => probeProps<SelectTestsUiProps>('SelectTestsUi').onSelectTest({ uid: 'e1' }));
-  await waitFor(() => expect(screen.getByTestId('ExamineeWaitUi')).toBeTruthy());
-  await act(async () => probeProps<ExamineeWaitUiProps>('ExamineeWaitUi').enterTestBack(60));
-  await waitFor(() => expect(server.requests.some((request) => request.path.includes('/ts/getLiveInfo'))).toBe(true));
+  await exam.toWaitingRoom();
+  await exam.enter(60);
+  await waitFor(() =>
+    expect(exam.server.requests.some((request) => request.path.includes('/ts/getLiveInfo'))).toBe(true),
+  );
   await runDown(20, 10000);
   expect(screen.getByTestId('countdown')).toHaveTextContent('00m : 40s');
 
-  await act(async () => server.releaseHeld());
+  await act(async () => exam.server.releaseHeld());
   await waitFor(() => expect(screen.getByTestId('countdown')).toHaveTextContent('01m : 00s'));
   await runDown(5, 40000);
   expect(screen.getByTestId('countdown')).toHaveTextContent('00m : 55s');
@@ -125,30 +84,26 @@ it('starts again from a time correction of the live-information poll, also one t
 
 it('tells an extension that the server names, and runs the countdown from the new time', async () => {
   liveReply = { status: 1, data: { forceDeploy: false, seconds: 340, extendedMinutes: 5 } };
-  await renderTestScreen();
-  await act(async () => probeProps<SelectTestsUiProps>('SelectTestsUi').onSelectTest({ uid: 'e1' }));
-  await waitFor(() => expect(screen.getByTestId('ExamineeWaitUi')).toBeTruthy());
-  await act(async () => probeProps<ExamineeWaitUiProps>('ExamineeWaitUi').enterTestBack(60));
+  await exam.toWaitingRoom();
+  await exam.enter(60);
   await waitFor(() => expect(polls().length).toBeGreaterThan(0));
-  await act(async () => server.releaseHeld());
+  await act(async () => exam.server.releaseHeld());
   await waitFor(() => expect(screen.getByTestId('countdown')).toHaveTextContent('05m : 40s'));
   expect(toasts()).toEqual(['监考老师已为您延长5分钟']);
 });
 
 it('builds nothing of the screen on live-information replies that change nothing', async () => {
   liveReply = { status: 1, data: {} };
-  const polls = () => server.requests.filter((request) => request.path.includes('/ts/getLiveInfo'));
+  const polls = () => exam.server.requests.filter((request) => request.path.includes('/ts/getLiveInfo'));
   let counter: ReturnType<typeof countBuilds> | undefined;
-  await renderTestScreen({ onCommit: () => counter?.committed() });
-  await act(async () => probeProps<SelectTestsUiProps>('SelectTestsUi').onSelectTest({ uid: 'e1' }));
-  await waitFor(() => expect(screen.getByTestId('ExamineeWaitUi')).toBeTruthy());
-  await act(async () => probeProps<ExamineeWaitUiProps>('ExamineeWaitUi').enterTestBack(600));
+  await exam.toWaitingRoom({ onCommit: () => counter?.committed() });
+  await exam.enter(600);
   await waitFor(() => expect(polls().length).toBeGreaterThan(0));
   const before = polls().length;
   counter = countBuilds(screen.getByTestId('route-Test'));
 
   // a reply, the pause and the next request: once a second while answering
-  await act(async () => server.releaseHeld());
+  await act(async () => exam.server.releaseHeld());
   await waitFor(() => expect(polls().length).toBe(before + 1), { timeout: 3000 });
   const built = counter.take();
   expect(['TestScreen', 'TestStateView', 'TestUi', 'AnswerScrollView'].filter((part) => built.includes(part))).toEqual(
@@ -159,10 +114,8 @@ it('builds nothing of the screen on live-information replies that change nothing
 
 /** Selects the exam, and enters it with `seconds` of answering time left as the waiting room would. */
 async function enterWith(seconds: number) {
-  await renderTestScreen();
-  await act(async () => probeProps<SelectTestsUiProps>('SelectTestsUi').onSelectTest({ uid: 'e1' }));
-  await waitFor(() => expect(screen.getByTestId('ExamineeWaitUi')).toBeTruthy());
-  await act(async () => probeProps<ExamineeWaitUiProps>('ExamineeWaitUi').enterTestBack(seconds));
+  await exam.toWaitingRoom();
+  await exam.enter(seconds);
 }
 
 describe('no time left', () => {
@@ -171,7 +124,7 @@ describe('no time left', () => {
     leftAnswers = [0];
     await enterWith(0);
     expect(screen.getByTestId('countdown')).toHaveTextContent('00m : 00s');
-    await clock.frame(10000);
+    await exam.clock.frame(10000);
     await waitFor(() => expect(checks()).toHaveLength(1));
     await waitFor(() => expect(screen.getByTestId('FinishNoScoreUi')).toBeTruthy());
     expect(submissions()).toHaveLength(1);
@@ -186,9 +139,9 @@ describe('no time left', () => {
     await runDown(2, 10000);
     expect(screen.getByTestId('countdown')).toHaveTextContent('09m : 58s');
 
-    await act(async () => server.releaseHeld());
+    await act(async () => exam.server.releaseHeld());
     await waitFor(() => expect(screen.getByTestId('countdown')).toHaveTextContent('00m : 00s'));
-    await clock.frame(20000);
+    await exam.clock.frame(20000);
     await waitFor(() => expect(checks()).toHaveLength(1));
     await waitFor(() => expect(screen.getByTestId('countdown')).toHaveTextContent('00m : 30s'));
     expect(submissions()).toHaveLength(0);
@@ -206,11 +159,11 @@ describe('no time left', () => {
       await runDown(2, 10000);
       const before = polls().length;
 
-      await act(async () => server.releaseHeld());
+      await act(async () => exam.server.releaseHeld());
       await waitFor(() => expect(toasts()).toEqual([MSG_BAD_REPLY]));
       expect(screen.getByTestId('countdown')).toHaveTextContent('09m : 58s');
       // counting on from where it was
-      await clock.frame(13000);
+      await exam.clock.frame(13000);
       expect(screen.getByTestId('countdown')).toHaveTextContent('09m : 57s');
       await waitFor(() => expect(polls().length).toBe(before + 1), { timeout: 3000 });
       expect(checks()).toHaveLength(0);

@@ -2,22 +2,13 @@
  * @jest-environment ./src/common/request/testing/nodeFetchEnvironment.js
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import Toast from 'react-native-toast-message';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { toastsClearEachTest } from '../../../jest/toastsClearEachTest';
 import { requestConfig } from '../../common/config';
-import { serverBase } from '../components/testitem/testing/examServer';
-import {
-  startTestServer,
-  withNodeFetch,
-  type ScriptedReply,
-  type TestServer,
-} from '../../common/request/testing/startTestServer';
-import type { ExamineeWaitUiProps } from './ExamineeWaitUi';
-import type { SelectTestsUiProps } from './SelectTestsUi';
-import { clearProbes, probeContext, probeProps } from './testing/stateScreenProbe';
-import { renderTestScreen } from './testing/renderTestScreen';
+import type { ScriptedReply } from '../../common/request/testing/startTestServer';
+import { probeContext } from './testing/stateScreenProbe';
+import { setUpTestScreenServer } from './testing/setUpTestScreenServer';
 
 // One paper answered on two devices, as this device meets it: the test screen with the real
 // answering screen, whose saves, polls and time check a real local server answers.
@@ -25,7 +16,6 @@ jest.mock('../../common/config', () =>
   jest.requireActual('../components/testitem/testing/examServer').configWithTestServer(),
 );
 jest.mock('../../common/request/httpPlatform', () => jest.requireActual('../../common/request/httpPlatform.web'));
-withNodeFetch();
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 jest.mock('./SelectTestsUi', () => ({ SelectTestsUi: require('./testing/stateScreenProbe').probe('SelectTestsUi') }));
@@ -34,16 +24,6 @@ jest.mock('./ExamineeWaitUi', () => ({
 }));
 /* eslint-enable @typescript-eslint/no-require-imports */
 
-const SELECT_REPLY = {
-  status: 1,
-  data: {
-    examinee: { uid: 'e1', testItemIds: ['i1'] },
-    testScene: { uid: 's1', faceRecognizeType: 0 },
-    testPlan: { title: '期末考试' },
-    paperSects: [{ title: '一、选择', itemCnt: 1, paperItems: [{ itemId: 'i1', score: 20 }] }],
-    testItems: [{ id: 'i1', itemType: { code: '0201' }, itemSels: [{ selCode: 'A' }, { selCode: 'B' }] }],
-  },
-};
 const ELSEWHERE: ScriptedReply = {
   body: { status: -1, message: '您的账号已在其他设备上进入考试', data: { answeringElsewhere: true } },
 };
@@ -51,44 +31,26 @@ const PAPER_IN: ScriptedReply = {
   body: { status: 1, message: '您已交卷，答案不能再修改', data: { forceDeploy: false, deployed: true, score: 205 } },
 };
 
-let server: TestServer;
 /** how the operations are answered; the polls stay out until a test answers them otherwise */
 let replies: Record<string, ScriptedReply> = {};
-const relaunch = jest.fn();
-const toastShow = jest.spyOn(Toast, 'show');
-const toasts = () => toastShow.mock.calls.map(([options]) => options?.text1);
-const sent = (name: string) => server.requests.filter((request) => request.path.includes(`/ts/${name}`));
-
-beforeAll(async () => {
-  server = await startTestServer();
-  serverBase.url = `${server.base}/cpnsp/ws`;
-  server.reply((request) => {
-    const name = request.path.replace('/cpnsp/ws/ts/', '').split('/')[0];
-    if (name === 'selectTest') return { body: SELECT_REPLY };
-    return replies[name] ?? { body: { status: 1, data: null } };
-  });
+const exam = setUpTestScreenServer({
+  answer: (path) => replies[path.split('/')[0]] ?? { body: { status: 1, data: null } },
 });
-afterAll(() => server.close());
+const relaunch = jest.fn();
+const { toasts } = exam;
+const sent = (name: string) => exam.sent(`/ts/${name}`);
+
 beforeEach(async () => {
   await AsyncStorage.clear();
-  server.requests.length = 0;
   replies = { getLiveInfo: { hold: true, body: { status: 1, data: { forceDeploy: false } } } };
   relaunch.mockReset();
   requestConfig.relaunch = relaunch;
-  toastShow.mockClear();
-  clearProbes();
-});
-afterEach(async () => {
-  await cleanup();
-  server.releaseHeld();
 });
 toastsClearEachTest();
 
 async function answering() {
-  await renderTestScreen();
-  await act(async () => probeProps<SelectTestsUiProps>('SelectTestsUi').onSelectTest({ uid: 'e1' }));
-  await waitFor(() => expect(screen.getByTestId('ExamineeWaitUi')).toBeTruthy());
-  await act(async () => probeProps<ExamineeWaitUiProps>('ExamineeWaitUi').enterTestBack(600));
+  await exam.toWaitingRoom();
+  await exam.enter(600);
   await waitFor(() => expect(sent('getLiveInfo')).toHaveLength(1));
 }
 

@@ -1,20 +1,16 @@
 /**
  * @jest-environment ./src/common/request/testing/nodeFetchEnvironment.js
  */
-import { act, cleanup, screen, waitFor } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
 import { AppState } from 'react-native';
-import Toast from 'react-native-toast-message';
 
-import { installFrameClock } from '../../../jest/frameClock';
 import { advance, fakeTimers, until } from '../../../jest/networkUnderFakeTimers';
 import { toastsClearEachTest } from '../../../jest/toastsClearEachTest';
-import { serverBase } from '../components/testitem/testing/examServer';
-import { startTestServer, withNodeFetch, type TestServer } from '../../common/request/testing/startTestServer';
-import type { ExamineeWaitUiProps } from './ExamineeWaitUi';
 import type { SelectTestsUiProps } from './SelectTestsUi';
-import { clearProbes, probeProps } from './testing/stateScreenProbe';
+import { probeProps } from './testing/stateScreenProbe';
 import { renderTestScreen } from './testing/renderTestScreen';
+import { setUpTestScreenServer } from './testing/setUpTestScreenServer';
 import { EXAM_AWAKE_TAG } from './useScreenAwake';
 
 // The exam as the app's trips away from the foreground meet it: the test screen with the real
@@ -30,7 +26,6 @@ jest.mock('expo-keep-awake', () => ({
   activateKeepAwakeAsync: jest.fn(() => Promise.resolve()),
   deactivateKeepAwake: jest.fn(() => Promise.resolve()),
 }));
-withNodeFetch();
 /* eslint-disable @typescript-eslint/no-require-imports */
 jest.mock('./SelectTestsUi', () => ({ SelectTestsUi: require('./testing/stateScreenProbe').probe('SelectTestsUi') }));
 jest.mock('./ExamineeWaitUi', () => ({
@@ -38,26 +33,25 @@ jest.mock('./ExamineeWaitUi', () => ({
 }));
 /* eslint-enable @typescript-eslint/no-require-imports */
 
-const SELECT_REPLY = {
-  status: 1,
-  data: {
-    examinee: { uid: 'e1', testItemIds: ['i1'] },
-    testScene: { uid: 's1', faceRecognizeType: 0 },
-    testPlan: { title: '期末考试' },
-    paperSects: [{ title: '一、选择', itemCnt: 1, paperItems: [{ itemId: 'i1', score: 20 }] }],
-    testItems: [{ id: 'i1', itemType: { code: '0201' }, itemSels: [{ selCode: 'A' }, { selCode: 'B' }] }],
-  },
-};
-
 /** A failed time check: the server cannot answer. */
 const FAIL = 'fail';
-let server: TestServer;
 /** what the time checks answer, one after another */
 let checkAnswers: (number | typeof FAIL)[] = [];
-const checks = () => server.requests.filter((request) => request.path.endsWith('/ts/getLeaveSeconds'));
-const submissions = () => server.requests.filter((request) => request.path.includes('/ts/deployPaper/'));
-const toastShow = jest.spyOn(Toast, 'show');
-const toasts = () => toastShow.mock.calls.map(([options]) => options?.text1);
+const exam = setUpTestScreenServer({
+  frameClock: true,
+  answer: (path) => {
+    if (path === 'getLeaveSeconds') {
+      const answer = checkAnswers.shift() ?? 0;
+      return answer === FAIL ? { status: 503, body: 'busy' } : { body: { status: 1, data: answer } };
+    }
+    // the poll stays out: these tests are about the time checks
+    if (path.startsWith('getLiveInfo')) return { hold: true, body: { status: 1, data: {} } };
+    return { body: { status: 1, data: {} } };
+  },
+});
+const checks = () => exam.server.requests.filter((request) => request.path.endsWith('/ts/getLeaveSeconds'));
+const submissions = () => exam.sent('/ts/deployPaper/');
+const { toasts } = exam;
 toastsClearEachTest();
 const activate = activateKeepAwakeAsync as jest.Mock;
 const deactivate = deactivateKeepAwake as jest.Mock;
@@ -76,38 +70,13 @@ const lockCalls = () =>
     .sort((a, b) => a.order - b.order)
     .map(({ call }) => call);
 
-beforeAll(async () => {
-  server = await startTestServer();
-  serverBase.url = `${server.base}/cpnsp/ws`;
-  server.reply((request) => {
-    const path = request.path.replace('/cpnsp/ws/ts/', '');
-    if (path === 'selectTest') return { body: SELECT_REPLY };
-    if (path === 'getLeaveSeconds') {
-      const answer = checkAnswers.shift() ?? 0;
-      return answer === FAIL ? { status: 503, body: 'busy' } : { body: { status: 1, data: answer } };
-    }
-    // the poll stays out: these tests are about the time checks
-    if (path.startsWith('getLiveInfo')) return { hold: true, body: { status: 1, data: {} } };
-    return { body: { status: 1, data: {} } };
-  });
-});
-afterAll(() => server.close());
-
-let clock: ReturnType<typeof installFrameClock>;
 beforeEach(() => {
-  server.requests.length = 0;
   checkAnswers = [];
-  toastShow.mockClear();
   activate.mockClear();
   deactivate.mockClear();
   (AppState.addEventListener as jest.Mock).mockClear();
-  clearProbes();
-  clock = installFrameClock();
 });
-afterEach(async () => {
-  await cleanup();
-  server.releaseHeld();
-  clock.uninstall();
+afterEach(() => {
   jest.useRealTimers();
 });
 
@@ -134,21 +103,16 @@ const countdownShows = (text: string) => {
 
 /** Steps the countdown one frame per second for that many seconds from `from`. */
 async function runDown(seconds: number, from: number) {
-  for (let step = 0; step <= seconds; step++) await clock.frame(from + step * 1000);
+  for (let step = 0; step <= seconds; step++) await exam.clock.frame(from + step * 1000);
 }
 
 /** Selects the exam and waits in the waiting room. */
-async function toWaitingRoom() {
-  const view = await renderTestScreen({ loginBelow: true });
-  await act(async () => probeProps<SelectTestsUiProps>('SelectTestsUi').onSelectTest({ uid: 'e1' }));
-  await waitFor(() => expect(screen.getByTestId('ExamineeWaitUi')).toBeTruthy());
-  return view;
-}
+const toWaitingRoom = () => exam.toWaitingRoom({ loginBelow: true });
 
 /** Enters the exam with `seconds` of answering time and counts down 10 s of it. */
 async function answering(seconds: number) {
   const view = await toWaitingRoom();
-  await act(async () => probeProps<ExamineeWaitUiProps>('ExamineeWaitUi').enterTestBack(seconds));
+  await exam.enter(seconds);
   await runDown(10, 10000);
   return view;
 }
@@ -161,7 +125,7 @@ describe('the screen kept on', () => {
     await waitFor(() => expect(screen.getByTestId('ExamineeWaitUi')).toBeTruthy());
     await waitFor(() => expect(lockCalls()).toEqual([`activate ${EXAM_AWAKE_TAG}`]));
 
-    await act(async () => probeProps<ExamineeWaitUiProps>('ExamineeWaitUi').enterTestBack(600));
+    await exam.enter(600);
     await runDown(2, 10000);
     // the browser drops the lock of a hidden page
     checkAnswers = [590];
@@ -171,8 +135,8 @@ describe('the screen kept on', () => {
 
     // the countdown ends, the check finds no time left, the paper goes in: the lock goes with the result
     checkAnswers = [0];
-    await clock.frame(20000);
-    await clock.frame(20000 + 600 * 1000);
+    await exam.clock.frame(20000);
+    await exam.clock.frame(20000 + 600 * 1000);
     await waitFor(() => expect(screen.getByTestId('FinishNoScoreUi')).toBeTruthy());
     await waitFor(() => expect(lockCalls()).toHaveLength(4));
     const held = `activate ${EXAM_AWAKE_TAG}`;
@@ -227,13 +191,15 @@ describe('a return to the foreground while answering', () => {
   it('asks nothing on a change that is no return, nor in the waiting room', async () => {
     await toWaitingRoom();
     await awayAndBack();
-    await act(async () => probeProps<ExamineeWaitUiProps>('ExamineeWaitUi').enterTestBack(600));
+    await exam.enter(600);
     // the web reports every visibility change, also one that changes nothing
     await appState('active');
     await appState('inactive');
     await appState('background');
     await runDown(3, 10000);
-    await waitFor(() => expect(server.requests.some((request) => request.path.includes('/ts/getLiveInfo'))).toBe(true));
+    await waitFor(() =>
+      expect(exam.server.requests.some((request) => request.path.includes('/ts/getLiveInfo'))).toBe(true),
+    );
     expect(checks()).toHaveLength(0);
   });
 });
