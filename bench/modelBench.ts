@@ -6,16 +6,19 @@
 
 import { ansStorageKey, doubtStorageKey } from '../src/common/config';
 import { setStorageData } from '../src/common/storage';
-import { getAnsItemIndexs } from '../src/pendrel/model/answerIndex';
-import { getNavItemsForTest } from '../src/pendrel/model/answerCard';
-import { getExamineeAnsData } from '../src/pendrel/model/examineeAnsData';
 import { getTotalAnsweredCnt, getTotalItemCnt } from '../src/pendrel/model/itemCounts';
 import { mergeLocalScoreData } from '../src/pendrel/model/mergeLocalScoreData';
 import { processLocalScoreDataAsync } from '../src/pendrel/model/processLocalScoreData';
-import { processTestItemsOfTest } from '../src/pendrel/model/processTestItems';
 import { installMemoryLocalStorage } from './memoryLocalStorage';
 import { median } from './median';
-import { data, paper, parseReply as readReply, prepareAndMerge as enterWithStoredCopies } from './modelBenchSteps';
+import {
+  cardAndCollection,
+  data,
+  paper,
+  parseReply as readReply,
+  prepareAndMerge as enterWithStoredCopies,
+  prepareItems,
+} from './modelBenchSteps';
 
 const WARMUP = 20;
 const ROUNDS = 101;
@@ -37,16 +40,9 @@ async function prepareAndMergeThroughStore(): Promise<void> {
     setStorageData(doubtStorageKey(examinee.uid), JSON.parse(paper.storedDoubtText), true),
   ]);
   const start = performance.now();
-  const testItems = processTestItemsOfTest(
-    data.paperSects,
-    data.testItems,
-    examinee.testItemIds,
-    examinee.itemSelSorts,
-  );
-  const ansItemIndexs = getAnsItemIndexs(testItems);
+  const prepared = prepareItems();
   const { ansResults, ansDoubts } = await processLocalScoreDataAsync(examinee, data.ansResults, [...data.ansDoubts]);
-  const sections = getNavItemsForTest(data.paperSects, testItems, ansItemIndexs, ansResults, ansDoubts);
-  sink += sections.length + getExamineeAnsData(false).answerCnt;
+  sink += cardAndCollection(prepared, ansResults, ansDoubts);
   storeTimes.push(performance.now() - start);
 }
 
@@ -60,12 +56,7 @@ const storeTimes: number[] = [];
 
 async function main(): Promise<void> {
   installMemoryLocalStorage();
-  const check = processTestItemsOfTest(
-    data.paperSects,
-    data.testItems,
-    data.examinee.testItemIds,
-    data.examinee.itemSelSorts,
-  );
+  const check = prepareItems().testItems;
   const merged = mergeLocalScoreData(
     data.ansResults,
     [...data.ansDoubts],

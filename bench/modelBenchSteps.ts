@@ -33,7 +33,8 @@ export function parseReply(): number {
   return reply.data.testItems.length;
 }
 
-function enterExam(storedAns: unknown, storedDoubts: unknown): number {
+/** The items prepared for the test, and their answer indexes. */
+export function prepareItems() {
   const { examinee } = data;
   const testItems = processTestItemsOfTest(
     data.paperSects,
@@ -41,11 +42,24 @@ function enterExam(storedAns: unknown, storedDoubts: unknown): number {
     examinee.testItemIds,
     examinee.itemSelSorts,
   );
-  const ansItemIndexs = getAnsItemIndexs(testItems);
-  const { ansResults, ansDoubts } = mergeLocalScoreData(data.ansResults, [...data.ansDoubts], storedAns, storedDoubts);
+  return { testItems, ansItemIndexs: getAnsItemIndexs(testItems) };
+}
+
+/** After the merge: the answer-card sections and one collection for sending. */
+export function cardAndCollection(
+  { testItems, ansItemIndexs }: ReturnType<typeof prepareItems>,
+  ansResults: AnsResults,
+  ansDoubts: ItemId[],
+): number {
   const sections = getNavItemsForTest(data.paperSects, testItems, ansItemIndexs, ansResults, ansDoubts);
   const sent = getExamineeAnsData(false);
-  return ansItemIndexs.length + sections.length + sent.answerCnt;
+  return sections.length + sent.answerCnt;
+}
+
+function enterExam(storedAns: unknown, storedDoubts: unknown): number {
+  const prepared = prepareItems();
+  const { ansResults, ansDoubts } = mergeLocalScoreData(data.ansResults, [...data.ansDoubts], storedAns, storedDoubts);
+  return prepared.ansItemIndexs.length + cardAndCollection(prepared, ansResults, ansDoubts);
 }
 
 /** (b): the model's entry work, the stored copies read from their texts. */
