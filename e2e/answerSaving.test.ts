@@ -9,48 +9,13 @@ import { demoPaper } from '../server/src/demoPaper';
 import { indexPaper } from '../server/src/indexPaper';
 import { DATABASE_FILE } from '../server/src/openDatabase';
 import { scorePaper } from '../server/src/scorePaper';
+import { deviceAnswers, DEPLOY, EXAMINEE_UID, SAVE, serverAnswers, waitUntil } from './examData';
 import { browserSuite, startAppServer, type AppServer } from './harness';
 import { startLateSaveProxy } from './lateSaveProxy';
-import { openLoginForm, submitLogin } from './loginForm';
+import { openAndEnter, submitLogin } from './loginForm';
 
 // Saves that cross on the network: requests held on their way to the demo server, so that a later
 // one could overtake an earlier one, as on a phone network that delivers late and out of order.
-
-const EXAMINEE_UID = 'ex-demo01';
-const SAVE = (url: URL) => url.pathname.includes('/ts/saveStudentAns/');
-const DEPLOY = (url: URL) => url.pathname.includes('/ts/deployPaper/');
-
-type Contents = Record<string, string>;
-
-/** The answers the server holds for the examinee, by item id. */
-function serverAnswers(server: AppServer): Contents {
-  const db = new Database(join(server.dataDir, DATABASE_FILE), { readonly: true, fileMustExist: true });
-  try {
-    const rows = db.prepare('SELECT item_id, content FROM answer WHERE examinee_uid = ?').all(EXAMINEE_UID) as {
-      item_id: string;
-      content: string;
-    }[];
-    return Object.fromEntries(rows.map((row) => [row.item_id, row.content]));
-  } finally {
-    db.close();
-  }
-}
-
-/** The answers the device keeps, by item id. */
-async function deviceAnswers(page: Page): Promise<Contents> {
-  const stored = await page.evaluate((key) => localStorage.getItem(key), `ar${EXAMINEE_UID}`);
-  const answers = JSON.parse(stored ?? '{}') as Record<string, { content?: string }>;
-  return Object.fromEntries(Object.entries(answers).map(([id, answer]) => [id, answer.content ?? '']));
-}
-
-/** Polls the check every 100 ms for up to 15 s (or the given milliseconds). */
-async function waitUntil(check: () => boolean | Promise<boolean>, what: string, withinMs = 15000) {
-  for (let tries = 0; tries < withinMs / 100; tries++) {
-    if (await check()) return;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  assert.fail(`${what} did not come true in time`);
-}
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -75,10 +40,7 @@ describe('saves that cross on the network', () => {
     };
     page.on('requestfinished', onSettled);
     page.on('requestfailed', onSettled);
-    await page.getByTestId('route-Login').waitFor({ timeout: 20000 });
-    await openLoginForm(page);
-    await submitLogin(page, 'demo01');
-    await page.getByText('信息正确,进入考试').click();
+    await openAndEnter(page, 'demo01');
     await page.getByTestId('TestUi').waitFor({ timeout: 15000 });
     /** Waits until every save sent so far has had its reply. */
     const savesSettled = () => waitUntil(() => settled === saves, 'every save answered');

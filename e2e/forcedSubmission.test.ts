@@ -1,47 +1,15 @@
 import assert from 'node:assert/strict';
-import { join } from 'node:path';
 import { describe, it } from 'node:test';
 
-import Database from 'better-sqlite3';
-import type { Page, Route } from 'playwright-core';
+import type { Route } from 'playwright-core';
 
-import { DATABASE_FILE } from '../server/src/openDatabase';
-import { browserSuite, type AppServer } from './harness';
-import { openLoginForm, submitLogin } from './loginForm';
+import { deviceAnswers, DEPLOY, EXAMINEE_UID, SAVE, serverRows, waitUntil } from './examData';
+import { browserSuite } from './harness';
+import { openAndEnter } from './loginForm';
 
 // The proctor's forced submission and the answers kept only on the device: a submission of the
 // examinee's own that crosses the forced one, and a forced one that the live poll reports while the
 // device still holds an answer whose saves were cut.
-
-const EXAMINEE_UID = 'ex-demo01';
-const SAVE = (url: URL) => url.pathname.includes('/ts/saveStudentAns/');
-const DEPLOY = (url: URL) => url.pathname.includes('/ts/deployPaper/');
-
-/** Rows of the server's database, read as the proctor's tools would. */
-function serverRows<T>(server: AppServer, sql: string): T[] {
-  const db = new Database(join(server.dataDir, DATABASE_FILE), { readonly: true, fileMustExist: true });
-  try {
-    return db.prepare(sql).all(EXAMINEE_UID) as T[];
-  } finally {
-    db.close();
-  }
-}
-
-/** The answers the device keeps, by item id (none when the copy is gone). */
-async function deviceAnswers(page: Page): Promise<Record<string, string>> {
-  const stored = await page.evaluate((key) => localStorage.getItem(key), `ar${EXAMINEE_UID}`);
-  const answers = JSON.parse(stored ?? '{}') as Record<string, { content?: string }> | null;
-  return Object.fromEntries(Object.entries(answers ?? {}).map(([id, answer]) => [id, answer.content ?? '']));
-}
-
-/** Polls the check every 100 ms for up to 15 s. */
-async function waitUntil(check: () => boolean | Promise<boolean>, what: string) {
-  for (let tries = 0; tries < 150; tries++) {
-    if (await check()) return;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  assert.fail(`${what} did not come true in time`);
-}
 
 describe('a submission that crosses the proctor’s forced one', () => {
   const suite = browserSuite();
@@ -60,10 +28,7 @@ describe('a submission that crosses the proctor’s forced one', () => {
       await route.continue();
     });
 
-    await page.getByTestId('route-Login').waitFor({ timeout: 20000 });
-    await openLoginForm(page);
-    await submitLogin(page, 'demo01');
-    await page.getByText('信息正确,进入考试').click();
+    await openAndEnter(page, 'demo01');
     await page.getByTestId('TestUi').waitFor({ timeout: 15000 });
     await page.getByTestId('option-A').first().click();
     await waitUntil(async () => Object.keys(await deviceAnswers(page)).length === 1, 'the answer kept on the device');
@@ -101,10 +66,7 @@ describe('a forced submission that the live poll reports while an answer is kept
     // every save is lost on the way: the answer is kept only on the device
     await page.route(SAVE, (route: Route) => route.abort());
 
-    await page.getByTestId('route-Login').waitFor({ timeout: 20000 });
-    await openLoginForm(page);
-    await submitLogin(page, 'demo01');
-    await page.getByText('信息正确,进入考试').click();
+    await openAndEnter(page, 'demo01');
     await page.getByTestId('TestUi').waitFor({ timeout: 15000 });
     await page.getByTestId('option-A').first().click();
     await waitUntil(async () => Object.keys(await deviceAnswers(page)).length === 1, 'the answer kept on the device');

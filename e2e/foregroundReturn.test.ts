@@ -3,24 +3,13 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { DEPLOY, TIME_CHECK, waitUntil } from './examData';
 import { browserSuite } from './harness';
-import { openLoginForm, submitLogin } from './loginForm';
+import { openAndEnter } from './loginForm';
 
 // The page hidden and shown again while answering, as a phone locked and unlocked: the countdown's
 // clock stood still meanwhile, so on return the answering time comes from the server. The screen is
 // kept on through the browser's wake lock from the waiting room to the result.
-
-const TIME_CHECK = (url: URL) => url.pathname.endsWith('/ts/getLeaveSeconds');
-const DEPLOY = (url: URL) => url.pathname.includes('/ts/deployPaper/');
-
-/** Polls the check every 100 ms for up to 15 s. */
-async function waitUntil(check: () => boolean | Promise<boolean>, what: string) {
-  for (let tries = 0; tries < 150; tries++) {
-    if (await check()) return;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  assert.fail(`${what} did not come true in time`);
-}
 
 /** The whole minutes the countdown shows. */
 async function shownMinutes(page: Page): Promise<number> {
@@ -82,10 +71,7 @@ describe('the page hidden and shown again while answering', () => {
       if (DEPLOY(url)) deploys += 1;
     });
     await page.goto(suite.server.url);
-    await page.getByTestId('route-Login').waitFor({ timeout: 20000 });
-    await openLoginForm(page);
-    await submitLogin(page, 'demo01');
-    await page.getByText('信息正确,进入考试').click();
+    await openAndEnter(page, 'demo01');
     await page.getByTestId('ExamineeWaitUi').waitFor({ timeout: 20000 });
     // the screen is kept on from the waiting room
     await waitUntil(async () => (await wakeLockCalls(page)).length === 1, 'the wake lock taken in the waiting room');

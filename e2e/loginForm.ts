@@ -20,3 +20,16 @@ export async function submitLogin(page: Page, account: string, checkCode = DEMO_
   await page.getByTestId('login-consent').check();
   await page.getByText('登录', { exact: true }).click();
 }
+
+/** Logs in with a demo account and goes on from the selection to the waiting room. */
+export async function logInAndEnter(page: Page, account: string): Promise<void> {
+  await submitLogin(page, account);
+  await page.getByText('信息正确,进入考试').click();
+}
+
+/** From a first visit's introduction through the login and the selection to the waiting room. */
+export async function openAndEnter(page: Page, account: string): Promise<void> {
+  await page.getByTestId('route-Login').waitFor({ timeout: 20000 });
+  await openLoginForm(page);
+  await logInAndEnter(page, account);
+}

@@ -1,21 +1,13 @@
 import assert from 'node:assert/strict';
-import { join } from 'node:path';
 import { describe, it } from 'node:test';
 
-import Database from 'better-sqlite3';
-import type { Page } from 'playwright-core';
-
-import { DATABASE_FILE } from '../server/src/openDatabase';
+import { deviceAnswers, DEPLOY, SAVE, serverAnswers, serverRows, TIME_CHECK, waitUntil } from './examData';
 import { browserSuite, type AppServer } from './harness';
-import { openLoginForm, submitLogin } from './loginForm';
+import { logInAndEnter, openLoginForm } from './loginForm';
 
 // An exam opened again after its answering time ran out, as on a phone that died near the end: the
 // answer kept on the device still counts, while the server's grace after the end lasts.
 
-const EXAMINEE_UID = 'ex-demo01';
-const SAVE = (url: URL) => url.pathname.includes('/ts/saveStudentAns/');
-const DEPLOY = (url: URL) => url.pathname.includes('/ts/deployPaper/');
-const TIME_CHECK = (url: URL) => url.pathname.endsWith('/ts/getLeaveSeconds');
 /** The demo01 scene's answering time. */
 const ANSWER_MINUTES = 60;
 
@@ -23,46 +15,11 @@ type ExamRecord = { answers: Record<string, string>; deployed: boolean; forced: 
 
 /** What the server holds of the examinee: its answers by item id, and whether the paper is in. */
 function serverRecord(server: AppServer): ExamRecord {
-  const db = new Database(join(server.dataDir, DATABASE_FILE), { readonly: true, fileMustExist: true });
-  try {
-    const rows = db.prepare('SELECT item_id, content FROM answer WHERE examinee_uid = ?').all(EXAMINEE_UID) as {
-      item_id: string;
-      content: string;
-    }[];
-    const examinee = db.prepare('SELECT deployed_at, forced FROM examinee WHERE uid = ?').get(EXAMINEE_UID) as {
-      deployed_at: number | null;
-      forced: number;
-    };
-    return {
-      answers: Object.fromEntries(rows.map((row) => [row.item_id, row.content])),
-      deployed: examinee.deployed_at !== null,
-      forced: examinee.forced === 1,
-    };
-  } finally {
-    db.close();
-  }
-}
-
-/** The answers the device keeps, by item id. */
-async function deviceAnswers(page: Page): Promise<Record<string, string>> {
-  const stored = await page.evaluate((key) => localStorage.getItem(key), `ar${EXAMINEE_UID}`);
-  const answers = JSON.parse(stored ?? '{}') as Record<string, { content?: string }>;
-  return Object.fromEntries(Object.entries(answers).map(([id, answer]) => [id, answer.content ?? '']));
-}
-
-/** Polls the check every 100 ms for up to 15 s. */
-async function waitUntil(check: () => boolean | Promise<boolean>, what: string) {
-  for (let tries = 0; tries < 150; tries++) {
-    if (await check()) return;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  assert.fail(`${what} did not come true in time`);
-}
-
-/** From the login form through the selection to the waiting room, which lets the examinee in after 5 s. */
-async function enterExam(page: Page) {
-  await submitLogin(page, 'demo01');
-  await page.getByText('信息正确,进入考试').click();
+  const [examinee] = serverRows<{ deployed_at: number | null; forced: number }>(
+    server,
+    'SELECT deployed_at, forced FROM examinee WHERE uid = ?',
+  );
+  return { answers: serverAnswers(server), deployed: examinee.deployed_at !== null, forced: examinee.forced === 1 };
 }
 
 describe('an exam opened again after its answering time ran out', () => {
@@ -84,7 +41,7 @@ describe('an exam opened again after its answering time ran out', () => {
     });
     await page.getByTestId('route-Login').waitFor({ timeout: 20000 });
     await openLoginForm(page);
-    await enterExam(page);
+    await logInAndEnter(page, 'demo01');
     await page.getByTestId('TestUi').waitFor({ timeout: 20000 });
 
     // the first item outside a composite item that shows option A
@@ -107,7 +64,7 @@ describe('an exam opened again after its answering time ran out', () => {
     await page.reload();
     await page.getByTestId('route-Login').waitFor({ timeout: 20000 });
     await page.getByText('登录使用').click();
-    await enterExam(page);
+    await logInAndEnter(page, 'demo01');
 
     // no tap: the answering screen runs the time-up check at once, which finds no time left, and
     // the paper goes with the kept answer

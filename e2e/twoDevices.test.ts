@@ -1,51 +1,19 @@
 import assert from 'node:assert/strict';
-import { join } from 'node:path';
 import { describe, it } from 'node:test';
 
-import Database from 'better-sqlite3';
 import type { Page, Route } from 'playwright-core';
 
-import { DATABASE_FILE } from '../server/src/openDatabase';
-import { browserSuite, startAppServer, type AppServer } from './harness';
+import { deviceAnswers, POLL, SAVE, serverAnswers, waitUntil as waitUntilWithin } from './examData';
+import { browserSuite, startAppServer } from './harness';
 import { DEMO_CHECK_CODE } from './loginForm';
 
 // One paper answered on two devices: two browser contexts (own storage and cookies) signed in as
 // demo01, which has no face check, both entering its exam.
 
-const EXAMINEE_UID = 'ex-demo01';
 const TAKEN_OVER = '您的账号已在其他设备上进入考试';
-const SAVE = (url: URL) => url.pathname.includes('/ts/saveStudentAns/');
-const POLL = (url: URL) => url.pathname.includes('/ts/getLiveInfo/');
-
-/** The answers the server holds for the examinee, by item id. */
-function serverAnswers(server: AppServer): Record<string, string> {
-  const db = new Database(join(server.dataDir, DATABASE_FILE), { readonly: true, fileMustExist: true });
-  try {
-    const rows = db.prepare('SELECT item_id, content FROM answer WHERE examinee_uid = ?').all(EXAMINEE_UID) as {
-      item_id: string;
-      content: string;
-    }[];
-    return Object.fromEntries(rows.map((row) => [row.item_id, row.content]));
-  } finally {
-    db.close();
-  }
-}
-
-/** The answers the device keeps, by item id. */
-async function deviceAnswers(page: Page): Promise<Record<string, string>> {
-  const stored = await page.evaluate((key) => localStorage.getItem(key), `ar${EXAMINEE_UID}`);
-  const answers = JSON.parse(stored ?? '{}') as Record<string, { content?: string }>;
-  return Object.fromEntries(Object.entries(answers).map(([id, answer]) => [id, answer.content ?? '']));
-}
 
 /** Polls the check every 100 ms for up to 20 s. */
-async function waitUntil(check: () => boolean | Promise<boolean>, what: string) {
-  for (let tries = 0; tries < 200; tries++) {
-    if (await check()) return;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  assert.fail(`${what} did not come true in time`);
-}
+const waitUntil = (check: () => boolean | Promise<boolean>, what: string) => waitUntilWithin(check, what, 20000);
 
 /** Requests of a page held in the browser until `release`; the held ones then go on to the server. */
 async function holdRequests(page: Page, which: (url: URL) => boolean) {
