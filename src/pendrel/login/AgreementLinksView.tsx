@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../common/components/AppText';
 import { Touchable } from '../../common/components/Touchable';
-import { TYPE_PRIVACY, TYPE_SERVICE, type AgreementType } from './AgreementView';
+import { TYPE_PRIVACY, TYPE_SERVICE, type AgreementType } from './agreementType';
 
 export type AgreementLinksViewProps = {
   /** Opens the consent dialog on the chosen document. */

@@ -7,13 +7,9 @@ import { HtmlDocumentView } from '../../common/components/HtmlDocumentView';
 import { LinkText } from '../../common/components/LinkText';
 import { Touchable } from '../../common/components/Touchable';
 import { useUpdateEffect } from '../../common/helpers/useUpdateEffect';
+import { TYPE_PRIVACY, TYPE_SERVICE, type AgreementType } from './agreementType';
 import { getHtmlStr } from './getHtmlStr';
 import { usePalette } from '../../common/components/usePalette';
-
-/** Which document the dialog shows. */
-export const TYPE_PRIVACY = 1;
-export const TYPE_SERVICE = 2;
-export type AgreementType = typeof TYPE_PRIVACY | typeof TYPE_SERVICE;
 
 export type AgreementViewProps = {
   /** The privacy policy. */

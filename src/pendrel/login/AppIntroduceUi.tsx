@@ -9,7 +9,7 @@ import { Touchable } from '../../common/components/Touchable';
 import type { RootStackParamList } from '../../routeTypes';
 import { AgreementLinksView } from './AgreementLinksView';
 import { AgreementModalView } from './AgreementModalView';
-import { TYPE_SERVICE } from './AgreementView';
+import { TYPE_SERVICE } from './agreementType';
 import { AppLogoView } from './AppLogoView';
 import { useAgreementDialog } from './useAgreementDialog';
 import { usePalette } from '../../common/components/usePalette';

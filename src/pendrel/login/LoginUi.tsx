@@ -21,7 +21,7 @@ import { toastStr } from '../model/toast';
 import { getExaminees } from '../service/getExaminees';
 import { AgreementLinksView } from './AgreementLinksView';
 import { AgreementModalView } from './AgreementModalView';
-import { TYPE_PRIVACY, TYPE_SERVICE } from './AgreementView';
+import { TYPE_PRIVACY, TYPE_SERVICE } from './agreementType';
 import { AppLogoView } from './AppLogoView';
 import { FormScrollView } from './FormScrollView';
 import { linkExaminees, type ExamineesData } from './linkExaminees';

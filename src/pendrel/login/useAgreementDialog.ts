@@ -2,7 +2,7 @@ import { useCallback, useState } from 'react';
 
 import { KEY_ISFIRSTUSE } from '../../common/config';
 import { setStorageData } from '../../common/deviceServices';
-import { TYPE_SERVICE, type AgreementType } from './AgreementView';
+import { TYPE_SERVICE, type AgreementType } from './agreementType';
 
 export type AgreementDialog = {
   visible: boolean;
