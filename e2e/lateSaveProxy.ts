@@ -1,5 +1,6 @@
 import { createServer, request as httpRequest, type IncomingMessage } from 'node:http';
-import type { AddressInfo } from 'node:net';
+
+import { listenOnLoopback } from './listenOnLoopback';
 
 /** A save the proxy took and how its late delivery went. */
 export type LateDelivery = { body: string; pageGaveUpAt?: number; deliveredAt?: number; reply?: string };
@@ -70,12 +71,8 @@ export async function startLateSaveProxy(
       res.destroy();
     }
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  proxy.url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-  proxy.close = () =>
-    new Promise((resolve) => {
-      server.closeAllConnections();
-      server.close(() => resolve());
-    });
+  const { url, close } = await listenOnLoopback(server);
+  proxy.url = url;
+  proxy.close = close;
   return proxy;
 }

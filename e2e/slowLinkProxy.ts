@@ -1,5 +1,6 @@
 import { createServer, request as httpRequest, type IncomingMessage, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
+
+import { listenOnLoopback } from './listenOnLoopback';
 
 /** How the proxy sends the replies it picks: edited, at a rate, or stopping after some bytes. */
 export type SlowReply = {
@@ -84,12 +85,8 @@ export async function startSlowLinkProxy(target: string, isPicked: (path: string
     out.on('error', () => res.destroy());
     req.pipe(out);
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  proxy.url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-  proxy.close = () =>
-    new Promise((resolve) => {
-      server.closeAllConnections();
-      server.close(() => resolve());
-    });
+  const { url, close } = await listenOnLoopback(server);
+  proxy.url = url;
+  proxy.close = close;
   return proxy;
 }

@@ -1,5 +1,6 @@
 import { createServer, request as httpRequest, type IncomingMessage } from 'node:http';
-import type { AddressInfo } from 'node:net';
+
+import { listenOnLoopback } from './listenOnLoopback';
 
 export type SlowReplyProxy = {
   url: string;
@@ -55,12 +56,8 @@ export async function startSlowReplyProxy(target: string, delayOf: (path: string
     out.on('error', () => res.destroy());
     out.end(body);
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  proxy.url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-  proxy.close = () =>
-    new Promise((resolve) => {
-      server.closeAllConnections();
-      server.close(() => resolve());
-    });
+  const { url, close } = await listenOnLoopback(server);
+  proxy.url = url;
+  proxy.close = close;
   return proxy;
 }
