@@ -1,15 +1,14 @@
 // The model bench's (a) and (b) on the Hermes VM (bundled and started by hermesBench.ts). The VM's
 // only clock is Date.now, in whole milliseconds, so each sample times a batch of runs of one side
-// and takes their mean; the sides alternate in interleaved rounds as under Node.
+// and takes their mean; the rounds are those of the run under Node (interleavedRounds.ts).
 // The last line is `ratio X` with X = median(b) / median(a).
 
+import { interleavedRounds, ROUNDS } from './interleavedRounds';
 import { median } from './median';
-import { data, paper, parseReply, prepareAndMerge } from './modelBenchSteps';
+import { data, paper } from './modelBenchSteps';
 
 declare function print(...values: unknown[]): void;
 
-const WARMUP = 20;
-const ROUNDS = 101;
 const BATCH = 10;
 
 let sink = 0;
@@ -24,22 +23,8 @@ print(
   `paper: ${data.examinee.testItemIds?.length} items, ${paper.slotCnt} slots, ${data.testItems.length} item records, ` +
     `reply ${(paper.replyText.length / 1024).toFixed(0)} KiB; batches of ${BATCH} runs`,
 );
-for (let i = 0; i < WARMUP; i++) {
-  sink += parseReply();
-  sink += prepareAndMerge();
-}
-const parseTimes: number[] = [];
-const modelTimes: number[] = [];
-for (let i = 0; i < ROUNDS; i++) {
-  // alternate the order so that neither side always runs on a warmer heap
-  if (i % 2) {
-    parseTimes.push(timed(parseReply));
-    modelTimes.push(timed(prepareAndMerge));
-  } else {
-    modelTimes.push(timed(prepareAndMerge));
-    parseTimes.push(timed(parseReply));
-  }
-}
+const { parseTimes, modelTimes, kept } = interleavedRounds(timed);
+sink += kept;
 const a = median(parseTimes);
 const b = median(modelTimes);
 print(`(a) JSON.parse of the reply: median ${a.toFixed(2)} ms over ${ROUNDS} batches`);

@@ -9,29 +9,12 @@ import { setStorageData } from '../src/common/storage';
 import { getTotalAnsweredCnt, getTotalItemCnt } from '../src/pendrel/model/itemCounts';
 import { mergeLocalScoreData } from '../src/pendrel/model/mergeLocalScoreData';
 import { processLocalScoreDataAsync } from '../src/pendrel/model/processLocalScoreData';
+import { interleavedRounds, ROUNDS, WARMUP } from './interleavedRounds';
 import { installMemoryLocalStorage } from './memoryLocalStorage';
 import { median } from './median';
-import {
-  cardAndCollection,
-  data,
-  paper,
-  parseReply as readReply,
-  prepareAndMerge as enterWithStoredCopies,
-  prepareItems,
-} from './modelBenchSteps';
-
-const WARMUP = 20;
-const ROUNDS = 101;
+import { cardAndCollection, data, paper, prepareItems } from './modelBenchSteps';
 
 let sink = 0;
-
-function parseReply(): void {
-  sink += readReply();
-}
-
-function prepareAndMerge(): void {
-  sink += enterWithStoredCopies();
-}
 
 async function prepareAndMergeThroughStore(): Promise<void> {
   const { examinee } = data;
@@ -46,9 +29,9 @@ async function prepareAndMergeThroughStore(): Promise<void> {
   storeTimes.push(performance.now() - start);
 }
 
-function timed(run: () => void): number {
+function timed(run: () => number): number {
   const start = performance.now();
-  run();
+  sink += run();
   return performance.now() - start;
 }
 
@@ -69,22 +52,8 @@ async function main(): Promise<void> {
       `${getTotalAnsweredCnt(merged.ansResults, check)} answered after the merge`,
   );
 
-  for (let i = 0; i < WARMUP; i++) {
-    parseReply();
-    prepareAndMerge();
-  }
-  const parseTimes: number[] = [];
-  const modelTimes: number[] = [];
-  for (let i = 0; i < ROUNDS; i++) {
-    // alternate the order so that neither side always runs on a warmer heap
-    if (i % 2) {
-      parseTimes.push(timed(parseReply));
-      modelTimes.push(timed(prepareAndMerge));
-    } else {
-      modelTimes.push(timed(prepareAndMerge));
-      parseTimes.push(timed(parseReply));
-    }
-  }
+  const { parseTimes, modelTimes, kept } = interleavedRounds(timed);
+  sink += kept;
   for (let i = 0; i < WARMUP; i++) await prepareAndMergeThroughStore();
   storeTimes.length = 0;
   for (let i = 0; i < ROUNDS; i++) await prepareAndMergeThroughStore();
