@@ -4,7 +4,7 @@ import { lazy, Suspense, type ComponentType } from 'react';
 export const LOAD_RETRY_MS = 2000;
 
 /** Loads until the code has come: a lost connection only keeps the fallback up a little longer. */
-function untilLoaded<T>(load: () => Promise<T>): Promise<T> {
+export function untilLoaded<T>(load: () => Promise<T>): Promise<T> {
   return load().catch(() => new Promise<T>((resolve) => setTimeout(() => resolve(untilLoaded(load)), LOAD_RETRY_MS)));
 }
 
