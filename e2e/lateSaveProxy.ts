@@ -1,6 +1,7 @@
 import { createServer, request as httpRequest, type IncomingMessage } from 'node:http';
 
 import { listenOnLoopback } from './listenOnLoopback';
+import { readBody } from './readBody';
 
 /** A save the proxy took and how its late delivery went. */
 export type LateDelivery = { body: string; pageGaveUpAt?: number; deliveredAt?: number; reply?: string };
@@ -11,13 +12,6 @@ export type LateSaveProxy = {
   late: LateDelivery | undefined;
   close: () => Promise<void>;
 };
-
-const readBody = (req: IncomingMessage) =>
-  new Promise<Buffer>((resolve) => {
-    const chunks: Buffer[] = [];
-    req.on('data', (chunk: Buffer) => chunks.push(chunk));
-    req.on('end', () => resolve(Buffer.concat(chunks)));
-  });
 
 /**
  * A proxy in front of the demo server, as a network that delivers late: every request goes through

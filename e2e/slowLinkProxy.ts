@@ -1,6 +1,7 @@
-import { createServer, request as httpRequest, type IncomingMessage, type ServerResponse } from 'node:http';
+import { createServer, request as httpRequest, type ServerResponse } from 'node:http';
 
 import { listenOnLoopback } from './listenOnLoopback';
+import { readBody } from './readBody';
 
 /** How the proxy sends the replies it picks: edited, at a rate, or stopping after some bytes. */
 export type SlowReply = {
@@ -20,13 +21,6 @@ export type SlowLinkProxy = {
   sent: { firstAt: number; lastAt?: number; bytes: number }[];
   close: () => Promise<void>;
 };
-
-const readBody = (message: IncomingMessage) =>
-  new Promise<Buffer>((resolve) => {
-    const chunks: Buffer[] = [];
-    message.on('data', (chunk: Buffer) => chunks.push(chunk));
-    message.on('end', () => resolve(Buffer.concat(chunks)));
-  });
 
 /** the pace of the link: a part every tenth of a second */
 const TICK_MS = 100;

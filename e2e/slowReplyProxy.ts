@@ -1,6 +1,7 @@
-import { createServer, request as httpRequest, type IncomingMessage } from 'node:http';
+import { createServer, request as httpRequest } from 'node:http';
 
 import { listenOnLoopback } from './listenOnLoopback';
+import { readBody } from './readBody';
 
 export type SlowReplyProxy = {
   url: string;
@@ -10,13 +11,6 @@ export type SlowReplyProxy = {
   slowed: number;
   close: () => Promise<void>;
 };
-
-const readBody = (req: IncomingMessage) =>
-  new Promise<Buffer>((resolve) => {
-    const chunks: Buffer[] = [];
-    req.on('data', (chunk: Buffer) => chunks.push(chunk));
-    req.on('end', () => resolve(Buffer.concat(chunks)));
-  });
 
 /**
  * A proxy in front of the demo server, as a crowded network: every request is forwarded at once, and
