@@ -1,6 +1,27 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+// what the code on the way to the login form may not import (see the rule's block below)
+const INDEX_IMPORTS = {
+  regex: '(^|/)(service|common/request)$',
+  message: "Import the part's own file: the index would bring every part into the entry script.",
+};
+const CONSENT_IMPORTS = {
+  regex: '(^|/)(AgreementView|AgreementDocumentsView|htmlStr1|htmlStr2)$',
+  allowTypeImports: true,
+  message: 'The consent dialog is loaded when it opens: render AgreementModalView; the kinds are in agreementType.',
+};
+const entryImports = (patterns) => ({
+  paths: [
+    {
+      name: 'react-native',
+      importNames: ['Text', 'TextInput'],
+      message: 'Use AppText / AppTextInput from src/common/components.',
+    },
+  ],
+  patterns,
+});
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -51,29 +72,16 @@ module.exports = defineConfig([
   },
   {
     // on the way to the login form: the service and request indexes pull every operation (and the
-    // uploads) into the entry script, so these files import each part from its own file
+    // uploads) into the entry script, so these files import each part from its own file; the
+    // consent dialog's view and documents are fetched when it opens, so only their own chunk
+    // imports them
     files: ['src/*.tsx', 'src/pendrel/login/**/*.{ts,tsx}', 'src/pendrel/service/**/*.ts', 'src/update/**/*.{ts,tsx}'],
-    ignores: ['**/*.test.ts', '**/*.test.tsx'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: [
-            {
-              name: 'react-native',
-              importNames: ['Text', 'TextInput'],
-              message: 'Use AppText / AppTextInput from src/common/components.',
-            },
-          ],
-          patterns: [
-            {
-              regex: '(^|/)(service|common/request)$',
-              message: "Import the part's own file: the index would bring every part into the entry script.",
-            },
-          ],
-        },
-      ],
-    },
+    ignores: ['**/*.test.ts', '**/*.test.tsx', 'src/pendrel/login/AgreementDocumentsView.tsx'],
+    rules: { 'no-restricted-imports': ['error', entryImports([INDEX_IMPORTS, CONSENT_IMPORTS])] },
+  },
+  {
+    files: ['src/pendrel/login/AgreementDocumentsView.tsx'],
+    rules: { 'no-restricted-imports': ['error', entryImports([INDEX_IMPORTS])] },
   },
   {
     // the low-level hooks keep the latest values in refs on purpose and drive frames from effects
