@@ -20,14 +20,27 @@ const fetched = (page: Page) =>
     };
   });
 
+/** The path of the page's entry script, as its index.html names it. */
+function entryScript(): string {
+  const entry = /<script src="([^"]+)"/.exec(
+    readFileSync(join(resolve(__dirname, '..'), 'dist', 'index.html'), 'utf8'),
+  );
+  assert.ok(entry, 'the page names its entry script');
+  return entry[1];
+}
+
+/** The path of the consent dialog's own script. */
+function consentScript(): string {
+  const file = readdirSync(scriptsDir).find((name) => /^AgreementDocumentsView-[0-9a-f]+\.js$/.test(name));
+  assert.ok(file, "the consent dialog's code is a script of its own");
+  return `/_expo/static/js/web/${file}`;
+}
+
 describe('what the web app loads at start', () => {
   const suite = browserSuite();
 
-  it('shows the login form from the entry script alone, with no icon font, and loads the test screen after the login, showing a loading page while it comes', async () => {
-    const entry = /<script src="([^"]+)"/.exec(
-      readFileSync(join(resolve(__dirname, '..'), 'dist', 'index.html'), 'utf8'),
-    );
-    assert.ok(entry, 'the page names its entry script');
+  it("shows the login form from the entry script and, on a first visit, the consent dialog's own script, with no icon font, and loads the test screen after the login, showing a loading page while it comes", async () => {
+    const entry = entryScript();
     assert.ok(readdirSync(scriptsDir).length > 1, 'the export is split into several scripts');
 
     const { page, pageErrors } = await suite.open();
@@ -39,7 +52,8 @@ describe('what the web app loads at start', () => {
       await route.continue();
     });
     await openLoginForm(page);
-    assert.deepEqual(await fetched(page), { scripts: [entry[1]], fonts: [] });
+    // the consent a first visit asks for brings its dialog's code, and nothing else comes
+    assert.deepEqual(await fetched(page), { scripts: [entry, consentScript()], fonts: [] });
 
     await submitLogin(page, 'demo01');
     await page.getByTestId('LoadingStateView').waitFor();
@@ -51,6 +65,18 @@ describe('what the web app loads at start', () => {
       `the test screen's script was fetched: ${after.scripts.join(', ')}`,
     );
     assert.deepEqual(after.fonts, []);
+    assert.deepEqual(pageErrors.map(String), []);
+  });
+
+  it('on a later visit, with the consent given, shows the login form from the entry script alone', async () => {
+    const entry = entryScript();
+    const { page, pageErrors } = await suite.open();
+    await page.getByTestId('agreement-dialog').getByText('同意', { exact: true }).click();
+    await page.reload();
+    await page.getByText('登录使用').click();
+    await page.getByPlaceholder('输入您的考试帐号').waitFor();
+    assert.deepEqual(await fetched(page), { scripts: [entry], fonts: [] });
+    assert.equal(await page.getByTestId('agreement-dialog').count(), 0);
     assert.deepEqual(pageErrors.map(String), []);
   });
 
