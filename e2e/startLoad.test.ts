@@ -80,6 +80,41 @@ describe('what the web app loads at start', () => {
     assert.deepEqual(pageErrors.map(String), []);
   });
 
+  it("on a first visit covers the introduction with the consent's panel at once, whose content follows its script", async () => {
+    const context = await suite.browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
+    try {
+      // the dialog's script comes only when the test lets it
+      let release = () => {};
+      const held = new Promise<void>((resolve) => (release = resolve));
+      await context.route(/\/AgreementDocumentsView-[0-9a-f]+\.js$/, async (route) => {
+        await held;
+        await route.continue();
+      });
+      const page = await context.newPage();
+      await page.goto(suite.server.url);
+      const panel = page.getByTestId('agreement-dialog');
+      await panel.waitFor();
+      assert.equal(await panel.getAttribute('aria-busy'), 'true');
+      // once the layer has slid in, a tap on the introduction's button lands on it, not on the button
+      const box = await page.getByTestId('intro-login').boundingBox();
+      assert.ok(box, 'the login button is laid out');
+      await page.waitForFunction(
+        ({ x, y }) => document.elementFromPoint(x, y)?.closest('[data-testid="intro-login"]') === null,
+        { x: box.x + box.width / 2, y: box.y + box.height / 2 },
+      );
+      assert.equal(await panel.getAttribute('aria-busy'), 'true', 'while its content is still on its way');
+      assert.equal(await panel.getByText('同意', { exact: true }).count(), 0);
+
+      release();
+      await panel.getByText('同意', { exact: true }).click();
+      await panel.waitFor({ state: 'detached' });
+      await page.getByTestId('intro-login').click();
+      await page.getByPlaceholder('输入您的考试帐号').waitFor();
+    } finally {
+      await context.close();
+    }
+  });
+
   it('paints the first screen without the toast host, which comes right after and shows the toasts', async () => {
     const context = await suite.browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
     try {

@@ -1,12 +1,12 @@
 import { useRef, useState } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../common/components/AppText';
-import { READABLE_WIDTH } from '../../common/components/gStyles';
 import { HtmlDocumentView } from '../../common/components/HtmlDocumentView';
 import { LinkText } from '../../common/components/LinkText';
 import { Touchable } from '../../common/components/Touchable';
 import { useUpdateEffect } from '../../common/helpers/useUpdateEffect';
+import { AgreementPanelView } from './AgreementPanelView';
 import { TYPE_PRIVACY, TYPE_SERVICE, type AgreementType } from './agreementType';
 import { getHtmlStr } from './getHtmlStr';
 import { usePalette } from '../../common/components/usePalette';
@@ -59,67 +59,54 @@ export function AgreementView({
   );
 
   const html = getHtmlStr(type === TYPE_PRIVACY ? htmlStr1 : htmlStr2, '');
-  // a tablet turns: the panel follows the window's size as it is now, in the readable column at most
-  const window = useWindowDimensions();
-  const panelSize = { width: Math.min(window.width - 40, READABLE_WIDTH), height: window.height - 150 };
   const refusal = isFirstTip
     ? { label: '不同意', onPress: () => setIsFirstTip(false) }
     : exitApp && { label: '退出应用', onPress: exitApp };
 
   return (
-    <View style={styles.backdrop}>
-      <View style={[styles.panel, panelSize]} testID="agreement-dialog">
-        {isFirstTip ? (
-          <>
-            <AppText style={styles.title}>温馨提示</AppText>
-            <AppText style={styles.notice}>
-              {
-                ' 感谢您使用本APP！本APP按照法律规章要求，采取相应的安全保护措施，尽力保护您的个人信息安全，在使用本APP之前，请先阅读并同意'
-              }
-              {link('《服务协议》', TYPE_SERVICE)}
-              {'和 '}
-              {link('《隐私政策》', TYPE_PRIVACY)}
-              {'若您不同意，很遗憾我们将无法为您提供服务。 '}
-            </AppText>
-          </>
-        ) : (
-          <>
-            <AppText style={styles.title}>您需要同意本隐私政策才能继续使用</AppText>
-            <AppText style={styles.notice}>
-              {'请再次阅读'}
-              {link('《服务协议》', TYPE_SERVICE)}
-              {'和'}
-              {link('《隐私政策》', TYPE_PRIVACY)}
-              {'若您不同意本隐私政策，很遗憾我们将无法为您提供服务。'}
-            </AppText>
-          </>
-        )}
-        <HtmlDocumentView html={html} style={styles.document} testID="agreement-document" />
-        {refusal ? null : <AppText style={styles.leaveNotice}>{LEAVE_NOTICE}</AppText>}
-        <View style={styles.buttons}>
-          {refusal ? (
-            <Touchable style={[styles.button, styles.refuse]} onPress={refusal.onPress}>
-              <AppText style={styles.refuseText}>{refusal.label}</AppText>
-            </Touchable>
-          ) : null}
-          <Touchable style={[styles.button, { backgroundColor: themeColor }]} onPress={toAgree}>
-            <AppText style={styles.agreeText}>同意</AppText>
+    <AgreementPanelView>
+      {isFirstTip ? (
+        <>
+          <AppText style={styles.title}>温馨提示</AppText>
+          <AppText style={styles.notice}>
+            {
+              ' 感谢您使用本APP！本APP按照法律规章要求，采取相应的安全保护措施，尽力保护您的个人信息安全，在使用本APP之前，请先阅读并同意'
+            }
+            {link('《服务协议》', TYPE_SERVICE)}
+            {'和 '}
+            {link('《隐私政策》', TYPE_PRIVACY)}
+            {'若您不同意，很遗憾我们将无法为您提供服务。 '}
+          </AppText>
+        </>
+      ) : (
+        <>
+          <AppText style={styles.title}>您需要同意本隐私政策才能继续使用</AppText>
+          <AppText style={styles.notice}>
+            {'请再次阅读'}
+            {link('《服务协议》', TYPE_SERVICE)}
+            {'和'}
+            {link('《隐私政策》', TYPE_PRIVACY)}
+            {'若您不同意本隐私政策，很遗憾我们将无法为您提供服务。'}
+          </AppText>
+        </>
+      )}
+      <HtmlDocumentView html={html} style={styles.document} testID="agreement-document" />
+      {refusal ? null : <AppText style={styles.leaveNotice}>{LEAVE_NOTICE}</AppText>}
+      <View style={styles.buttons}>
+        {refusal ? (
+          <Touchable style={[styles.button, styles.refuse]} onPress={refusal.onPress}>
+            <AppText style={styles.refuseText}>{refusal.label}</AppText>
           </Touchable>
-        </View>
+        ) : null}
+        <Touchable style={[styles.button, { backgroundColor: themeColor }]} onPress={toAgree}>
+          <AppText style={styles.agreeText}>同意</AppText>
+        </Touchable>
       </View>
-    </View>
+    </AgreementPanelView>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0,0,0,0.5)' },
-  panel: {
-    backgroundColor: '#ffffff',
-    borderRadius: 8,
-    paddingHorizontal: 15,
-    paddingTop: 15,
-    paddingBottom: 12,
-  },
   title: { fontSize: 17, fontWeight: 'bold', color: '#333333', textAlign: 'center', marginBottom: 10 },
   notice: { fontSize: 14, lineHeight: 21, color: '#555555', marginBottom: 10 },
   document: { flex: 1, borderWidth: StyleSheet.hairlineWidth, borderColor: '#dddddd' },
