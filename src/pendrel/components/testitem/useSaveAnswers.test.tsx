@@ -230,25 +230,30 @@ describe('changes that come one right after another', () => {
   });
 });
 
-let random: jest.SpyInstance;
+const REFUSED: ScriptedReply = { body: { status: 0, message: '保存失败' } };
+const unsavedNote = () => screen.queryByTestId('unsaved-answers');
 
-describe('saves that fail', () => {
-  const REFUSED: ScriptedReply = { body: { status: 0, message: '保存失败' } };
-  const unsavedNote = () => screen.queryByTestId('unsaved-answers');
-  /** A few rounds of the network and the promise chains, for checks that nothing more happens. */
-  const idle = async () => {
-    for (let i = 0; i < 20; i++) await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
-  };
+/** A few rounds of the network and the promise chains, for checks that nothing more happens. */
+async function idle() {
+  for (let i = 0; i < 20; i++) await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
+}
 
+/** Fake timers for the block's tests, with the resend pauses at their floor. */
+function withPausesAtFloor() {
+  let random: jest.SpyInstance;
   beforeEach(() => {
     fakeTimers();
-    // the pauses at their floor: their spread is the delay function's own concern
+    // their spread is the delay function's own concern
     random = jest.spyOn(Math, 'random').mockReturnValue(0);
   });
   afterEach(() => {
     jest.useRealTimers();
     random.mockRestore();
   });
+}
+
+describe('saves that fail', () => {
+  withPausesAtFloor();
 
   it('are tried again at growing pauses without a tap; the note of unsaved answers lasts until the server confirms', async () => {
     serve(REFUSED);
@@ -344,20 +349,8 @@ describe('saves that fail', () => {
 });
 
 describe('saves refused by a busy or slow server', () => {
-  const unsavedNote = () => screen.queryByTestId('unsaved-answers');
-  const idle = async () => {
-    for (let i = 0; i < 20; i++) await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
-  };
   const poll = () => act(() => get(`${exam.server.base}/cpnsp/ws/ts/getLiveInfo/s1`));
-
-  beforeEach(() => {
-    fakeTimers();
-    random = jest.spyOn(Math, 'random').mockReturnValue(0);
-  });
-  afterEach(() => {
-    jest.useRealTimers();
-    random.mockRestore();
-  });
+  withPausesAtFloor();
 
   it("wait at least what the server's Retry-After asks, whatever else succeeds meanwhile", async () => {
     serve({ status: 503, headers: { 'Retry-After': '5' }, body: { status: 0, message: '服务器繁忙，请稍后重试' } });
@@ -410,8 +403,6 @@ describe('saves refused by a busy or slow server', () => {
 });
 
 describe('answers brought back at entry', () => {
-  const unsavedNote = () => screen.queryByTestId('unsaved-answers');
-
   it('go at once when the screen opens, unconfirmed answers and doubt marks alike', async () => {
     // what the merge at entry leaves after the app was closed while a save was on its way
     setGlobalData(KEY_EXAMINEEANSINFO, { i1: { content: 'A', status: 1 }, i2: { content: 'C', status: 2 } });
@@ -536,16 +527,7 @@ describe('the device store', () => {
 });
 
 describe('a resend', () => {
-  const REFUSED: ScriptedReply = { body: { status: 0, message: '保存失败' } };
-
-  beforeEach(() => {
-    fakeTimers();
-    random = jest.spyOn(Math, 'random').mockReturnValue(0);
-  });
-  afterEach(() => {
-    jest.useRealTimers();
-    random.mockRestore();
-  });
+  withPausesAtFloor();
 
   it('goes on when its pause ends while another save is under way', async () => {
     // the first save is slow and then refused, the next refused at once, the rest taken
