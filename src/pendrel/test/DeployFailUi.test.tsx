@@ -1,23 +1,15 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
 import { AccessibilityInfo } from 'react-native';
 
+import { backOnline } from '../../common/testing/onlineEventsStandIn';
+
 import { DeployFailUi, KEPT_TEXT, RETRY_TEXT } from './DeployFailUi';
 import { DeployingUi } from './DeployingUi';
 import { LeaveLimitUi } from './LeaveLimitUi';
 import { renderStateScreen, testContextValue } from './testing/renderStateScreen';
 
 // a phone reports no online event here: the device's report is driven by the tests
-const mockOnline = new Set<() => void>();
-jest.mock('../../common/onlineEvents', () => ({
-  onBackOnline: (listener: () => void) => {
-    mockOnline.add(listener);
-    return () => mockOnline.delete(listener);
-  },
-}));
-const backOnline = () =>
-  act(async () => {
-    for (const listener of [...mockOnline]) listener();
-  });
+jest.mock('../../common/onlineEvents', () => jest.requireActual('../../common/testing/onlineEventsStandIn'));
 
 afterEach(() => cleanup());
 

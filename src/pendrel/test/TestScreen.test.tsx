@@ -20,6 +20,7 @@ import {
   type ScriptedReply,
   type TestServer,
 } from '../../common/request/testing/startTestServer';
+import { backOnline, onlineListenerCount } from '../../common/testing/onlineEventsStandIn';
 import { confirmSavedAnswers, putChangedAnswer } from '../model/testing/putChangedAnswer';
 import { getExamineeAnsData } from '../model/examineeAnsData';
 import type { TestState } from '../model/testConstants';
@@ -44,17 +45,7 @@ jest.mock('../../common/request/httpPlatform', () => jest.requireActual('../../c
 withNodeFetch();
 
 // a phone reports no online event here: the device's report is driven by the tests
-const mockOnline = new Set<() => void>();
-jest.mock('../../common/onlineEvents', () => ({
-  onBackOnline: (listener: () => void) => {
-    mockOnline.add(listener);
-    return () => mockOnline.delete(listener);
-  },
-}));
-const backOnline = () =>
-  act(async () => {
-    for (const listener of [...mockOnline]) listener();
-  });
+jest.mock('../../common/onlineEvents', () => jest.requireActual('../../common/testing/onlineEventsStandIn'));
 
 // The state screens that have their own tests are stood in for: these tests drive their callbacks.
 /* eslint-disable @typescript-eslint/no-require-imports */
@@ -938,7 +929,7 @@ describe('the answers left on the device after a forced submission', () => {
     await act(() => putChangedAnswer('e1', 'i2', { content: '我的答案' }));
     serve({ deployPaper: DOWN });
     await forced();
-    await waitFor(() => expect(mockOnline.size).toBeGreaterThan(0));
+    await waitFor(() => expect(onlineListenerCount()).toBeGreaterThan(0));
     expect(JSON.parse((await storedAnswers()) ?? '{}')).toMatchObject({ i2: { content: '我的答案' } });
     forcedScreenStays();
 
@@ -957,7 +948,7 @@ describe('the answers left on the device after a forced submission', () => {
     await act(() => putChangedAnswer('e1', 'i2', { content: '我的答案' }));
     serve({ deployPaper: DOWN });
     await forced();
-    await waitFor(() => expect(mockOnline.size).toBeGreaterThan(0));
+    await waitFor(() => expect(onlineListenerCount()).toBeGreaterThan(0));
     serve({ deployPaper: RECORDED });
     await backOnline();
     await waitFor(async () => expect(await storedAnswers()).toBeNull());
