@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import type { Route } from 'playwright-core';
+import type { Page, Route } from 'playwright-core';
 
 import { deviceAnswers, DEPLOY, EXAMINEE_UID, SAVE, serverRows, waitUntil } from './examData';
 import { browserSuite } from './harness';
@@ -10,6 +10,17 @@ import { openAndEnter } from './loginForm';
 // The proctor's forced submission and the answers kept only on the device: a submission of the
 // examinee's own that crosses the forced one, and a forced one that the live poll reports while the
 // device still holds an answer whose saves were cut.
+
+/** demo01 enters and answers A on the first item, whose saves the test cuts: the item and the content kept. */
+async function answerKeptOnDevice(page: Page) {
+  await openAndEnter(page, 'demo01');
+  await page.getByTestId('TestUi').waitFor({ timeout: 15000 });
+  await page.getByTestId('option-A').first().click();
+  await waitUntil(async () => Object.keys(await deviceAnswers(page)).length === 1, 'the answer kept on the device');
+  const [[itemId, content]] = Object.entries(await deviceAnswers(page));
+  await page.getByTestId('unsaved-answers').waitFor();
+  return [itemId, content] as const;
+}
 
 describe('a submission that crosses the proctor’s forced one', () => {
   const suite = browserSuite();
@@ -28,12 +39,7 @@ describe('a submission that crosses the proctor’s forced one', () => {
       await route.continue();
     });
 
-    await openAndEnter(page, 'demo01');
-    await page.getByTestId('TestUi').waitFor({ timeout: 15000 });
-    await page.getByTestId('option-A').first().click();
-    await waitUntil(async () => Object.keys(await deviceAnswers(page)).length === 1, 'the answer kept on the device');
-    const [[itemId, content]] = Object.entries(await deviceAnswers(page));
-    await page.getByTestId('unsaved-answers').waitFor();
+    const [itemId, content] = await answerKeptOnDevice(page);
 
     await page.getByTestId('submit-button').click();
     await page.getByTestId('submit-confirm').getByText('确定', { exact: true }).click();
@@ -66,12 +72,7 @@ describe('a forced submission that the live poll reports while an answer is kept
     // every save is lost on the way: the answer is kept only on the device
     await page.route(SAVE, (route: Route) => route.abort());
 
-    await openAndEnter(page, 'demo01');
-    await page.getByTestId('TestUi').waitFor({ timeout: 15000 });
-    await page.getByTestId('option-A').first().click();
-    await waitUntil(async () => Object.keys(await deviceAnswers(page)).length === 1, 'the answer kept on the device');
-    const [[itemId, content]] = Object.entries(await deviceAnswers(page));
-    await page.getByTestId('unsaved-answers').waitFor();
+    const [itemId, content] = await answerKeptOnDevice(page);
 
     // the examinee does nothing more: the poll brings the forced outcome
     await suite.server.proctor.forceDeploy(EXAMINEE_UID);
