@@ -18,3 +18,8 @@ export const advance = (ms: number) =>
   act(async () => {
     jest.advanceTimersByTime(ms);
   });
+
+/** A few rounds of the network and the promise chains, for checks that nothing more happens. */
+export async function idle() {
+  for (let i = 0; i < 20; i++) await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
+}

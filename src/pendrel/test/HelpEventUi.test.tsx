@@ -12,6 +12,7 @@ import {
   type ScriptedReply,
   type TestServer,
 } from '../../common/request/testing/startTestServer';
+import { idle } from '../../../jest/networkUnderFakeTimers';
 import { settleUntil } from '../components/facecompare/testing/settleUntil';
 import { HelpEventUi, type HelpEventUiProps } from './HelpEventUi';
 
@@ -123,7 +124,7 @@ async function settleRequests(count: number) {
     done = true;
   });
   await settleUntil(() => done);
-  for (let turn = 0; turn < 20; turn += 1) await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
+  await idle();
 }
 const shown = (text: string | RegExp) => screen.queryByText(text) !== null;
 const advance = (ms: number) =>

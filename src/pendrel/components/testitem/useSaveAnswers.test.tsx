@@ -5,7 +5,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, cleanup, fireEvent, renderHook, screen } from '@testing-library/react-native';
 import { AppState } from 'react-native';
 
-import { advance, fakeTimers, until } from '../../../../jest/networkUnderFakeTimers';
+import { advance, fakeTimers, idle, until } from '../../../../jest/networkUnderFakeTimers';
 import { KEY_EXAMINEEANSINFO, KEY_EXAMINEEDOUBTINFO, requestConfig } from '../../../common/config';
 import { getGlobalData, setGlobalData } from '../../../common/globalData';
 import { get } from '../../../common/request';
@@ -232,11 +232,6 @@ describe('changes that come one right after another', () => {
 
 const REFUSED: ScriptedReply = { body: { status: 0, message: '保存失败' } };
 const unsavedNote = () => screen.queryByTestId('unsaved-answers');
-
-/** A few rounds of the network and the promise chains, for checks that nothing more happens. */
-async function idle() {
-  for (let i = 0; i < 20; i++) await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
-}
 
 /** Fake timers for the block's tests, with the resend pauses at their floor. */
 function withPausesAtFloor() {
